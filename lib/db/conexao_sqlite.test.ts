@@ -1,0 +1,143 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { ConexaoSqlite } from './conexao_sqlite';
+import { instalarPlataforma } from '../plataforma/porta';
+import { plataformaNode } from '../plataforma/node/plataforma_node';
+import { novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+
+// What SQLite must keep in sqlite_master.sql: the creation texts, tabs included, without
+// the final semicolon.
+const TEXTOS_ESPERADOS = [
+  'CREATE TABLE [avaliacoes] (\t[codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, \t[codavaliacao] integer COLLATE BINARY, [tipo] integer COLLATE BINARY, [codnota] integer COLLATE BINARY, \t[descricao] varchar(50) COLLATE BINARY, \t[sincronizado] integer COLLATE BINARY, \t[mensagem] nvarchar(254) COLLATE BINARY)',
+  'CREATE TABLE [avaliacoespontos] ([codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, [codnota] integer COLLATE BINARY, [codavaliacao] integer COLLATE BINARY NOT NULL, \t[codavaliacaoid] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] varchar(100) COLLATE BINARY, [pontos] decimal(15, 3) COLLATE BINARY, [sincronizado] integer COLLATE BINARY, [mensagem] varchar(254) COLLATE BINARY)',
+  'CREATE TABLE [frequencias] ([codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, [codfrequencia] integer COLLATE BINARY, [codturma] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] integer COLLATE BINARY, [codaula] integer COLLATE BINARY, [data] datetime COLLATE BINARY, [presenca] integer COLLATE BINARY, [coddisciplina] integer COLLATE BINARY, [nomedisciplina] varchar(50) COLLATE BINARY, [codprofessor] integer COLLATE BINARY, [nomeprofessor] varchar(50) COLLATE BINARY, [sincronizado] integer COLLATE BINARY, [mensagem] varchar(254) COLLATE BINARY)',
+  'CREATE TABLE [turmas] (\t[codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, \t[codturma] integer COLLATE BINARY, \t[codcurso] integer COLLATE BINARY, \t[descricao] varchar(50) COLLATE BINARY, \t[datainicial] date COLLATE BINARY, \t[datafinal] date COLLATE BINARY, \t[codinstituicao] integer COLLATE BINARY, \t[nomeinstituicao] varchar(100) COLLATE BINARY, \t[status] integer COLLATE BINARY, \t[sincronizado] integer COLLATE BINARY, \t[mensagem] varchar(254) COLLATE BINARY)',
+  'CREATE TABLE [alunos] ([codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, [codturma] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] varchar(100) COLLATE BINARY)',
+  'CREATE TABLE [notas] ([codid] integer COLLATE BINARY, [codnota] integer COLLATE BINARY, [codperiodo] integer COLLATE BINARY, [coddisiplina] integer COLLATE BINARY, [codprofessor] integer COLLATE BINARY, [codturma] integer COLLATE BINARY, [descricao] varchar(50) COLLATE BINARY, [turmadescricao] varchar(50) COLLATE BINARY, [disiplinanome] varchar(50) COLLATE BINARY, [sincronizado] integer COLLATE BINARY, [mensagem] varchar(254) COLLATE BINARY)',
+  'CREATE TABLE [configuracoes] ([nomeservidor] varchar(100) COLLATE BINARY NOT NULL PRIMARY KEY, [ipservidor] varchar(100) COLLATE BINARY, [portaservidor] int COLLATE BINARY, [codprofessor] int COLLATE BINARY, [senhaprofessor] varchar(50) COLLATE BINARY)',
+  'CREATE TABLE [config] ([chave] varchar(50) COLLATE BINARY NOT NULL PRIMARY KEY, [valor] varchar(100) COLLATE BINARY)',
+  'CREATE TABLE [provas] ([codid] integer COLLATE BINARY NOT NULL, [codprova] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] varchar(100) COLLATE BINARY, [codprovaquestao] integer COLLATE BINARY, [questaodescricao] varchar(1500) COLLATE BINARY, [tipo] integer COLLATE BINARY, [pontosvalor] integer COLLATE BINARY, [opcaoa] integer COLLATE BINARY, [opcaob] integer COLLATE BINARY, [opcaoc] integer COLLATE BINARY, [opcaod] integer COLLATE BINARY, [opcaoe] integer COLLATE BINARY, [opcaoamarcada] integer COLLATE BINARY, [opcaobmarcada] integer COLLATE BINARY, [opcaocmarcada] integer COLLATE BINARY, [opcaodmarcada] integer COLLATE BINARY, [opcaoemarcada] integer COLLATE BINARY, [pontosobtidos] integer COLLATE BINARY, [correcaotexto] varchar(1500) COLLATE BINARY, [status] integer COLLATE BINARY, [codavaliacao] integer COLLATE BINARY, [codturma] integer COLLATE BINARY, [titulo] varchar(50) COLLATE BINARY, [descricaoturma] varchar(50) COLLATE BINARY, [disciplina] varchar(50) COLLATE BINARY,[sincronizado] integer COLLATE BINARY, [mensagem] varchar(255) COLLATE BINARY)',
+];
+const TABELAS = TEXTOS_ESPERADOS.map((t) => /\[(\w+)\]/.exec(t)![1]);
+
+let amb: Ambiente;
+beforeEach(async () => {
+  amb = await novoAmbiente();
+  await mkdir(amb.documentos);
+});
+afterEach(() => amb.remover());
+
+const arquivo = () => amb.documentos + 'dados.db';
+
+function lerArquivo(caminho: string) {
+  const db = new DatabaseSync(caminho, { readOnly: true });
+  try {
+    const tabelas = db
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+      .all() as { name: string; sql: string }[];
+    const versao = (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+    return { tabelas, versao };
+  } finally {
+    db.close();
+  }
+}
+
+describe('ConexaoSqlite', () => {
+  it('creates the nine tables exactly as written, empty, with version 1, at docs + "dados.db"', async () => {
+    const banco = await ConexaoSqlite.conectarBanco();
+    expect(existsSync(arquivo())).toBe(true);
+    expect(existsSync(path.join(amb.documentos, 'dados.db'))).toBe(false);
+    const { tabelas, versao } = lerArquivo(arquivo());
+    expect(versao).toBe(1);
+    expect(tabelas.map((t) => t.sql)).toEqual(TEXTOS_ESPERADOS);
+    for (const nome of TABELAS) {
+      expect(await banco.consultar(`SELECT * FROM [${nome}]`)).toEqual([]);
+    }
+  });
+
+  it('yields one database to concurrent first calls and to every later call', async () => {
+    const [a, b] = await Promise.all([ConexaoSqlite.conectarBanco(), ConexaoSqlite.conectarBanco()]);
+    expect(a).toBe(b);
+    expect(await ConexaoSqlite.conectarBanco()).toBe(a);
+  });
+
+  it('on a later start runs no creation statement and finds the earlier data', async () => {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar('INSERT INTO turmas (codturma, descricao) VALUES (?, ?)', [7, 'Turma A']);
+    await amb.reiniciar();
+    const criacao = jest.spyOn(ConexaoSqlite, '_createDb');
+    const denovo = await ConexaoSqlite.conectarBanco();
+    expect(criacao).not.toHaveBeenCalled();
+    expect(await denovo.consultar('SELECT codturma, descricao FROM turmas')).toEqual([
+      { codturma: 7, descricao: 'Turma A' },
+    ]);
+    criacao.mockRestore();
+  });
+
+  it('does not take a "dados.db" inside the documents directory for the database', async () => {
+    const dentro = new DatabaseSync(path.join(amb.documentos, 'dados.db'));
+    dentro.exec('CREATE TABLE alheia (x); PRAGMA user_version = 1;');
+    dentro.close();
+    await ConexaoSqlite.conectarBanco();
+    expect(lerArquivo(arquivo()).tabelas).toHaveLength(9);
+  });
+
+  it('fails an opening that cannot open the file, and the next call tries again', async () => {
+    await amb.reiniciar();
+    const semPasta = path.join(amb.pasta, 'ainda-nao', 'docs');
+    instalarPlataforma(plataformaNode({ documentos: semPasta }));
+    await expect(ConexaoSqlite.conectarBanco()).rejects.toThrow();
+    await mkdir(path.dirname(semPasta));
+    const banco = await ConexaoSqlite.conectarBanco();
+    expect(await banco.consultar('SELECT * FROM provas')).toEqual([]);
+  });
+
+  it('rolls back a creation that fails half-way, leaving no table of it behind', async () => {
+    // A file with no version but a table of the same name as the fourth: creation fails there.
+    const db = new DatabaseSync(arquivo());
+    db.exec('CREATE TABLE turmas (x)');
+    db.close();
+    await expect(ConexaoSqlite.conectarBanco()).rejects.toThrow(/turmas/);
+    const { tabelas, versao } = lerArquivo(arquivo());
+    expect(tabelas.map((t) => t.name)).toEqual(['turmas']);
+    expect(versao).toBe(0);
+  });
+
+  it('leaves a file of another version alone, setting it to 1', async () => {
+    const db = new DatabaseSync(arquivo());
+    db.exec('PRAGMA user_version = 7');
+    db.close();
+    await ConexaoSqlite.conectarBanco();
+    const { tabelas, versao } = lerArquivo(arquivo());
+    expect(tabelas).toEqual([]);
+    expect(versao).toBe(1);
+  });
+});
+
+describe('the statement queue', () => {
+  it('runs un-awaited statements in the order issued', async () => {
+    const banco = await ConexaoSqlite.conectarBanco();
+    banco.executar('INSERT INTO config (chave, valor) VALUES (?, ?)', ['a', '1']);
+    banco.executar('UPDATE config SET valor = ? WHERE chave = ?', ['2', 'a']);
+    const falha = banco.executar('INSERT INTO config (chave, valor) VALUES (?, ?)', ['a', 'dup']);
+    banco.executar('UPDATE config SET valor = valor || ? WHERE chave = ?', ['+', 'a']);
+    const lido = await banco.consultar('SELECT valor FROM config');
+    await expect(falha).rejects.toThrow(/UNIQUE/);
+    expect(lido).toEqual([{ valor: '2+' }]);
+  });
+
+  it('runs a unit of work whole, with nothing interleaved, and rolls it back on failure', async () => {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar("INSERT INTO config (chave, valor) VALUES ('k', 'antes')");
+    const unidade = banco.transacao(async (tx) => {
+      await tx.executar("UPDATE config SET valor = 'durante' WHERE chave = 'k'");
+      await new Promise((r) => setTimeout(r, 20));
+      await tx.executarLote('INSERT INTO config (chave, valor) VALUES (?, ?)', [['x', '1'], ['k', '2']]);
+    });
+    const lidoDepois = banco.consultar('SELECT chave, valor FROM config ORDER BY chave');
+    await expect(unidade).rejects.toThrow(/UNIQUE/);
+    expect(await lidoDepois).toEqual([{ chave: 'k', valor: 'antes' }]);
+  });
+});

@@ -1,0 +1,87 @@
+import { plataforma } from '../plataforma/porta';
+import type { ConexaoDriver } from '../plataforma/porta';
+import { Banco, executarEmTransacao } from './banco';
+
+/** The nine tables, created in this order, exactly so (SQLite keeps the text). */
+export const DECLARACOES_CRIACAO: readonly string[] = [
+  'CREATE TABLE [avaliacoes] (\t[codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, \t[codavaliacao] integer COLLATE BINARY, [tipo] integer COLLATE BINARY, [codnota] integer COLLATE BINARY, \t[descricao] varchar(50) COLLATE BINARY, \t[sincronizado] integer COLLATE BINARY, \t[mensagem] nvarchar(254) COLLATE BINARY);',
+  'CREATE TABLE [avaliacoespontos] ([codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, [codnota] integer COLLATE BINARY, [codavaliacao] integer COLLATE BINARY NOT NULL, \t[codavaliacaoid] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] varchar(100) COLLATE BINARY, [pontos] decimal(15, 3) COLLATE BINARY, [sincronizado] integer COLLATE BINARY, [mensagem] varchar(254) COLLATE BINARY);',
+  'CREATE TABLE [frequencias] ([codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, [codfrequencia] integer COLLATE BINARY, [codturma] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] integer COLLATE BINARY, [codaula] integer COLLATE BINARY, [data] datetime COLLATE BINARY, [presenca] integer COLLATE BINARY, [coddisciplina] integer COLLATE BINARY, [nomedisciplina] varchar(50) COLLATE BINARY, [codprofessor] integer COLLATE BINARY, [nomeprofessor] varchar(50) COLLATE BINARY, [sincronizado] integer COLLATE BINARY, [mensagem] varchar(254) COLLATE BINARY);',
+  'CREATE TABLE [turmas] (\t[codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, \t[codturma] integer COLLATE BINARY, \t[codcurso] integer COLLATE BINARY, \t[descricao] varchar(50) COLLATE BINARY, \t[datainicial] date COLLATE BINARY, \t[datafinal] date COLLATE BINARY, \t[codinstituicao] integer COLLATE BINARY, \t[nomeinstituicao] varchar(100) COLLATE BINARY, \t[status] integer COLLATE BINARY, \t[sincronizado] integer COLLATE BINARY, \t[mensagem] varchar(254) COLLATE BINARY);',
+  'CREATE TABLE [alunos] ([codid] integer COLLATE BINARY NOT NULL PRIMARY KEY AUTOINCREMENT, [codturma] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] varchar(100) COLLATE BINARY)',
+  'CREATE TABLE [notas] ([codid] integer COLLATE BINARY, [codnota] integer COLLATE BINARY, [codperiodo] integer COLLATE BINARY, [coddisiplina] integer COLLATE BINARY, [codprofessor] integer COLLATE BINARY, [codturma] integer COLLATE BINARY, [descricao] varchar(50) COLLATE BINARY, [turmadescricao] varchar(50) COLLATE BINARY, [disiplinanome] varchar(50) COLLATE BINARY, [sincronizado] integer COLLATE BINARY, [mensagem] varchar(254) COLLATE BINARY);',
+  'CREATE TABLE [configuracoes] ([nomeservidor] varchar(100) COLLATE BINARY NOT NULL PRIMARY KEY, [ipservidor] varchar(100) COLLATE BINARY, [portaservidor] int COLLATE BINARY, [codprofessor] int COLLATE BINARY, [senhaprofessor] varchar(50) COLLATE BINARY)',
+  'CREATE TABLE [config] ([chave] varchar(50) COLLATE BINARY NOT NULL PRIMARY KEY, [valor] varchar(100) COLLATE BINARY);',
+  'CREATE TABLE [provas] ([codid] integer COLLATE BINARY NOT NULL, [codprova] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] varchar(100) COLLATE BINARY, [codprovaquestao] integer COLLATE BINARY, [questaodescricao] varchar(1500) COLLATE BINARY, [tipo] integer COLLATE BINARY, [pontosvalor] integer COLLATE BINARY, [opcaoa] integer COLLATE BINARY, [opcaob] integer COLLATE BINARY, [opcaoc] integer COLLATE BINARY, [opcaod] integer COLLATE BINARY, [opcaoe] integer COLLATE BINARY, [opcaoamarcada] integer COLLATE BINARY, [opcaobmarcada] integer COLLATE BINARY, [opcaocmarcada] integer COLLATE BINARY, [opcaodmarcada] integer COLLATE BINARY, [opcaoemarcada] integer COLLATE BINARY, [pontosobtidos] integer COLLATE BINARY, [correcaotexto] varchar(1500) COLLATE BINARY, [status] integer COLLATE BINARY, [codavaliacao] integer COLLATE BINARY, [codturma] integer COLLATE BINARY, [titulo] varchar(50) COLLATE BINARY, [descricaoturma] varchar(50) COLLATE BINARY, [disciplina] varchar(50) COLLATE BINARY,[sincronizado] integer COLLATE BINARY, [mensagem] varchar(255) COLLATE BINARY);',
+];
+
+export const VERSAO_ESQUEMA = 1;
+export const NOME_ARQUIVO = 'dados.db';
+
+/**
+ * The file path: the documents directory immediately followed by the file name, with no
+ * separator. Files created by earlier versions of the app live there, so it stays.
+ */
+export function caminhoBanco(diretorioDocumentos: string): string {
+  return diretorioDocumentos + NOME_ARQUIVO;
+}
+
+/** Owns the one connection of the process: opened at first use and never closed. */
+export class ConexaoSqlite {
+  private static abertura: Promise<Banco> | null = null;
+
+  static conectarBanco(): Promise<Banco> {
+    if (!ConexaoSqlite.abertura) {
+      const abertura = abrirBanco();
+      ConexaoSqlite.abertura = abertura;
+      // A failed opening is forgotten so that the next call tries again.
+      abertura.catch(() => {
+        if (ConexaoSqlite.abertura === abertura) ConexaoSqlite.abertura = null;
+      });
+    }
+    return ConexaoSqlite.abertura;
+  }
+
+  static async _createDb(database: ConexaoDriver, _version: number): Promise<void> {
+    for (const declaracao of DECLARACOES_CRIACAO) {
+      await database.executar(declaracao);
+    }
+  }
+
+  /**
+   * Forgets the open connection, closing it, as if the process had ended. Only the tests
+   * and the command line use it; the app never closes the database.
+   */
+  static async _encerrar(): Promise<void> {
+    const abertura = ConexaoSqlite.abertura;
+    ConexaoSqlite.abertura = null;
+    if (!abertura) return;
+    const banco = await abertura.catch(() => null);
+    await banco?._fechar();
+  }
+}
+
+async function abrirBanco(): Promise<Banco> {
+  const { sqlite, diretorioDocumentos } = plataforma();
+  const caminho = caminhoBanco(await diretorioDocumentos());
+  const conexao = await sqlite.abrir(caminho);
+  try {
+    await prepararEsquema(conexao);
+  } catch (erro) {
+    await conexao.fechar().catch(() => undefined); // the creation error is the one to report
+    throw erro;
+  }
+  return new Banco(conexao);
+}
+
+async function prepararEsquema(conexao: ConexaoDriver): Promise<void> {
+  const [linha] = await conexao.consultar('PRAGMA user_version');
+  const versao = Number(linha?.['user_version'] ?? 0);
+  if (versao === VERSAO_ESQUEMA) return;
+  await executarEmTransacao(conexao, async (tx) => {
+    if (versao === 0) {
+      await ConexaoSqlite._createDb(conexao, VERSAO_ESQUEMA);
+    }
+    await tx.executar(`PRAGMA user_version = ${VERSAO_ESQUEMA}`);
+  });
+}

@@ -1,0 +1,73 @@
+import type { RespostaHttp } from '../plataforma/porta';
+
+/**
+ * Labels that mean ISO-8859-1 itself. The web's TextDecoder reads them as windows-1252,
+ * which turns bytes 0x80–0x9F into other letters, so they are decoded here byte by byte.
+ */
+const ROTULOS_LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'latin-1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+]);
+
+/** The charset parameter of a Content-Type value, lower-case and unquoted, or null. */
+export function charsetDe(tipoConteudo: string | null): string | null {
+  if (!tipoConteudo) return null;
+  for (const parte of tipoConteudo.split(';').slice(1)) {
+    const igual = parte.indexOf('=');
+    if (igual < 0) continue;
+    if (parte.slice(0, igual).trim().toLowerCase() !== 'charset') continue;
+    const valor = parte
+      .slice(igual + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return valor || null;
+  }
+  return null;
+}
+
+export function decodificarLatin1(bytes: Uint8Array): string {
+  let texto = '';
+  const passo = 0x2000; // keeps the argument list of fromCharCode well under engine limits
+  for (let i = 0; i < bytes.length; i += passo) {
+    texto += String.fromCharCode(...bytes.subarray(i, i + passo));
+  }
+  return texto;
+}
+
+function decodificadorPara(charset: string): TextDecoder | null {
+  try {
+    return new TextDecoder(charset, { fatal: true });
+  } catch {
+    return null; // a charset this platform does not know: read as Latin-1
+  }
+}
+
+/**
+ * The reply body as text, in the charset that its Content-Type names; Latin-1 when it
+ * names none or one that is not supported. Throws when the bytes are not valid in the
+ * named charset (a reply that cannot be decoded as text).
+ */
+export function textoDaResposta(resposta: RespostaHttp): string {
+  const charset = charsetDe(resposta.tipoConteudo);
+  if (charset === null || ROTULOS_LATIN1.has(charset)) return decodificarLatin1(resposta.corpo);
+  const decodificador = decodificadorPara(charset);
+  if (!decodificador) return decodificarLatin1(resposta.corpo);
+  try {
+    return decodificador.decode(resposta.corpo);
+  } catch {
+    throw new Error(`A resposta do servidor não pôde ser lida como ${charset}`);
+  }
+}

@@ -1,0 +1,23 @@
+import type { Plataforma } from '../porta';
+import { httpFetch } from '../http_fetch';
+import { sqliteNode } from './sqlite_node';
+
+export interface OpcoesPlataformaNode {
+  /** The documents directory; the database file is this text followed by "dados.db". */
+  documentos: string;
+  /** Where console lines go; standard output when not given. */
+  escreverLinha?: (texto: string) => void;
+}
+
+/** The platform under plain Node: the command line, the tests and the benchmark. */
+export function plataformaNode(opcoes: OpcoesPlataformaNode): Plataforma {
+  return {
+    sqlite: sqliteNode,
+    diretorioDocumentos: async () => opcoes.documentos,
+    http: httpFetch,
+    abrirNavegador: async (url) => {
+      process.stdout.write(`${url}\n`);
+    },
+    escreverLinha: opcoes.escreverLinha ?? ((texto) => process.stdout.write(`${texto}\n`)),
+  };
+}

@@ -1,0 +1,79 @@
+// The seam between the core and the platform it runs on. The core (db/, modelos/, json/)
+// sees only these interfaces; the app installs the Expo implementations at start-up, while
+// tests, the command line and the benchmark install the Node ones.
+
+/** A value bound to a statement parameter or read from a column. */
+export type ValorSql = number | string | null | Uint8Array;
+
+/** A result row, by column name. */
+export type LinhaSql = Record<string, unknown>;
+
+export interface ResultadoExecucao {
+  /** Rows inserted, updated or deleted by the statement. */
+  alteradas: number;
+  /** The row id of the last insert made on the connection. */
+  ultimoId: number;
+}
+
+/** One open database file, as the driver gives it: no ordering guarantees of its own. */
+export interface ConexaoDriver {
+  executar(sql: string, parametros?: readonly ValorSql[]): Promise<ResultadoExecucao>;
+  consultar(sql: string, parametros?: readonly ValorSql[]): Promise<LinhaSql[]>;
+  /** Runs one prepared statement once per parameter list, in order. */
+  executarLote(sql: string, lotes: readonly (readonly ValorSql[])[]): Promise<void>;
+  fechar(): Promise<void>;
+}
+
+export interface DriverSqlite {
+  /** Opens (creating when absent) the file at this exact path for reading and writing. */
+  abrir(caminho: string): Promise<ConexaoDriver>;
+}
+
+export interface RespostaHttp {
+  status: number;
+  /** The Content-Type header as received, or null. */
+  tipoConteudo: string | null;
+  corpo: Uint8Array;
+}
+
+export interface PedidoHttp {
+  metodo: 'GET' | 'POST';
+  url: string;
+  cabecalhos?: Record<string, string>;
+  corpo?: Uint8Array;
+}
+
+export interface ClienteHttp {
+  /**
+   * Sends the request and reads the whole body. Rejects when the address cannot be parsed,
+   * the connection cannot be made or breaks, or the reply is not HTTP.
+   */
+  enviar(pedido: PedidoHttp): Promise<RespostaHttp>;
+}
+
+export interface Plataforma {
+  sqlite: DriverSqlite;
+  /** The application's private documents directory, as the platform names it. */
+  diretorioDocumentos(): Promise<string>;
+  http: ClienteHttp;
+  /** Opens a web address in the system browser; does not wait for the browser. */
+  abrirNavegador(url: string): Promise<void>;
+  /** The console: one diagnostic line. */
+  escreverLinha(texto: string): void;
+}
+
+let atual: Plataforma | null = null;
+
+export function instalarPlataforma(plataforma: Plataforma): void {
+  atual = plataforma;
+}
+
+export function plataforma(): Plataforma {
+  if (!atual) throw new Error('Nenhuma plataforma instalada');
+  return atual;
+}
+
+/** Writes one console line through the installed platform. */
+export function imprimir(texto: string): void {
+  plataforma().escreverLinha(texto);
+}

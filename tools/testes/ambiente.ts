@@ -1,0 +1,43 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { Configuracao } from '../../lib/modelos/configuracao';
+import { instalarPlataforma } from '../../lib/plataforma/porta';
+import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+
+export interface Ambiente {
+  /** The temporary folder that holds the documents directory. */
+  pasta: string;
+  /** The documents directory given to the app (the database is this + "dados.db"). */
+  documentos: string;
+  /** Console lines written so far. */
+  linhas: string[];
+  /** Ends the "process": closes the database and forgets the settings. */
+  reiniciar(): Promise<void>;
+  remover(): Promise<void>;
+}
+
+/** A fresh app process on the Node platform, with its own temporary documents directory. */
+export async function novoAmbiente(): Promise<Ambiente> {
+  await ConexaoSqlite._encerrar();
+  Configuracao._esquecer();
+  const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-'));
+  const documentos = path.join(pasta, 'docs');
+  const linhas: string[] = [];
+  instalarPlataforma(plataformaNode({ documentos, escreverLinha: (l) => linhas.push(l) }));
+  return {
+    pasta,
+    documentos,
+    linhas,
+    async reiniciar() {
+      await ConexaoSqlite._encerrar();
+      Configuracao._esquecer();
+    },
+    async remover() {
+      await ConexaoSqlite._encerrar();
+      Configuracao._esquecer();
+      await rm(pasta, { recursive: true, force: true });
+    },
+  };
+}
