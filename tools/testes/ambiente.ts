@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,4 +41,23 @@ export async function novoAmbiente(): Promise<Ambiente> {
       await rm(pasta, { recursive: true, force: true });
     },
   };
+}
+
+/** The digest that the app stores for a password (32 lower-case hex digits of MD5). */
+export function digestDe(senha: string): string {
+  return createHash('md5').update(senha, 'utf8').digest('hex');
+}
+
+/**
+ * Stores and loads the settings that point the app at a server on 127.0.0.1, as the server
+ * connection screen would.
+ */
+export async function apontarPara(porta: number, senha = '1234', professor = 1): Promise<void> {
+  Configuracao.nomeServidor = '';
+  Configuracao.ipServidor = '127.0.0.1';
+  Configuracao.portaServidor = porta;
+  Configuracao.codProfessor = professor;
+  Configuracao.senhaProfessor = digestDe(senha);
+  await Configuracao.salvaConfig();
+  await Configuracao.checarConfiguracao();
 }

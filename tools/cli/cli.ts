@@ -1,0 +1,139 @@
+// The core on the command line, with the Node SQLite driver and a documents directory
+// given by --docs: the same code as the app, for scripting, support and the tests.
+import { parseArgs } from 'node:util';
+import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { Configuracao } from '../../lib/modelos/configuracao';
+import { digestDaSenha } from '../../lib/modelos/senha';
+import { instalarPlataforma } from '../../lib/plataforma/porta';
+import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import { DOWNLOADS } from './downloads';
+import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+
+type Opcoes = Record<string, string | boolean | undefined>;
+
+interface Comando {
+  uso: string;
+  opcoes: Record<string, { type: 'string' | 'boolean' }>;
+  /** Runs the command; yields the exit code. */
+  executar(opcoes: Opcoes, posicionais: string[], saida: (linha: string) => void): Promise<number>;
+}
+
+const DOCS = { docs: { type: 'string' as const } };
+
+export const comandos: Record<string, Comando> = {
+  configurar: {
+    uso: 'configurar --docs DIR --ip IP --porta N --professor N --senha TEXTO [--nome NOME]',
+    opcoes: {
+      ...DOCS,
+      ip: { type: 'string' },
+      porta: { type: 'string' },
+      professor: { type: 'string' },
+      senha: { type: 'string' },
+      nome: { type: 'string' },
+    },
+    async executar(op, _pos, saida) {
+      Configuracao.nomeServidor = texto(op, 'nome', '');
+      Configuracao.ipServidor = texto(op, 'ip');
+      Configuracao.portaServidor = inteiro(op, 'porta');
+      Configuracao.codProfessor = inteiro(op, 'professor');
+      Configuracao.senhaProfessor = digestDaSenha(texto(op, 'senha'));
+      await Configuracao.salvaConfig();
+      await Configuracao.checarConfiguracao();
+      saida(String(Configuracao.enderecoBase));
+      return 0;
+    },
+  },
+  checar: {
+    uso: 'checar --docs DIR',
+    opcoes: DOCS,
+    async executar(_op, _pos, saida) {
+      await Configuracao.checarConfiguracao();
+      saida(Configuracao.enderecoBase ?? '(sem configuração)');
+      return 0;
+    },
+  },
+  baixar: {
+    uso: `baixar --docs DIR LISTA... (LISTA: ${Object.keys(DOWNLOADS).join(', ')})`,
+    opcoes: DOCS,
+    async executar(_op, listas, saida) {
+      if (listas.length === 0) throw new ErroUso('diga quais listas baixar');
+      const desconhecida = listas.find((l) => !(l in DOWNLOADS));
+      if (desconhecida) throw new ErroUso(`lista desconhecida: ${desconhecida}`);
+      await Configuracao.checarConfiguracao();
+      for (const lista of listas) {
+        saida(`${lista}: ${await DOWNLOADS[lista]!()}`);
+      }
+      return 0;
+    },
+  },
+  sincronizar: {
+    uso: 'sincronizar --docs DIR',
+    opcoes: DOCS,
+    async executar(_op, _pos, saida) {
+      await Configuracao.checarConfiguracao();
+      const resultado = await new Sincronizar().sincronizar();
+      saida(resultado);
+      return resultado.endsWith(TEXTO_SUCESSO) ? 0 : 1;
+    },
+  },
+};
+
+function texto(op: Opcoes, nome: string, padrao?: string): string {
+  const valor = op[nome];
+  if (typeof valor === 'string') return valor;
+  if (padrao !== undefined) return padrao;
+  throw new ErroUso(`falta --${nome}`);
+}
+
+function inteiro(op: Opcoes, nome: string): number {
+  const valor = texto(op, nome);
+  if (!/^\d+$/.test(valor)) throw new ErroUso(`--${nome} deve ser um número inteiro`);
+  return Number(valor);
+}
+
+class ErroUso extends Error {}
+
+function uso(): string {
+  return ['Uso: npm run cli -- COMANDO ...', ...Object.values(comandos).map((c) => `  ${c.uso}`)].join(
+    '\n',
+  );
+}
+
+/** Runs one command line; yields the exit code. Lines go to `saida`, errors to `erros`. */
+export async function executarCli(
+  argumentos: string[],
+  saida: (linha: string) => void = (l) => process.stdout.write(`${l}\n`),
+  erros: (linha: string) => void = (l) => process.stderr.write(`${l}\n`),
+): Promise<number> {
+  const [nome, ...resto] = argumentos;
+  const comando = nome ? comandos[nome] : undefined;
+  if (!comando) {
+    erros(uso());
+    return 2;
+  }
+  try {
+    const { values, positionals } = parseArgs({
+      args: resto,
+      options: comando.opcoes,
+      allowPositionals: true,
+    });
+    const documentos = texto(values, 'docs');
+    instalarPlataforma(plataformaNode({ documentos, escreverLinha: saida }));
+    return await comando.executar(values, positionals, saida);
+  } catch (erro) {
+    if (erro instanceof ErroUso || (erro as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+      erros(`${(erro as Error).message}\n${comando.uso}`);
+      return 2;
+    }
+    erros(`Erro: ${erro instanceof Error ? erro.message : String(erro)}`);
+    return 1;
+  } finally {
+    await ConexaoSqlite._encerrar();
+  }
+}
+
+if (require.main === module) {
+  executarCli(process.argv.slice(2)).then((codigo) => {
+    process.exitCode = codigo;
+  });
+}
