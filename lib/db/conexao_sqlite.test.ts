@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -35,9 +35,12 @@ function lerArquivo(caminho: string) {
   const db = new DatabaseSync(caminho, { readOnly: true });
   try {
     const tabelas = db
-      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+      .prepare(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      )
       .all() as { name: string; sql: string }[];
-    const versao = (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+    const versao = (db.prepare('PRAGMA user_version').get() as { user_version: number })
+      .user_version;
     return { tabelas, versao };
   } finally {
     db.close();
@@ -58,7 +61,10 @@ describe('ConexaoSqlite', () => {
   });
 
   it('yields one database to concurrent first calls and to every later call', async () => {
-    const [a, b] = await Promise.all([ConexaoSqlite.conectarBanco(), ConexaoSqlite.conectarBanco()]);
+    const [a, b] = await Promise.all([
+      ConexaoSqlite.conectarBanco(),
+      ConexaoSqlite.conectarBanco(),
+    ]);
     expect(a).toBe(b);
     expect(await ConexaoSqlite.conectarBanco()).toBe(a);
   });
@@ -134,7 +140,10 @@ describe('the statement queue', () => {
     const unidade = banco.transacao(async (tx) => {
       await tx.executar("UPDATE config SET valor = 'durante' WHERE chave = 'k'");
       await new Promise((r) => setTimeout(r, 20));
-      await tx.executarLote('INSERT INTO config (chave, valor) VALUES (?, ?)', [['x', '1'], ['k', '2']]);
+      await tx.executarLote('INSERT INTO config (chave, valor) VALUES (?, ?)', [
+        ['x', '1'],
+        ['k', '2'],
+      ]);
     });
     const lidoDepois = banco.consultar('SELECT chave, valor FROM config ORDER BY chave');
     await expect(unidade).rejects.toThrow(/UNIQUE/);

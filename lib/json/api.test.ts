@@ -33,7 +33,10 @@ describe('requests to the desktop server', () => {
     expect(login.endpoint).toBe('');
     expect(login.cabecalhos['content-type']).toBeUndefined();
     expect(login.corpo.length).toBe(0);
-    expect(login.consulta).toEqual({ codprofessor: '1', senha: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(login.consulta).toEqual({
+      codprofessor: '1',
+      senha: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
   });
 
   it('posts an upload as UTF-8 JSON and hands the reply to its endpoint handler', async () => {

@@ -21,13 +21,16 @@ export const httpFetch: ClienteHttp = {
   },
 };
 
+type ErroComCausa = { name?: string; message?: string; cause?: { message?: string } };
+
+// Errors of the platform's fetch may come from another realm: read them by shape.
 function comCausa(erro: unknown): Error {
-  if (!(erro instanceof Error)) return new Error(String(erro));
-  const causa = (erro as { cause?: unknown }).cause;
-  if (causa instanceof Error && causa.message && !erro.message.includes(causa.message)) {
-    const completo = new Error(`${erro.message} (${causa.message})`);
-    completo.name = erro.name;
-    return completo;
-  }
-  return erro;
+  const e = (typeof erro === 'object' && erro !== null ? erro : {}) as ErroComCausa;
+  const mensagem = typeof e.message === 'string' ? e.message : String(erro);
+  const causa = typeof e.cause?.message === 'string' ? e.cause.message : '';
+  const completo = new Error(
+    causa && !mensagem.includes(causa) ? `${mensagem} (${causa})` : mensagem,
+  );
+  completo.name = typeof e.name === 'string' && e.name ? e.name : 'Error';
+  return completo;
 }

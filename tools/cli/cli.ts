@@ -94,9 +94,10 @@ function inteiro(op: Opcoes, nome: string): number {
 class ErroUso extends Error {}
 
 function uso(): string {
-  return ['Uso: npm run cli -- COMANDO ...', ...Object.values(comandos).map((c) => `  ${c.uso}`)].join(
-    '\n',
-  );
+  return [
+    'Uso: npm run cli -- COMANDO ...',
+    ...Object.values(comandos).map((c) => `  ${c.uso}`),
+  ].join('\n');
 }
 
 /** Runs one command line; yields the exit code. Lines go to `saida`, errors to `erros`. */

@@ -1,11 +1,5 @@
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
-import type {
-  ConexaoDriver,
-  DriverSqlite,
-  LinhaSql,
-  ResultadoExecucao,
-  ValorSql,
-} from '../porta';
+import type { ConexaoDriver, DriverSqlite, LinhaSql, ResultadoExecucao, ValorSql } from '../porta';
 
 const LIMITE_CACHE = 64;
 

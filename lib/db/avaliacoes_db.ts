@@ -1,0 +1,101 @@
+import { Avaliacao } from '../modelos/avaliacao';
+import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
+import { ConexaoSqlite } from './conexao_sqlite';
+import { LeitorLinha } from './leitura_linha';
+
+const INSERIR =
+  'INSERT INTO [avaliacoes] (codnota, codavaliacao, tipo, descricao, sincronizado) VALUES (?, ?, ?, ?, ?)';
+const LIMPAR = 'DELETE FROM [avaliacoes]';
+const LISTAR_NOTA = 'SELECT * FROM [avaliacoes] WHERE codnota = ? ORDER BY descricao DESC';
+const LISTAR_ENVIO = 'SELECT * FROM [avaliacoes] WHERE codnota <> 0 ORDER BY descricao DESC';
+const EXCLUIR_POR_CODID = 'DELETE FROM [avaliacoes] WHERE codid = ?';
+const EXCLUIR_PONTOS_POR_CODID = 'DELETE FROM [avaliacoespontos] WHERE codavaliacaoid = ?';
+const EXCLUIR_POR_CODAVALIACAO = 'DELETE FROM [avaliacoes] WHERE codavaliacao = ?';
+const EXCLUIR_PONTOS_POR_CODAVALIACAO = 'DELETE FROM [avaliacoespontos] WHERE codavaliacao = ?';
+
+/** Every stored evaluation is marked 1: the upload picks evaluations by grade, not by it. */
+function valoresInsercao(a: Avaliacao): ValorSql[] {
+  return [a.codnota ?? null, a.codavaliacao ?? null, a.tipo, a.descricao ?? null, 1];
+}
+
+const mostrar = (valor: unknown): string => (valor === undefined ? 'null' : String(valor));
+
+/** The console line of one inserted evaluation. */
+function linhaInsercao(a: Avaliacao): string {
+  return `Avaliação inserida: codnota ${mostrar(a.codnota)}, codavaliacao ${mostrar(a.codavaliacao)}, tipo ${a.tipo}, descricao ${mostrar(a.descricao)}, sincronizado 1`;
+}
+
+/** Older versions wrote the text "null" where the type was missing: it reads as 0. */
+function lerTipo(l: LeitorLinha): number {
+  return l.valor('tipo') === 'null' ? 0 : l.inteiroOuZero('tipo');
+}
+
+function deLinha(linha: LinhaSql): Avaliacao {
+  const l = new LeitorLinha('avaliacoes', linha);
+  l.inteiroOuZero('sincronizado'); // not kept, but must be what the table is meant to hold
+  return new Avaliacao({
+    codid: l.inteiroOuZero('codid'),
+    codavaliacao: l.inteiroOuZero('codavaliacao'),
+    codnota: l.inteiroOuZero('codnota'),
+    tipo: lerTipo(l),
+    descricao: l.textoOuVazio('descricao'),
+  });
+}
+
+/** The operations on the table `avaliacoes`. */
+export class AvaliacoesDB {
+  /** The statements of a download, shared with `AvaliacoesLista`'s whole-table replacement. */
+  static readonly sqlLimpar = LIMPAR;
+  static readonly sqlInserir = INSERIR;
+  static readonly valoresInsercao = valoresInsercao;
+  static readonly linhaInsercao = linhaInsercao;
+
+  static async salvar(avaliacao: Avaliacao): Promise<number> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const { ultimoId } = await banco.executar(INSERIR, valoresInsercao(avaliacao));
+    imprimir(linhaInsercao(avaliacao));
+    return ultimoId;
+  }
+
+  static async limpar(): Promise<boolean> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar(LIMPAR);
+    return true;
+  }
+
+  /** The evaluations of one grade, descriptions in descending byte order. */
+  static async listarAvaliacoes(codnota: number): Promise<Avaliacao[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(LISTAR_NOTA, [codnota]);
+    return linhas.map((linha) => {
+      imprimir(`Tipo armazenado: ${mostrar(linha['tipo'] ?? null)}`);
+      return deLinha(linha);
+    });
+  }
+
+  /** Every evaluation of a real grade, with or without changed points. */
+  static async carregarListaEnvio(): Promise<Avaliacao[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(LISTAR_ENVIO);
+    return linhas.map(deLinha);
+  }
+
+  /**
+   * Deletes an evaluation with its points: the local row by `codid` and the rows of the
+   * server's evaluation by `codavaliacao`. One unit on the queue, so a list loaded after
+   * it was started (even un-awaited) already misses them, and a failure deletes nothing.
+   */
+  static async excluir(codid: number, codavaliacao: number): Promise<void> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.transacao(async (tx) => {
+      if (codid > 0) {
+        await tx.executar(EXCLUIR_POR_CODID, [codid]);
+        await tx.executar(EXCLUIR_PONTOS_POR_CODID, [codid]);
+      }
+      if (codavaliacao > 0) {
+        await tx.executar(EXCLUIR_POR_CODAVALIACAO, [codavaliacao]);
+        await tx.executar(EXCLUIR_PONTOS_POR_CODAVALIACAO, [codavaliacao]);
+      }
+    });
+  }
+}

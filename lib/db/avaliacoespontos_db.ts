@@ -1,0 +1,168 @@
+import type { Avaliacao } from '../modelos/avaliacao';
+import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
+import { pontosDaColuna } from '../modelos/numero_pontos';
+import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
+import { ConexaoSqlite } from './conexao_sqlite';
+import { LeitorLinha } from './leitura_linha';
+
+const INSERIR =
+  'INSERT INTO [avaliacoespontos] (codnota, codavaliacao, codaluno, nomealuno, pontos, sincronizado) VALUES (?, ?, ?, ?, ?, ?)';
+const LIMPAR = 'DELETE FROM [avaliacoespontos]';
+const LISTAR_ENVIO = ' select * from avaliacoespontos where sincronizado = 0';
+
+// A change made on the phone: an evaluation created here is known by its local row
+// (`codavaliacaoid`), one that the server knows by its code.
+const PROCURAR_LOCAL =
+  'SELECT codid FROM [avaliacoespontos] WHERE codavaliacao = ? AND codavaliacaoid = ? AND codaluno = ? LIMIT 1';
+const PROCURAR_SERVIDOR =
+  'SELECT codid FROM [avaliacoespontos] WHERE codavaliacao = ? AND codaluno = ? LIMIT 1';
+const INSERIR_ALTERACAO =
+  'INSERT INTO [avaliacoespontos] (codnota, codavaliacao, codavaliacaoid, codaluno, nomealuno, pontos, sincronizado) VALUES (?, ?, ?, ?, ?, ?, 0)';
+const ATUALIZAR_LOCAL =
+  'UPDATE [avaliacoespontos] SET pontos = ?, sincronizado = 0, codavaliacaoid = ? WHERE codavaliacaoid = ? AND codaluno = ?';
+const ATUALIZAR_SERVIDOR =
+  'UPDATE [avaliacoespontos] SET pontos = ?, sincronizado = 0, codavaliacaoid = ? WHERE codavaliacao = ? AND codaluno = ?';
+
+type ColunaChave = 'codavaliacaoid' | 'codavaliacao';
+
+/** Every student of the class once, with the values of his row of the evaluation, if any. */
+function listagem(chave: ColunaChave): string {
+  const valorDoAluno = (coluna: string): string =>
+    `(SELECT p.${coluna} FROM [avaliacoespontos] p WHERE p.${chave} = ? AND p.codaluno = a.codaluno) AS ${coluna}`;
+  const colunas = ['codid', 'codnota', chave, 'pontos', 'sincronizado'].map(valorDoAluno);
+  return `SELECT a.codaluno AS codaluno, a.nomealuno AS nomealuno, ${colunas.join(', ')} FROM [alunos] a WHERE a.codturma = ? ORDER BY a.nomealuno ASC`;
+}
+const LISTAR_LOCAL = listagem('codavaliacaoid');
+const LISTAR_SERVIDOR = listagem('codavaliacao');
+const SUBSELECOES = 5;
+
+/**
+ * A downloaded row, marked 1. The column `codavaliacao` may not be NULL: an item without it
+ * gets 0, which ties it to no evaluation (the phone's own are found by `codavaliacaoid`).
+ */
+function valoresInsercao(p: AvaliacaoPonto): ValorSql[] {
+  return [
+    p.codnota ?? null,
+    p.codavaliacao ?? 0,
+    p.codaluno ?? null,
+    p.nomealuno ?? null,
+    p.pontos ?? null,
+    1,
+  ];
+}
+
+function deLinhaListagem(linha: LinhaSql): AvaliacaoPonto {
+  const l = new LeitorLinha('avaliacoespontos', linha);
+  l.inteiroOuZero('sincronizado'); // not kept, but must be what the table is meant to hold
+  return new AvaliacaoPonto({
+    codid: l.inteiroOuZero('codid'),
+    codnota: l.inteiroOuZero('codnota'),
+    codavaliacao: l.inteiroOuZero('codavaliacao'),
+    codavaliacaoid: l.inteiroOuZero('codavaliacaoid'),
+    codaluno: l.inteiroOuZero('codaluno'),
+    nomealuno: l.textoOuVazio('nomealuno'),
+    pontos: pontosDaColuna(l.valor('pontos')),
+  });
+}
+
+/**
+ * A pending row as the upload reads it. A value the server once sent as null must not hold
+ * back the teacher's change (every run would stop on it), so NULL is read as absent and
+ * goes out as null; only a value of the wrong kind fails the load.
+ */
+function deLinhaEnvio(linha: LinhaSql): AvaliacaoPonto {
+  const l = new LeitorLinha('avaliacoespontos', linha);
+  return new AvaliacaoPonto({
+    codid: l.inteiro('codid'),
+    codnota: l.inteiroOpcional('codnota'),
+    codavaliacao: l.inteiroOpcional('codavaliacao'),
+    codavaliacaoid: l.inteiroOpcional('codavaliacaoid'),
+    codaluno: l.inteiroOpcional('codaluno'),
+    nomealuno: l.textoOpcional('nomealuno'),
+    pontos: pontosDaColuna(l.valor('pontos')),
+  });
+}
+
+/** The operations on the table `avaliacoespontos`. */
+export class AvaliacoesPontosDB {
+  /** The statements of a download, shared with `AvaliacoesPontosLista`'s replacement. */
+  static readonly sqlLimpar = LIMPAR;
+  static readonly sqlInserir = INSERIR;
+  static readonly valoresInsercao = valoresInsercao;
+
+  static async salvar(ponto: AvaliacaoPonto): Promise<number> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const { ultimoId } = await banco.executar(INSERIR, valoresInsercao(ponto));
+    return ultimoId;
+  }
+
+  static async limpar(): Promise<boolean> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar(LIMPAR);
+    return true;
+  }
+
+  /** One record per student of the class (by name, byte order) with his points in it. */
+  static async listar(avaliacao: Avaliacao, codturma: number): Promise<AvaliacaoPonto[]> {
+    const criadaNoFone = (avaliacao.codavaliacao ?? 0) < 1;
+    const chave = criadaNoFone ? avaliacao.codid : avaliacao.codavaliacao;
+    const parametros: ValorSql[] = [...Array<ValorSql>(SUBSELECOES).fill(chave ?? null), codturma];
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(criadaNoFone ? LISTAR_LOCAL : LISTAR_SERVIDOR, parametros);
+    imprimir(`Resultado da consulta: ${linhas.length} registros encontrados.`);
+    return linhas.map(deLinhaListagem);
+  }
+
+  /**
+   * Stores one student's points in one evaluation: inserts his row on the first change and
+   * updates it afterwards. The look-up and the write are one unit on the queue, so changes
+   * started one after the other without waiting are applied in that order and the look-up
+   * of each already sees the row that the one before it inserted.
+   */
+  static async atualizarPontuacao(ponto: AvaliacaoPonto): Promise<number> {
+    // Taken now: the screen changes the record in place at the next keystroke.
+    const { codnota, codavaliacao, codavaliacaoid, codaluno, nomealuno, pontos } = ponto;
+    if (codavaliacao === undefined || codavaliacaoid === undefined || codaluno === undefined) {
+      throw new Error('Pontuação sem avaliação ou aluno: não pode ser gravada');
+    }
+    const criadaNoFone = codavaliacao < 1;
+    const banco = await ConexaoSqlite.conectarBanco();
+    return banco.transacao(async (tx) => {
+      const achadas = criadaNoFone
+        ? await tx.consultar(PROCURAR_LOCAL, [codavaliacao, codavaliacaoid, codaluno])
+        : await tx.consultar(PROCURAR_SERVIDOR, [codavaliacao, codaluno]);
+      if (achadas.length === 0) {
+        const { ultimoId } = await tx.executar(INSERIR_ALTERACAO, [
+          codnota ?? null,
+          codavaliacao,
+          codavaliacaoid,
+          codaluno,
+          nomealuno ?? null,
+          pontos ?? null,
+        ]);
+        return ultimoId;
+      }
+      const { alteradas } = criadaNoFone
+        ? await tx.executar(ATUALIZAR_LOCAL, [
+            pontos ?? null,
+            codavaliacaoid,
+            codavaliacaoid,
+            codaluno,
+          ])
+        : await tx.executar(ATUALIZAR_SERVIDOR, [
+            pontos ?? null,
+            codavaliacaoid,
+            codavaliacao,
+            codaluno,
+          ]);
+      return alteradas;
+    });
+  }
+
+  /** The changed rows of every evaluation, in the table's own order; refused ones stay out. */
+  static async carregarListaEnvio(): Promise<AvaliacaoPonto[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(LISTAR_ENVIO);
+    return linhas.map(deLinhaEnvio);
+  }
+}

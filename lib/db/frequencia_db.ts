@@ -1,0 +1,121 @@
+import { DataHora } from '../modelos/data_hora';
+import { Frequencia } from '../modelos/frequencia';
+import type { LinhaSql, ValorSql } from '../plataforma/porta';
+import { ConexaoSqlite } from './conexao_sqlite';
+import { LeitorLinha } from './leitura_linha';
+
+const INSERIR =
+  'INSERT INTO [frequencias] (codfrequencia, codturma, codaluno, nomealuno, codaula, data, presenca, coddisciplina, nomedisciplina, codprofessor, sincronizado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const LIMPAR = 'DELETE FROM [frequencias]';
+const LISTAR_AULA =
+  'SELECT * FROM [frequencias] WHERE codaula = ? ORDER BY nomealuno ASC, data DESC';
+const LISTAR_ENVIO =
+  'SELECT * FROM [frequencias] WHERE codaula <> 0 AND sincronizado = 0 ORDER BY data DESC';
+const ATUALIZAR_PRESENCA =
+  'UPDATE [frequencias] SET presenca = ?, sincronizado = 0 WHERE codaula = ? AND codaluno = ?';
+const EXCLUIR_AULA = 'DELETE FROM [frequencias] WHERE codturma = ? AND codaula = ?';
+
+/** A downloaded row as the server sent it: marked 1, in step with the server. */
+function valoresInsercao(f: Frequencia): ValorSql[] {
+  return [
+    f.codfrequencia ?? null,
+    f.codturma ?? null,
+    f.codaluno ?? null,
+    f.nomealuno ?? null,
+    f.codaula ?? null,
+    f.data.toString(),
+    f.presenca ?? null,
+    f.coddisciplina ?? null,
+    f.nomedisciplina ?? null,
+    f.codprofessor ?? null,
+    1,
+  ];
+}
+
+/**
+ * A row as the roll call and the upload read it. The subject and teacher codes are left out:
+ * the upload sends "coddisciplina" as null.
+ */
+function deLinha(linha: LinhaSql): Frequencia {
+  const l = new LeitorLinha('frequencias', linha);
+  return new Frequencia({
+    codid: l.inteiro('codid'),
+    codfrequencia: l.inteiro('codfrequencia'),
+    codturma: l.inteiro('codturma'),
+    codaluno: l.inteiro('codaluno'),
+    nomealuno: l.texto('nomealuno'),
+    codaula: l.inteiro('codaula'),
+    data: DataHora.analisar(l.texto('data')),
+    presenca: l.inteiro('presenca'),
+    nomedisciplina: l.texto('nomedisciplina'),
+  });
+}
+
+/**
+ * A pending row as the upload reads it: as the roll call does, but a value the server once
+ * sent as null is read as absent (and goes out as null) instead of holding back every run.
+ */
+function deLinhaEnvio(linha: LinhaSql): Frequencia {
+  const l = new LeitorLinha('frequencias', linha);
+  return new Frequencia({
+    codid: l.inteiro('codid'),
+    codfrequencia: l.inteiroOpcional('codfrequencia'),
+    codturma: l.inteiroOpcional('codturma'),
+    codaluno: l.inteiroOpcional('codaluno'),
+    nomealuno: l.textoOpcional('nomealuno'),
+    codaula: l.inteiro('codaula'),
+    data: DataHora.analisar(l.texto('data')),
+    presenca: l.inteiroOpcional('presenca'),
+    nomedisciplina: l.textoOpcional('nomedisciplina'),
+  });
+}
+
+/** The operations on the table `frequencias`. */
+export class FrequenciasDB {
+  /** The statements of a download, shared with `FrequenciasLista`'s whole-table replacement. */
+  static readonly sqlLimpar = LIMPAR;
+  static readonly sqlInserir = INSERIR;
+  static readonly valoresInsercao = valoresInsercao;
+
+  static async salvar(frequencia: Frequencia): Promise<number> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const { ultimoId } = await banco.executar(INSERIR, valoresInsercao(frequencia));
+    return ultimoId;
+  }
+
+  static async limpar(): Promise<boolean> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar(LIMPAR);
+    return true;
+  }
+
+  /** The rows of one lesson, by student name (byte order), then latest first. */
+  static async listar(codaula: number): Promise<Frequencia[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(LISTAR_AULA, [codaula]);
+    return linhas.map(deLinha);
+  }
+
+  /** The changed rows of real lessons, latest lesson first. */
+  static async carregarListaEnvio(): Promise<Frequencia[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(LISTAR_ENVIO);
+    return linhas.map(deLinhaEnvio);
+  }
+
+  static async atualizarPresenca(
+    presenca: number | null,
+    codaula: number,
+    codaluno: number,
+  ): Promise<number> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const { alteradas } = await banco.executar(ATUALIZAR_PRESENCA, [presenca, codaula, codaluno]);
+    return alteradas;
+  }
+
+  /** Removes a lesson's rows from the phone, pending or not; the server keeps its own. */
+  static async excluir(codturma: number, codaula: number): Promise<void> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar(EXCLUIR_AULA, [codturma, codaula]);
+  }
+}

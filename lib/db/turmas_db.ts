@@ -1,0 +1,42 @@
+import { Turma } from '../modelos/turma';
+import type { LinhaSql, ValorSql } from '../plataforma/porta';
+import { ConexaoSqlite } from './conexao_sqlite';
+
+export const LIMPAR_TURMAS = 'DELETE FROM [turmas]';
+export const INSERIR_TURMA =
+  'INSERT INTO turmas (codturma, descricao, nomeinstituicao, sincronizado) VALUES (?, ?, ?, ?)';
+// The column's binary collation gives byte order; codid keeps equal names in download order.
+const LISTAR_TURMAS = 'SELECT * FROM turmas ORDER BY descricao ASC, codid ASC';
+
+/** Classes are never sent to the server, so every stored class carries the same 0. */
+export function valoresTurma(turma: Turma): ValorSql[] {
+  return [turma.codturma ?? null, turma.descricao ?? null, turma.nomeinstituicao ?? null, 0];
+}
+
+export class TurmasDB {
+  /** Yields the new row's id. */
+  static async salvarTurma(turma: Turma): Promise<number> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    return (await banco.executar(INSERIR_TURMA, valoresTurma(turma))).ultimoId;
+  }
+
+  static async limparTurmas(): Promise<void> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar(LIMPAR_TURMAS);
+  }
+
+  /** A value the server left out is listed as 0 or empty text: the screens show what they get. */
+  static async listarTurmas(): Promise<Turma[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(LISTAR_TURMAS);
+    return linhas.map(turmaDaLinha);
+  }
+}
+
+function turmaDaLinha(linha: LinhaSql): Turma {
+  return new Turma({
+    codturma: Number(linha['codturma'] ?? 0),
+    descricao: String(linha['descricao'] ?? ''),
+    nomeinstituicao: String(linha['nomeinstituicao'] ?? ''),
+  });
+}

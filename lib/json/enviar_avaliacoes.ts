@@ -1,0 +1,27 @@
+import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
+import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
+import { carregarParaEnvio } from './carregar_para_envio';
+import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
+import { RetornoAvaliacoes } from './retorno_avaliacoes';
+
+export const ENDPOINT_AVALIACOES = 'avaliacoesenvio';
+JSONEnviar.registrar(ENDPOINT_AVALIACOES, (texto) => RetornoAvaliacoes.tratar(texto));
+
+export class EnviarAvaliacoes {
+  /**
+   * Posts every evaluation with its changed points ("[]" when there is none) and applies
+   * the server's verdicts on the point rows.
+   */
+  static async enviarAvaliacoes(): Promise<DesfechoEnvio> {
+    const pontos = await carregarParaEnvio('pontos das avaliações', () =>
+      AvaliacoesPontosLista.carregarListaEnvio(),
+    );
+    if (pontos.tipo === 'falha') return pontos.desfecho;
+    const avaliacoes = await carregarParaEnvio('avaliações', () =>
+      AvaliacoesLista.carregarListaEnvio(),
+    );
+    if (avaliacoes.tipo === 'falha') return avaliacoes.desfecho;
+    const documento = `[${avaliacoes.lista.map((a) => a.toJsonString()).join(',')}]`;
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES);
+  }
+}

@@ -1,0 +1,19 @@
+import { FrequenciasLista } from '../modelos/frequencias_lista';
+import { carregarParaEnvio } from './carregar_para_envio';
+import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
+import { RetornoFrequencias } from './retorno_frequencias';
+
+export const ENDPOINT_FREQUENCIAS = 'frequenciasenvio';
+JSONEnviar.registrar(ENDPOINT_FREQUENCIAS, (texto) => RetornoFrequencias.tratar(texto));
+
+export class EnviarFrequencias {
+  /** Posts the changed presences ("[]" when none) and applies the server's verdicts. */
+  static async enviarFrequencias(): Promise<DesfechoEnvio> {
+    const carregado = await carregarParaEnvio('frequências', () =>
+      FrequenciasLista.carregarListaEnvio(),
+    );
+    if (carregado.tipo === 'falha') return carregado.desfecho;
+    const documento = `[${carregado.lista.map((f) => f.toJsonString()).join(',')}]`;
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_FREQUENCIAS);
+  }
+}

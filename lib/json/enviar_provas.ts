@@ -1,0 +1,17 @@
+import { ProvasLista } from '../modelos/provas_lista';
+import { carregarParaEnvio } from './carregar_para_envio';
+import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
+import { RetornoProvas } from './retorno_provas';
+
+export const ENDPOINT_PROVAS = 'provasenvio';
+JSONEnviar.registrar(ENDPOINT_PROVAS, (texto) => RetornoProvas.tratar(texto));
+
+export class EnviarProvas {
+  /** Posts the corrected and the refused test rows ("[]" when none) and applies the verdicts. */
+  static async enviarProvas(): Promise<DesfechoEnvio> {
+    const carregado = await carregarParaEnvio('provas', () => ProvasLista.carregarListaEnvio());
+    if (carregado.tipo === 'falha') return carregado.desfecho;
+    const documento = `[${carregado.lista.map((p) => p.toJsonString()).join(',')}]`;
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_PROVAS);
+  }
+}

@@ -1,0 +1,17 @@
+import { ConexaoSqlite } from '../db/conexao_sqlite';
+
+/** What a run no longer needs once the uploads are done, in this order. */
+export const DECLARACOES_LIMPEZA: readonly string[] = [
+  'DELETE FROM [avaliacoespontos] where sincronizado = 1',
+  'delete from avaliacoes where avaliacoes.codid not in (select avaliacoespontos.codavaliacaoid from avaliacoespontos)',
+  'delete from notas where notas.codnota not in (select avaliacoes.codnota from avaliacoes)',
+  'delete from frequencias where sincronizado = 1',
+  'delete from turmas where turmas.codturma not in (select notas.codturma from notas) and turmas.codturma not in (select frequencias.codturma from frequencias)',
+];
+
+export class LimparDadosSincronizados {
+  static async limparDadosSincronizados(): Promise<void> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    for (const declaracao of DECLARACOES_LIMPEZA) await banco.executar(declaracao);
+  }
+}

@@ -1,0 +1,119 @@
+import { ConexaoSqlite } from '../db/conexao_sqlite';
+import { EnviarAvaliacoes } from './enviar_avaliacoes';
+import { EnviarFrequencias } from './enviar_frequencias';
+import { EnviarProvas } from './enviar_provas';
+import { Sincronizar } from './sincronizar';
+import type { DesfechoEnvio } from './json_enviar';
+import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaPequena } from '../../tools/testes/escola_pequena';
+
+let amb: Ambiente;
+let servidor: ServidorSimulado;
+beforeEach(async () => {
+  amb = await novoAmbiente();
+  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
+  await apontarPara(servidor.porta);
+  await new Sincronizar().sincronizar();
+});
+afterEach(async () => {
+  await servidor.fechar();
+  await amb.remover();
+});
+
+interface Envio {
+  endpoint: string;
+  tabela: string;
+  enviar: () => Promise<DesfechoEnvio>;
+}
+
+const ENVIOS: Envio[] = [
+  {
+    endpoint: 'frequenciasenvio',
+    tabela: 'frequencias',
+    enviar: () => EnviarFrequencias.enviarFrequencias(),
+  },
+  {
+    endpoint: 'avaliacoesenvio',
+    tabela: 'avaliacoespontos',
+    enviar: () => EnviarAvaliacoes.enviarAvaliacoes(),
+  },
+  { endpoint: 'provasenvio', tabela: 'provas', enviar: () => EnviarProvas.enviarProvas() },
+];
+
+/** Two rows of the table made pending; yields their codid. */
+async function doisPendentes(envio: Envio): Promise<[number, number]> {
+  const banco = await ConexaoSqlite.conectarBanco();
+  if (envio.tabela === 'avaliacoespontos') {
+    const [av] = await banco.consultar('SELECT codid FROM avaliacoes');
+    await banco.executar(
+      'INSERT INTO avaliacoespontos (codnota, codavaliacao, codavaliacaoid, codaluno, pontos, sincronizado) VALUES (0, 7001, ?, 1001, 5, 0), (0, 7001, ?, 1002, 6, 0)',
+      [Number(av!['codid']), Number(av!['codid'])],
+    );
+  } else {
+    await banco.executar(`UPDATE ${envio.tabela} SET sincronizado = 0`);
+  }
+  const linhas = await banco.consultar(
+    `SELECT codid FROM ${envio.tabela} WHERE sincronizado = 0 ORDER BY codid LIMIT 2`,
+  );
+  return [Number(linhas[0]!['codid']), Number(linhas[1]!['codid'])];
+}
+
+async function estado(tabela: string, codid: number) {
+  const banco = await ConexaoSqlite.conectarBanco();
+  const [linha] = await banco.consultar(
+    `SELECT sincronizado, mensagem FROM ${tabela} WHERE codid = ?`,
+    [codid],
+  );
+  return linha ?? 'apagada';
+}
+
+const pendente = { sincronizado: 0, mensagem: null };
+const recusada = (mensagem: string) => ({ sincronizado: -1, mensagem });
+
+type Caso = [string, (a: number, b: number) => string, unknown, unknown];
+const CASOS: Caso[] = [
+  [
+    '"OK" deletes, other words refuse',
+    (a, b) => `[{"codid":${a},"mensagem":"OK"},{"codid":${b},"mensagem":"Aula fechada"}]`,
+    'apagada',
+    recusada('Aula fechada'),
+  ],
+  [
+    '"ok" and "OK " are refusals',
+    (a, b) => `[{"codid":${a},"mensagem":"ok"},{"codid":${b},"mensagem":"OK "}]`,
+    recusada('ok'),
+    recusada('OK '),
+  ],
+  [
+    'a row without an element stays pending',
+    (a) => `[{"codid":${a},"mensagem":"OK"}]`,
+    'apagada',
+    pendente,
+  ],
+  ['a reply of exactly 10 characters is not read', () => '[{"x":12}]', pendente, pendente],
+  [
+    'elements not in the form change nothing, the others are handled',
+    (a, b) =>
+      `[7,{"mensagem":"OK"},{"codid":${a},"mensagem":1},null,{"codid":${b},"mensagem":"OK"}]`,
+    pendente,
+    'apagada',
+  ],
+];
+
+describe.each(ENVIOS)('the verdicts of $endpoint', (envio) => {
+  it.each(CASOS)('%s', async (_caso, resposta, esperadoA, esperadoB) => {
+    const [a, b] = await doisPendentes(envio);
+    servidor.definirRespostaBruta(envio.endpoint, resposta(a, b));
+    expect(await envio.enviar()).toEqual({ tipo: 'tratado' });
+    expect(await estado(envio.tabela, a)).toEqual(esperadoA);
+    expect(await estado(envio.tabela, b)).toEqual(esperadoB);
+  });
+
+  it('a reply longer than 10 characters that is not a JSON array is an upload without reply', async () => {
+    const [a] = await doisPendentes(envio);
+    servidor.definirRespostaBruta(envio.endpoint, '{"codid":1,"mensagem":"OK"}');
+    expect((await envio.enviar()).tipo).toBe('semResposta');
+    expect(await estado(envio.tabela, a)).toEqual(pendente);
+  });
+});

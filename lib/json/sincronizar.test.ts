@@ -1,0 +1,294 @@
+import { ConexaoSqlite } from '../db/conexao_sqlite';
+import { FrequenciasDB } from '../db/frequencia_db';
+import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
+import { ProvasDB } from '../db/provas_db';
+import { Avaliacao } from '../modelos/avaliacao';
+import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
+import { Configuracao } from '../modelos/configuracao';
+import type { LinhaSql } from '../plataforma/porta';
+import {
+  Sincronizar,
+  TEXTO_FALHA,
+  TEXTO_RECUSA,
+  TEXTO_SUCESSO,
+  type Progresso,
+} from './sincronizar';
+import {
+  iniciarServidor,
+  type ModoFalha,
+  type ServidorSimulado,
+} from '../../tools/servidor-simulado/servidor';
+import { apontarPara, digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaPequena } from '../../tools/testes/escola_pequena';
+
+const TABELAS = [
+  'avaliacoes',
+  'avaliacoespontos',
+  'frequencias',
+  'turmas',
+  'alunos',
+  'notas',
+  'provas',
+];
+
+let amb: Ambiente;
+let servidor: ServidorSimulado;
+
+beforeEach(async () => {
+  amb = await novoAmbiente();
+  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
+  await apontarPara(servidor.porta);
+});
+afterEach(async () => {
+  await servidor.fechar();
+  await amb.remover();
+});
+
+const sincronizar = () => new Sincronizar().sincronizar();
+const base = () => `Servidor: http://127.0.0.1:${servidor.porta}/\n\n`;
+
+async function consultar(sql: string, parametros: (string | number)[] = []): Promise<LinhaSql[]> {
+  return (await ConexaoSqlite.conectarBanco()).consultar(sql, parametros);
+}
+
+async function despejar(): Promise<Record<string, LinhaSql[]>> {
+  const tudo: Record<string, LinhaSql[]> = {};
+  for (const t of TABELAS) tudo[t] = await consultar(`SELECT * FROM ${t} ORDER BY rowid`);
+  return tudo;
+}
+
+const enviados = (endpoint: string) =>
+  servidor.pedidos.filter((p) => p.endpoint === endpoint).map((p) => p.texto);
+
+/** After a first run: one presence, one point and one test row changed on the phone. */
+async function comTrabalhoPendente(): Promise<void> {
+  expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+  await FrequenciasDB.atualizarPresenca(0, 3002, 1002);
+  const [avaliacao] = await consultar('SELECT codid FROM avaliacoes WHERE codavaliacao = 7001');
+  await AvaliacoesPontosDB.atualizarPontuacao(
+    new AvaliacaoPonto({
+      codnota: 0, // as the points screen lists a student who has no row yet
+      codavaliacao: 7001,
+      codavaliacaoid: Number(avaliacao!['codid']),
+      codaluno: 1002,
+      nomealuno: "Bia D'Ávila",
+      pontos: 7.5,
+    }),
+  );
+  const [questao] = await ProvasDB.listar(false, 1001, 801);
+  questao!.opcaoamarcada = 1;
+  questao!.pontosobtidos = 15;
+  await ProvasDB.updateProva(questao!);
+}
+
+async function pendentes() {
+  return {
+    frequencias: await consultar(
+      'SELECT codaula, codaluno, presenca FROM frequencias WHERE sincronizado = 0',
+    ),
+    pontos: await consultar('SELECT codaluno, pontos FROM avaliacoespontos WHERE sincronizado = 0'),
+    provas: await consultar('SELECT codid, pontosobtidos FROM provas WHERE sincronizado = 0'),
+  };
+}
+
+describe('a synchronisation run', () => {
+  it('yields the exact success text, replaces every table and writes the step lines in order', async () => {
+    expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+    const tabelas = await despejar();
+    expect(tabelas['turmas']).toHaveLength(1);
+    expect(tabelas['alunos']).toHaveLength(2);
+    expect(tabelas['frequencias']).toHaveLength(4);
+    expect(tabelas['provas']).toHaveLength(2);
+    const passos = amb.linhas.filter((l) => l.endsWith(' carregadas...'));
+    expect(passos).toEqual([
+      '_carregarTurmas carregadas...',
+      '_carregarAlunos carregadas...',
+      '_carregarNotas carregadas...',
+      '_carregarAvaliacoes carregadas...',
+      '_carregarAvaliacoesPontos carregadas...',
+      '_carregarFrequencias carregadas...',
+      'enviarProvas carregadas...',
+    ]);
+    // With nothing pending the three documents are still posted, empty but for evaluations.
+    expect(enviados('frequenciasenvio')).toEqual(['[]']);
+    expect(enviados('provasenvio')).toEqual(['[]']);
+    expect(enviados('avaliacoesenvio')).toEqual(['[]']);
+  });
+
+  it('reports its progress, login first, then the eleven steps in order', async () => {
+    const ouvidos: Progresso[] = [];
+    const parar = Sincronizar.ouvirProgresso((p) => ouvidos.push(p));
+    await sincronizar();
+    parar();
+    expect(ouvidos.map((p) => p.numero)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(ouvidos.every((p) => p.total === 11 && p.descricao.length > 0)).toBe(true);
+  });
+
+  it('shows the server words of a refused login and leaves every table as it was', async () => {
+    await comTrabalhoPendente();
+    const antes = await despejar();
+    Configuracao.senhaProfessor = digestDe('errada');
+    await Configuracao.salvaConfig();
+    await Configuracao.checarConfiguracao();
+    const texto = await sincronizar();
+    expect(texto.startsWith(base() + TEXTO_RECUSA)).toBe(true);
+    expect(texto.length).toBeGreaterThan((base() + TEXTO_RECUSA).length);
+    expect(await despejar()).toEqual(antes);
+    expect(servidor.pedidos.filter((p) => p.endpoint !== '').slice(-1)[0]?.endpoint).not.toBe(
+      'avaliacoesenvio',
+    );
+  });
+
+  it('reports an unreachable server with the client error and changes nothing', async () => {
+    await comTrabalhoPendente();
+    const antes = await despejar();
+    await servidor.fechar();
+    const texto = await sincronizar();
+    expect(texto).toMatch(new RegExp(`^${escapar(base() + TEXTO_FALHA)}TypeError: fetch failed`));
+    expect(texto).toMatch(/fetch failed \(.+\)$/); // the cause too: refused, or closed
+    expect(await despejar()).toEqual(antes);
+  });
+
+  it('stops at a failed download: earlier tables new, later ones as the clean-up left them', async () => {
+    await comTrabalhoPendente();
+    servidor.escola.turmas.push({ codturma: 12, descricao: 'Turma B', nomeinstituicao: 'X' });
+    servidor.definirFalha('listanotas', 'naoJson');
+    expect(await sincronizar()).toBe(base() + TEXTO_FALHA + 'Exception: Error on server');
+    const tabelas = await despejar();
+    expect(tabelas['turmas']!.map((t) => t['codturma'])).toEqual([11, 12]);
+    // The uploads removed what was accepted and the clean-up what was synchronised, and with
+    // them the evaluations and grades nothing referred to any more.
+    for (const tabela of ['notas', 'avaliacoes', 'avaliacoespontos', 'frequencias']) {
+      expect(tabelas[tabela]).toEqual([]);
+    }
+    // The tests were neither sent nor replaced: the corrected row is still pending.
+    expect((await pendentes()).provas).toEqual([{ codid: 90001, pontosobtidos: 15 }]);
+  });
+
+  it('makes one set of requests for two runs started together, both yielding its text', async () => {
+    const antes = servidor.pedidos.length;
+    const [a, b] = await Promise.all([sincronizar(), sincronizar()]);
+    expect(a).toBe(base() + TEXTO_SUCESSO);
+    expect(b).toBe(a);
+    const logins = servidor.pedidos
+      .slice(antes)
+      .filter((p) => p.metodo === 'POST' && p.endpoint === '');
+    expect(logins).toHaveLength(1);
+    expect(await sincronizar()).toBe(a); // a run after the first has ended is a new run
+    expect(servidor.pedidos.filter((p) => p.metodo === 'POST' && p.endpoint === '')).toHaveLength(
+      2,
+    );
+  });
+
+  it('never writes the password digest to the console or the result', async () => {
+    await comTrabalhoPendente();
+    const texto = await sincronizar();
+    const digest = digestDe('1234');
+    expect(amb.linhas.join('\n')).not.toContain(digest);
+    expect(texto).not.toContain(digest);
+  });
+});
+
+describe('an upload whose reply is never read stops the run and keeps the pending work', () => {
+  const casos: [string, ModoFalha][] = [];
+  for (const endpoint of ['avaliacoesenvio', 'frequenciasenvio', 'provasenvio']) {
+    for (const modo of ['cortar', 'naoJson', 'recusar'] as const) casos.push([endpoint, modo]);
+  }
+
+  it.each(casos)('%s with %s', async (endpoint, modo) => {
+    await comTrabalhoPendente();
+    const antes = await pendentes();
+    servidor.definirFalha(endpoint, modo);
+    const texto = await sincronizar();
+    expect(texto.startsWith(base() + TEXTO_FALHA + 'Exception: ')).toBe(true);
+    expect(texto).not.toContain('Error on server');
+    const depois = await pendentes();
+    // What the failed upload carried is all still pending; an earlier upload may have been accepted.
+    const chave = {
+      avaliacoesenvio: 'pontos',
+      frequenciasenvio: 'frequencias',
+      provasenvio: 'provas',
+    }[endpoint] as keyof typeof antes;
+    expect(depois[chave]).toEqual(antes[chave]);
+    // Nothing after the failed upload ran.
+    const ultimo = servidor.pedidos.at(-1)!;
+    expect(ultimo.endpoint).toBe(endpoint);
+
+    servidor.definirFalha(endpoint, null);
+    expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+    expect(await pendentes()).toEqual({ frequencias: [], pontos: [], provas: [] });
+    expect(
+      servidor.escola.frequencias.find((f) => f.codaula === 3002 && f.codaluno === 1002)?.presenca,
+    ).toBe(0);
+    expect(servidor.escola.pontos.find((p) => p.codaluno === 1002)?.pontos).toBe(7.5);
+    expect(servidor.escola.provas.find((p) => p.codid === 90001)?.pontosobtidos).toBe(15);
+  });
+});
+
+describe('the upload documents', () => {
+  it('are written byte for byte: key order, compact, escapes, accents, "pontos" with a point', async () => {
+    await comTrabalhoPendente();
+    const [codidFrequencia] = await consultar(
+      'SELECT codid FROM frequencias WHERE sincronizado = 0',
+    );
+    const [ponto] = await consultar(
+      'SELECT codid, codavaliacaoid FROM avaliacoespontos WHERE sincronizado = 0',
+    );
+    servidor.pedidos.length = 0;
+    await sincronizar();
+    expect(enviados('frequenciasenvio')).toEqual([
+      `[{"codid":${codidFrequencia!['codid']},"codfrequencia":50004,"codturma":11,"codaluno":1002,"codaula":3002,"coddisciplina":null,"nomedisciplina":"Ciências \\"A\\" \\\\ 1º\\tlinha\\nfim\\u0001","presenca":0}]`,
+    ]);
+    const av = ponto!['codavaliacaoid'];
+    expect(enviados('avaliacoesenvio')).toEqual([
+      `[{"codid":${av},"codnota":501,"codavaliacao":7001,"tipo":0,"descricao":"Prova \\"final\\" \\\\ 2ª","pontos":[{"codid":${ponto!['codid']},"codnota":0,"codavaliacao":7001,"codavaliacaoid":${av},"codaluno":1002,"pontos":7.5}]}]`,
+    ]);
+    expect(enviados('provasenvio')).toEqual([
+      '[{"codid":90001,"opcaoamarcada":1,"opcaobmarcada":0,"opcaocmarcada":0,"opcaodmarcada":0,"opcaoemarcada":0,"pontosobtidos":15,"correcaotexto":"","status":3}]',
+    ]);
+  });
+
+  it('send an evaluation created on the phone with code 0 and its points as 8.0', async () => {
+    await sincronizar();
+    const nova = new Avaliacao({
+      codid: 0,
+      codavaliacao: 0,
+      codnota: 501,
+      tipo: 1,
+      descricao: 'Trabalho',
+    });
+    await nova.salvarAvLocal();
+    const [criada] = await consultar("SELECT codid FROM avaliacoes WHERE descricao = 'Trabalho'");
+    const codid = Number(criada!['codid']);
+    await AvaliacoesPontosDB.atualizarPontuacao(
+      new AvaliacaoPonto({
+        codnota: 0,
+        codavaliacao: 0,
+        codavaliacaoid: codid,
+        codaluno: 1001,
+        nomealuno: 'Álvaro Müller',
+        pontos: 8,
+      }),
+    );
+    const [ponto] = await consultar('SELECT codid FROM avaliacoespontos WHERE sincronizado = 0');
+    servidor.pedidos.length = 0;
+    expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+    expect(enviados('avaliacoesenvio')[0]).toContain(
+      `{"codid":${codid},"codnota":501,"codavaliacao":0,"tipo":1,"descricao":"Trabalho","pontos":[{"codid":${ponto!['codid']},"codnota":0,"codavaliacao":0,"codavaliacaoid":${codid},"codaluno":1001,"pontos":8.0}]}`,
+    );
+    // The next download brings the evaluation back under the server's new code, with its points.
+    const [voltou] = await consultar(
+      "SELECT codavaliacao FROM avaliacoes WHERE descricao = 'Trabalho'",
+    );
+    expect(Number(voltou!['codavaliacao'])).toBeGreaterThan(7001);
+    expect(
+      await consultar('SELECT pontos FROM avaliacoespontos WHERE codavaliacao = ?', [
+        Number(voltou!['codavaliacao']),
+      ]),
+    ).toEqual([{ pontos: 8 }]);
+  });
+});
+
+function escapar(texto: string): string {
+  return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,92 @@
+import { AvaliacoesDB } from '../db/avaliacoes_db';
+import { imprimir } from '../plataforma/porta';
+import type { AvaliacaoPontoMapa } from './avaliacaoPonto';
+import { AvaliacoesPontosLista } from './avaliacoes_pontos_lista';
+import {
+  inteiroObrigatorio,
+  inteiroOpcional,
+  textoOpcional,
+  type ObjetoJson,
+} from './leitura_json';
+
+/** Media (0), soma (1), extra (2); the server may send other codes, shown as extra. */
+export const TIPO_MEDIA = 0;
+export const TIPO_SOMA = 1;
+export const TIPO_EXTRA = 2;
+
+export interface CamposAvaliacao {
+  codid?: number;
+  codavaliacao?: number;
+  codnota?: number;
+  tipo: number;
+  descricao?: string;
+}
+
+/** The upload form of an evaluation with its pending points. */
+export interface AvaliacaoMapa {
+  codid: number | null;
+  codnota: number | null;
+  codavaliacao: number | null;
+  tipo: number;
+  descricao: string | null;
+  pontos: AvaliacaoPontoMapa[];
+}
+
+/** One assessment item of a grade. `codavaliacao` is 0 until the server knows it. */
+export class Avaliacao implements CamposAvaliacao {
+  codid?: number;
+  codavaliacao?: number;
+  codnota?: number;
+  tipo: number;
+  descricao?: string;
+
+  constructor(campos: CamposAvaliacao) {
+    this.codid = campos.codid;
+    this.codavaliacao = campos.codavaliacao;
+    this.codnota = campos.codnota;
+    this.tipo = campos.tipo;
+    this.descricao = campos.descricao;
+  }
+
+  /** An item of the "listaavaliacoes" download; its "codid" is the server's and is not kept. */
+  static fromJson(obj: ObjetoJson): Avaliacao {
+    return new Avaliacao({
+      codnota: inteiroOpcional(obj, 'codnota'),
+      codavaliacao: inteiroOpcional(obj, 'codavaliacao'),
+      tipo: inteiroObrigatorio(obj, 'tipo'),
+      descricao: textoOpcional(obj, 'descricao'),
+    });
+  }
+
+  /** The points travelling with it are this evaluation's rows of the loaded upload list. */
+  toMap(): AvaliacaoMapa {
+    return {
+      ...this.cabecalho(),
+      pontos: AvaliacoesPontosLista.pendentesDe(this.codid ?? 0).map((p) => p.toMap()),
+    };
+  }
+
+  toJsonString(): string {
+    const cabecalho = JSON.stringify(this.cabecalho());
+    const pontos = AvaliacoesPontosLista.obterJsonPorId(this.codid ?? 0);
+    return `${cabecalho.slice(0, -1)},"pontos":${pontos}}`;
+  }
+
+  /** Stores an evaluation created on the phone. */
+  async salvarAvLocal(): Promise<void> {
+    imprimir(
+      `Salvar no DB Tipo: #${this.tipo} ${this.descricao ?? ''} CodNota #${this.codnota ?? ''}`,
+    );
+    await AvaliacoesDB.salvar(this);
+  }
+
+  private cabecalho(): Omit<AvaliacaoMapa, 'pontos'> {
+    return {
+      codid: this.codid ?? null,
+      codnota: this.codnota ?? null,
+      codavaliacao: this.codavaliacao ?? null,
+      tipo: this.tipo,
+      descricao: this.descricao ?? null,
+    };
+  }
+}

@@ -1,0 +1,53 @@
+import { AvaliacoesDB } from '../db/avaliacoes_db';
+import { substituirTabela } from '../db/substituir_tabela';
+import { API } from '../json/api';
+import { imprimir } from '../plataforma/porta';
+import { Avaliacao } from './avaliacao';
+import { lerLista } from './leitura_json';
+
+const LISTA = 'listaavaliacoes';
+
+async function substituirAvaliacoes(registros: readonly Avaliacao[]): Promise<void> {
+  await substituirTabela(
+    AvaliacoesDB.sqlLimpar,
+    AvaliacoesDB.sqlInserir,
+    registros.map(AvaliacoesDB.valoresInsercao),
+  );
+  // The same line per row as a single insert prints, once the rows are really there.
+  for (const registro of registros) imprimir(AvaliacoesDB.linhaInsercao(registro));
+}
+
+/** The process-wide evaluation lists. */
+export class AvaliacoesLista {
+  /** The evaluations of the grade opened last. */
+  static lista: Avaliacao[] | undefined;
+  /** The records of the last download. */
+  static listaservidor: Avaliacao[] | undefined;
+  /** The evaluations to upload, as last loaded. */
+  static listaprontaenvio: Avaliacao[] | undefined;
+
+  /** Downloads the server's evaluations and replaces the whole table with them. */
+  static async carregarJson(): Promise<void> {
+    const registros = lerLista(LISTA, await API.carregarJson(LISTA), Avaliacao.fromJson);
+    await substituirAvaliacoes(registros);
+    // Only once the table holds them: a failure leaves both as they were.
+    AvaliacoesLista.listaservidor = registros;
+  }
+
+  /** Replaces the table's rows by the records of the last download. */
+  static async _salvarTurmasJson(): Promise<void> {
+    await substituirAvaliacoes(AvaliacoesLista.listaservidor ?? []);
+  }
+
+  static async carregarLista(codnota: number): Promise<Avaliacao[]> {
+    const lista = await AvaliacoesDB.listarAvaliacoes(codnota);
+    AvaliacoesLista.lista = lista;
+    return lista;
+  }
+
+  static async carregarListaEnvio(): Promise<Avaliacao[]> {
+    const lista = await AvaliacoesDB.carregarListaEnvio();
+    AvaliacoesLista.listaprontaenvio = lista;
+    return lista;
+  }
+}

@@ -1,0 +1,53 @@
+import { FrequenciasDB } from '../db/frequencia_db';
+import { substituirTabela } from '../db/substituir_tabela';
+import { API } from '../json/api';
+import { imprimir } from '../plataforma/porta';
+import { Frequencia } from './frequencia';
+import { lerLista } from './leitura_json';
+
+const LISTA = 'listafrequencias';
+
+function substituirFrequencias(registros: readonly Frequencia[]): Promise<void> {
+  return substituirTabela(
+    FrequenciasDB.sqlLimpar,
+    FrequenciasDB.sqlInserir,
+    registros.map(FrequenciasDB.valoresInsercao),
+  );
+}
+
+/** The process-wide attendance lists. */
+export class FrequenciasLista {
+  /** The rows of the lesson opened last; the roll call changes them in place. */
+  static lista: Frequencia[] | undefined;
+  /** The records of the last download. */
+  static listaservidor: Frequencia[] | undefined;
+  /** The rows pending upload, as last loaded. */
+  static listaprontaenvio: Frequencia[] | undefined;
+
+  /** Downloads the server's attendance and replaces the whole table with it. */
+  static async carregarJson(): Promise<void> {
+    const corpo = await API.carregarTexto(LISTA);
+    imprimir(corpo);
+    const registros = lerLista(LISTA, JSON.parse(corpo), Frequencia.fromJson);
+    await substituirFrequencias(registros);
+    // Only once the table holds them: a failure leaves both as they were.
+    FrequenciasLista.listaservidor = registros;
+  }
+
+  /** Replaces the table's rows by the records of the last download. */
+  static async _salvarTurmasJson(): Promise<void> {
+    await substituirFrequencias(FrequenciasLista.listaservidor ?? []);
+  }
+
+  static async carregarLista(codaula: number): Promise<Frequencia[]> {
+    const lista = await FrequenciasDB.listar(codaula);
+    FrequenciasLista.lista = lista;
+    return lista;
+  }
+
+  static async carregarListaEnvio(): Promise<Frequencia[]> {
+    const lista = await FrequenciasDB.carregarListaEnvio();
+    FrequenciasLista.listaprontaenvio = lista;
+    return lista;
+  }
+}

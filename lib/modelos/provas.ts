@@ -1,0 +1,265 @@
+import { ProvasDB } from '../db/provas_db';
+import { inteiroOpcional, textoOpcional, type ObjetoJson } from './leitura_json';
+
+export interface CamposProva {
+  /** The server's id of this row (one per student and question), not a local key. */
+  codid: number;
+  codprova: number;
+  codaluno: number;
+  nomealuno: string;
+  codprovaquestao: number;
+  questaodescricao: string;
+  /** 1: multiple choice, options A to E; anything else: discursive. */
+  tipo: number;
+  /** Tenths of a point: 15 is 1.5 points. */
+  pontosvalor: number;
+  opcaoa: number;
+  opcaob: number;
+  opcaoc: number;
+  opcaod: number;
+  opcaoe: number;
+  opcaoamarcada: number;
+  opcaobmarcada: number;
+  opcaocmarcada: number;
+  opcaodmarcada: number;
+  opcaoemarcada: number;
+  /** Tenths of a point. */
+  pontosobtidos: number;
+  correcaotexto: string;
+  /** The server's own state of the row: sent back as it came. */
+  status: number;
+  codavaliacao: number;
+  codturma: number;
+  titulo: string;
+  descricaoturma: string;
+  disciplina: string;
+  /** None for a row as downloaded, 0 once changed on the phone, -1 once refused. */
+  sincronizado?: number;
+}
+
+/** What the upload sends of a row, keys in the order the server reads them. */
+export interface ProvaEnvio {
+  codid: number;
+  opcaoamarcada: number;
+  opcaobmarcada: number;
+  opcaocmarcada: number;
+  opcaodmarcada: number;
+  opcaoemarcada: number;
+  pontosobtidos: number;
+  correcaotexto: string;
+  status: number;
+}
+
+export type LetraOpcao = 'A' | 'B' | 'C' | 'D' | 'E';
+export const LETRAS_OPCOES: readonly LetraOpcao[] = ['A', 'B', 'C', 'D', 'E'];
+
+type CampoNumerico = {
+  [K in keyof CamposProva]-?: CamposProva[K] extends number ? K : never;
+}[keyof CamposProva];
+
+/** The answer key and the student's mark of each option. */
+const CAMPOS_OPCAO: Record<LetraOpcao, { gabarito: CampoNumerico; marca: CampoNumerico }> = {
+  A: { gabarito: 'opcaoa', marca: 'opcaoamarcada' },
+  B: { gabarito: 'opcaob', marca: 'opcaobmarcada' },
+  C: { gabarito: 'opcaoc', marca: 'opcaocmarcada' },
+  D: { gabarito: 'opcaod', marca: 'opcaodmarcada' },
+  E: { gabarito: 'opcaoe', marca: 'opcaoemarcada' },
+};
+
+/** How the correction screen draws a student's mark against the answer key. */
+export type CorMarca = 'verde' | 'ambar' | 'azul' | 'vermelho';
+export interface AparenciaMarca {
+  marcada: boolean;
+  cor: CorMarca;
+}
+
+/**
+ * One question of one student's test. Every field but `sincronizado` holds a value: the
+ * screens and the upload read them as present.
+ */
+export class Prova implements CamposProva {
+  codid = 0;
+  codprova = 0;
+  codaluno = 0;
+  nomealuno = '';
+  codprovaquestao = 0;
+  questaodescricao = '';
+  tipo = 0;
+  pontosvalor = 0;
+  opcaoa = 0;
+  opcaob = 0;
+  opcaoc = 0;
+  opcaod = 0;
+  opcaoe = 0;
+  opcaoamarcada = 0;
+  opcaobmarcada = 0;
+  opcaocmarcada = 0;
+  opcaodmarcada = 0;
+  opcaoemarcada = 0;
+  pontosobtidos = 0;
+  correcaotexto = '';
+  status = 0;
+  codavaliacao = 0;
+  codturma = 0;
+  titulo = '';
+  descricaoturma = '';
+  disciplina = '';
+  sincronizado?: number;
+
+  /** Fields not given keep 0 or empty text (and no `sincronizado`). */
+  constructor(campos: Partial<CamposProva> = {}) {
+    for (const [campo, valor] of Object.entries(campos)) {
+      if (valor !== undefined) Object.assign(this, { [campo]: valor });
+    }
+  }
+
+  /**
+   * One element of the downloaded list. Integer keys must hold integers; the texts take
+   * whatever the server put there as text, except the question, which must be text. A null
+   * or missing value becomes 0 or empty text, as readers expect values in every field.
+   */
+  static fromJson(obj: ObjetoJson): Prova {
+    const inteiro = (chave: CampoNumerico): number => inteiroOpcional(obj, chave) ?? 0;
+    const texto = (chave: keyof CamposProva): string => textoDeQualquerValor(obj[chave]);
+    return new Prova({
+      codid: inteiro('codid'),
+      codprova: inteiro('codprova'),
+      codaluno: inteiro('codaluno'),
+      nomealuno: texto('nomealuno'),
+      codprovaquestao: inteiro('codprovaquestao'),
+      questaodescricao: textoOpcional(obj, 'questaodescricao') ?? '',
+      tipo: inteiro('tipo'),
+      pontosvalor: inteiro('pontosvalor'),
+      opcaoa: inteiro('opcaoa'),
+      opcaob: inteiro('opcaob'),
+      opcaoc: inteiro('opcaoc'),
+      opcaod: inteiro('opcaod'),
+      opcaoe: inteiro('opcaoe'),
+      opcaoamarcada: inteiro('opcaoamarcada'),
+      opcaobmarcada: inteiro('opcaobmarcada'),
+      opcaocmarcada: inteiro('opcaocmarcada'),
+      opcaodmarcada: inteiro('opcaodmarcada'),
+      opcaoemarcada: inteiro('opcaoemarcada'),
+      pontosobtidos: inteiro('pontosobtidos'),
+      correcaotexto: texto('correcaotexto'),
+      status: inteiro('status'),
+      codavaliacao: inteiro('codavaliacao'),
+      codturma: inteiro('codturma'),
+      titulo: texto('titulo'),
+      descricaoturma: texto('descricaoturma'),
+      disciplina: texto('disciplina'),
+    });
+  }
+
+  toMap(): ProvaEnvio {
+    return {
+      codid: this.codid,
+      opcaoamarcada: this.opcaoamarcada,
+      opcaobmarcada: this.opcaobmarcada,
+      opcaocmarcada: this.opcaocmarcada,
+      opcaodmarcada: this.opcaodmarcada,
+      opcaoemarcada: this.opcaoemarcada,
+      pontosobtidos: this.pontosobtidos,
+      correcaotexto: this.correcaotexto,
+      status: this.status,
+    };
+  }
+
+  toJson(): ProvaEnvio {
+    return this.toMap();
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  gabarito(letra: LetraOpcao): number {
+    return this[CAMPOS_OPCAO[letra].gabarito];
+  }
+
+  marca(letra: LetraOpcao): number {
+    return this[CAMPOS_OPCAO[letra].marca];
+  }
+
+  /** Marks an unmarked option, unmarks a marked one; the phone writes only 0 and 1. */
+  alternarMarca(letra: LetraOpcao): void {
+    Object.assign(this, { [CAMPOS_OPCAO[letra].marca]: this.marca(letra) === 1 ? 0 : 1 });
+  }
+
+  /**
+   * The points of a multiple-choice row: each correct option the student marked is worth an
+   * equal share, and a wrong mark costs nothing. Starts the save and yields it; the screen
+   * goes on without waiting.
+   */
+  calcularPontuacao(): Promise<void> {
+    this.pontosobtidos = pontosMultiplaEscolha(this);
+    return ProvasDB.updateProva(this);
+  }
+
+  /** The points typed for a discursive row; starts the save and yields it. */
+  lancarPontos(textoDigitado: string): Promise<void> {
+    this.pontosobtidos = Prova.decimosDoTexto(textoDigitado);
+    return ProvasDB.updateProva(this);
+  }
+
+  /**
+   * Tenths of a point from what the teacher typed: a comma counts as the decimal point, and
+   * anything that is not a number (empty, "." or "1.2.3") counts as 0. No upper limit.
+   */
+  static decimosDoTexto(textoDigitado: string): number {
+    const normal = textoDigitado.replaceAll(',', '.').trim();
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(normal)) return 0;
+    return Math.trunc(Number(normal) * 10);
+  }
+
+  /** Tenths as shown everywhere: points with exactly one decimal digit ("0.3"). */
+  static textoDecimos(decimos: number): string {
+    return (decimos / 10).toFixed(1);
+  }
+
+  /** The question heading of the correction screen. */
+  cabecalhoQuestao(): string {
+    return `${Prova.textoDecimos(this.pontosvalor)} pts | ${this.questaodescricao}`;
+  }
+
+  /** The points obtained beside a multiple-choice row. */
+  textoPontosObtidos(): string {
+    return `${Prova.textoDecimos(this.pontosobtidos)}\npts`;
+  }
+
+  /** The label of a discursive row's points field. */
+  rotuloPontos(): string {
+    return `${Prova.textoDecimos(this.pontosobtidos)} pontos`;
+  }
+
+  /**
+   * The mark of one option: its shape tells whether the student marked it, its colour how
+   * that compares with the key (red on every option of a question left blank).
+   */
+  aparenciaMarca(letra: LetraOpcao): AparenciaMarca {
+    const algumaMarcada = LETRAS_OPCOES.some((l) => this.marca(l) === 1);
+    if (this.marca(letra) === 1) {
+      return { marcada: true, cor: this.gabarito(letra) === 1 ? 'verde' : 'ambar' };
+    }
+    return { marcada: false, cor: algumaMarcada ? 'azul' : 'vermelho' };
+  }
+}
+
+/**
+ * Truncated toward zero in the order the desktop program computes it, so both agree on
+ * every value. A question whose key has no correct option gives 0: nothing can be right.
+ */
+function pontosMultiplaEscolha(prova: Prova): number {
+  const certas = LETRAS_OPCOES.filter((l) => prova.gabarito(l) === 1);
+  if (certas.length === 0) return 0;
+  const acertos = certas.filter((l) => prova.marca(l) === 1).length;
+  return Math.trunc((prova.pontosvalor / certas.length) * acertos);
+}
+
+/** The text form of any JSON value: a number gives its digits; null or missing gives "". */
+function textoDeQualquerValor(valor: unknown): string {
+  if (valor === null || valor === undefined) return '';
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'object') return JSON.stringify(valor);
+  return String(valor);
+}

@@ -1,0 +1,82 @@
+import { API } from '../json/api';
+import { INSERIR_PROVA, LIMPAR_PROVAS, ProvasDB, valoresProva } from '../db/provas_db';
+import { substituirTabela } from '../db/substituir_tabela';
+import { lerLista } from './leitura_json';
+import { Prova } from './provas';
+
+/** The tests shared by the pending tests screen, the correction screen and the upload. */
+export class ProvasLista {
+  /** One row per test, in test order: the pending tests. */
+  static lista: Prova[] = [];
+  /** The rows to upload. */
+  static listaprontaenvio: Prova[] = [];
+  /** The rows of the last download, in the server's order. */
+  static listaservidor: Prova[] = [];
+  /** The questions of the student being corrected, in download order. */
+  static listacomalunos: Prova[] = [];
+  /** One entry per student of the test being corrected, in name order (codprova, codaluno). */
+  static listaproximos: Prova[] = [];
+  /** Position in `listaproximos` of the student being corrected. */
+  static indicealuno = 0;
+  static totalalunos = 0;
+  /** The current student's total in points (not tenths). */
+  static pontuacaogeral = 0;
+
+  /**
+   * With `todas`, the pending tests. Otherwise the students of test `codprova` and the
+   * questions of the one at `indicealuno`, with the total; a position past the students
+   * (a test with no rows left) gives no questions and a total of 0. `_codaluno` is unused.
+   */
+  static async carregarLista(codprova: number, todas: boolean, _codaluno: number): Promise<void> {
+    if (todas) {
+      ProvasLista.lista = await ProvasDB.listar(true, -1, codprova);
+      return;
+    }
+    const alunos = await ProvasDB.listarProximosCodigo(codprova);
+    ProvasLista.listaproximos = alunos;
+    ProvasLista.totalalunos = alunos.length;
+    const atual = alunos[ProvasLista.indicealuno];
+    ProvasLista.listacomalunos = atual
+      ? await ProvasDB.listar(false, atual.codaluno, codprova)
+      : [];
+    ProvasLista.pontucaoGeralPorAluno();
+  }
+
+  /**
+   * Downloads the tests and replaces the table with them, whatever was pending in it. The
+   * whole reply is checked first, so a reply in the wrong form leaves the table and the
+   * list as they were.
+   */
+  static async carregarJson(): Promise<void> {
+    const registros = lerLista(
+      'listaprovas',
+      await API.carregarJson('listaprovas'),
+      Prova.fromJson,
+    );
+    await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, registros.map(valoresProva));
+    ProvasLista.listaservidor = registros;
+  }
+
+  /** Also yields the rows, for the upload that asked for them. */
+  static async carregarListaEnvio(): Promise<Prova[]> {
+    const linhas = await ProvasDB.carregarListaEnvio();
+    ProvasLista.listaprontaenvio = linhas;
+    return linhas;
+  }
+
+  /** The total of every question of the current student, both kinds, in points. */
+  static pontucaoGeralPorAluno(): void {
+    const decimos = ProvasLista.listacomalunos.reduce((soma, p) => soma + p.pontosobtidos, 0);
+    ProvasLista.pontuacaogeral = decimos / 10;
+  }
+
+  /** The total as the top bar shows it. */
+  static textoPontuacaoGeral(): string {
+    return `${ProvasLista.pontuacaogeral.toFixed(1)} pts`;
+  }
+
+  /** The student line of the bottom bar: the name, then the total in brackets. */
+  static linhaAluno(nomealuno: string): string {
+    return `${nomealuno}(${ProvasLista.pontuacaogeral.toFixed(1)} pts)`;
+  }
+}

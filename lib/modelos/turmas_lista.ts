@@ -1,0 +1,40 @@
+import { API } from '../json/api';
+import { substituirTabela } from '../db/substituir_tabela';
+import { INSERIR_TURMA, LIMPAR_TURMAS, TurmasDB, valoresTurma } from '../db/turmas_db';
+import { lerLista } from './leitura_json';
+import { Turma } from './turma';
+
+/** The teacher's classes, shared by the synchronisation and the class list screen. */
+export class TurmasLista {
+  /** The classes of the last download, in the server's order. */
+  static listaservidor: Turma[] = [];
+  /** The classes as last read from the table: what the class list shows. */
+  static lista: Turma[] = [];
+
+  /**
+   * Downloads the classes and replaces the table with them. The whole reply is checked
+   * first, so a reply in the wrong form leaves the table and the list as they were.
+   */
+  static async carregarJson(): Promise<void> {
+    const registros = lerLista(
+      'listaturmas',
+      await API.carregarJson('listaturmas'),
+      Turma.fromJson,
+    );
+    await TurmasLista._salvarTurmasJson(registros);
+    TurmasLista.listaservidor = registros;
+  }
+
+  /** All the rows go or none: the delete and the inserts are one unit. */
+  static async _salvarTurmasJson(
+    registros: readonly Turma[] = TurmasLista.listaservidor,
+  ): Promise<void> {
+    await substituirTabela(LIMPAR_TURMAS, INSERIR_TURMA, registros.map(valoresTurma));
+  }
+
+  static async carregarLista(): Promise<Turma[]> {
+    const turmas = await TurmasDB.listarTurmas();
+    TurmasLista.lista = turmas;
+    return turmas;
+  }
+}

@@ -1,0 +1,128 @@
+// Measures the downloads (real HTTP on loopback into a node:sqlite file) against the floor
+// of inserting the same rows with one prepared statement in one transaction.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ConexaoSqlite, caminhoBanco } from '../../lib/db/conexao_sqlite';
+import { Configuracao } from '../../lib/modelos/configuracao';
+import { digestDaSenha } from '../../lib/modelos/senha';
+import { instalarPlataforma } from '../../lib/plataforma/porta';
+import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+import { DOWNLOADS } from '../cli/downloads';
+import { criarPiso } from './piso';
+import { iniciarServidorGrande } from './servidor_filho';
+
+const REPETICOES = 3;
+const TABELAS: Record<string, string> = {
+  turmas: 'turmas',
+  alunos: 'alunos',
+  notas: 'notas',
+  avaliacoes: 'avaliacoes',
+  avaliacoespontos: 'avaliacoespontos',
+  frequencias: 'frequencias',
+  provas: 'provas',
+};
+
+interface Medida {
+  lista: string;
+  linhas: number;
+  download: number;
+  piso: number;
+}
+
+async function configurar(porta: number): Promise<void> {
+  Configuracao.nomeServidor = '';
+  Configuracao.ipServidor = '127.0.0.1';
+  Configuracao.portaServidor = porta;
+  Configuracao.codProfessor = 1;
+  Configuracao.senhaProfessor = digestDaSenha('1234');
+  await Configuracao.salvaConfig();
+  await Configuracao.checarConfiguracao();
+}
+
+async function medirDownloads(): Promise<Map<string, [number, number]>> {
+  const tempos = new Map<string, [number, number]>();
+  for (const [lista, baixar] of Object.entries(DOWNLOADS)) {
+    let melhor = Infinity;
+    let linhas = 0;
+    for (let i = 0; i < REPETICOES; i++) {
+      const inicio = performance.now();
+      linhas = await baixar();
+      melhor = Math.min(melhor, performance.now() - inicio);
+    }
+    tempos.set(lista, [linhas, melhor]);
+  }
+  return tempos;
+}
+
+function medirPisos(origem: string, destino: string): Map<string, number> {
+  const piso = criarPiso(origem, destino);
+  const tempos = new Map<string, number>();
+  try {
+    for (const lista of Object.keys(DOWNLOADS)) {
+      let melhor = Infinity;
+      for (let i = 0; i < REPETICOES; i++) melhor = Math.min(melhor, piso.medir(TABELAS[lista]!));
+      tempos.set(lista, melhor);
+    }
+  } finally {
+    piso.fechar();
+  }
+  return tempos;
+}
+
+const ms = (valor: number) => `${valor.toFixed(1)} ms`.padStart(11);
+
+function imprimirTabela(medidas: Medida[]): void {
+  console.log(
+    `${'lista'.padEnd(18)}${'linhas'.padStart(8)}${'download'.padStart(11)}${'piso'.padStart(11)}  razão`,
+  );
+  const total = medidas.reduce(
+    (t, m) => ({
+      lista: 'total',
+      linhas: t.linhas + m.linhas,
+      download: t.download + m.download,
+      piso: t.piso + m.piso,
+    }),
+    { lista: 'total', linhas: 0, download: 0, piso: 0 },
+  );
+  for (const m of [...medidas, total]) {
+    const razao = m.piso > 0 ? (m.download / m.piso).toFixed(2) : '-';
+    console.log(
+      `${m.lista.padEnd(18)}${String(m.linhas).padStart(8)}${ms(m.download)}${ms(m.piso)}  ${razao}×`,
+    );
+  }
+}
+
+async function principal(): Promise<void> {
+  const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-'));
+  const documentos = path.join(pasta, 'docs');
+  let linhasConsola = 0;
+  instalarPlataforma(plataformaNode({ documentos, escreverLinha: () => void linhasConsola++ }));
+  const servidor = await iniciarServidorGrande();
+  try {
+    await configurar(servidor.porta);
+    const downloads = await medirDownloads();
+    await ConexaoSqlite._encerrar();
+    const pisos = medirPisos(caminhoBanco(documentos), path.join(pasta, 'piso.db'));
+    const medidas = [...downloads].map(([lista, [linhas, download]]) => ({
+      lista,
+      linhas,
+      download,
+      piso: pisos.get(lista) ?? 0,
+    }));
+    console.log(
+      `Downloads da escola grande (melhor de ${REPETICOES}), HTTP em 127.0.0.1, node:sqlite:`,
+    );
+    imprimirTabela(medidas);
+    console.log(`Pico de memória (RSS): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`);
+  } finally {
+    servidor.parar();
+    await ConexaoSqlite._encerrar();
+    await rm(pasta, { recursive: true, force: true });
+  }
+}
+
+principal().catch((erro: unknown) => {
+  console.error(erro);
+  process.exitCode = 1;
+});
