@@ -8,6 +8,7 @@ import { Configuracao } from '../../lib/modelos/configuracao';
 import { digestDaSenha } from '../../lib/modelos/senha';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { DOWNLOADS } from '../cli/downloads';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande } from './servidor_filho';
@@ -38,6 +39,25 @@ async function configurar(porta: number): Promise<void> {
   Configuracao.senhaProfessor = digestDaSenha('1234');
   await Configuracao.salvaConfig();
   await Configuracao.checarConfiguracao();
+}
+
+/** The teacher's work of a busy week, marked pending as the screens would leave it. */
+const PENDENTES = [
+  'UPDATE frequencias SET presenca = 1 - presenca, sincronizado = 0 WHERE codid IN (SELECT codid FROM frequencias WHERE codaula <> 0 LIMIT 3000)',
+  'UPDATE avaliacoespontos SET pontos = 7.5, sincronizado = 0, codavaliacaoid = (SELECT a.codid FROM avaliacoes a WHERE a.codavaliacao = avaliacoespontos.codavaliacao) WHERE codid IN (SELECT codid FROM avaliacoespontos LIMIT 1500)',
+  'UPDATE provas SET opcaoamarcada = 1, pontosobtidos = 10, sincronizado = 0 WHERE rowid IN (SELECT rowid FROM provas LIMIT 1500)',
+];
+
+/** A whole run (login, uploads of the pending rows, clean-up, every download). */
+async function medirSincronizacao(): Promise<{ tempo: number; enviados: number }> {
+  const banco = await ConexaoSqlite.conectarBanco();
+  let enviados = 0;
+  for (const declaracao of PENDENTES) enviados += (await banco.executar(declaracao)).alteradas;
+  const inicio = performance.now();
+  const texto = await new Sincronizar().sincronizar();
+  const tempo = performance.now() - inicio;
+  if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`A sincronização falhou:\n${texto}`);
+  return { tempo, enviados };
 }
 
 async function medirDownloads(): Promise<Map<string, [number, number]>> {
@@ -102,6 +122,7 @@ async function principal(): Promise<void> {
   try {
     await configurar(servidor.porta);
     const downloads = await medirDownloads();
+    const sincronizacao = await medirSincronizacao();
     await ConexaoSqlite._encerrar();
     const pisos = medirPisos(caminhoBanco(documentos), path.join(pasta, 'piso.db'));
     const medidas = [...downloads].map(([lista, [linhas, download]]) => ({
@@ -114,6 +135,11 @@ async function principal(): Promise<void> {
       `Downloads da escola grande (melhor de ${REPETICOES}), HTTP em 127.0.0.1, node:sqlite:`,
     );
     imprimirTabela(medidas);
+    const pisoTotal = medidas.reduce((t, m) => t + m.piso, 0);
+    console.log(
+      `Sincronização completa (${sincronizacao.enviados} linhas pendentes enviadas, limpeza, todos os downloads): ` +
+        `${sincronizacao.tempo.toFixed(1)} ms, ${(sincronizacao.tempo / pisoTotal).toFixed(2)}× o piso dos downloads`,
+    );
     console.log(`Pico de memória (RSS): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`);
   } finally {
     servidor.parar();
