@@ -1,0 +1,16 @@
+import { Linking } from 'react-native';
+import { httpFetch } from '../http_fetch';
+import type { Plataforma } from '../porta';
+import { diretorioDocumentos } from './documentos';
+import { sqliteExpo } from './sqlite_expo';
+
+/** The platform of the app itself, on the phone and in the browser. */
+export function plataformaExpo(): Plataforma {
+  return {
+    sqlite: sqliteExpo,
+    diretorioDocumentos,
+    http: httpFetch,
+    abrirNavegador: (url) => Linking.openURL(url),
+    escreverLinha: (texto) => console.log(texto),
+  };
+}
