@@ -58,7 +58,11 @@ const LISTAR_ENVIO = 'SELECT * FROM provas WHERE sincronizado <> 111 ORDER BY ro
 
 /** `sincronizado` goes in as the record holds it: none for a row as downloaded. */
 export function valoresProva(prova: Prova): ValorSql[] {
-  return [...COLUNAS.map((c) => prova[c]), prova.sincronizado ?? null];
+  // A plain loop: a download maps tens of thousands of rows through here.
+  const valores: ValorSql[] = new Array<ValorSql>(COLUNAS.length + 1);
+  for (let i = 0; i < COLUNAS.length; i++) valores[i] = prova[COLUNAS[i]!];
+  valores[COLUNAS.length] = prova.sincronizado ?? null;
+  return valores;
 }
 
 export class ProvasDB {

@@ -57,6 +57,49 @@ describe('DataHora', () => {
     expect(DataHora.analisar(uma.toString()).toString()).toBe(guardado);
   });
 
+  it.each([
+    '2024-03-05T08:00:00',
+    '2024-03-05 08:00:00',
+    '2024-03-05 08:00:00.000',
+    '2024-03-05T08:00:00.250',
+    '2024-03-05 23:59:59.999',
+    '0999-12-31T00:00:00',
+    '2024-02-29T12:00:00',
+    '2000-02-29 00:00:00.000',
+    '1900-02-29T00:00:00',
+    '2023-02-29T00:00:00',
+    '2024-04-31T08:00:00',
+    '2024-00-10T08:00:00',
+    '2024-13-10T08:00:00',
+    '2024-03-00T08:00:00',
+    '2024-03-05T24:00:00',
+    '2024-03-05T08:60:00',
+    '2024-03-05T08:00:60',
+    '2024-03-05X08:00:00',
+    '2024/03/05T08:00:00',
+    '2024-03-05T08.00.00',
+    '2O24-03-05T08:00:00',
+    '2024-03-05T08:00:0a',
+    '2024-03-05T08:00:00,123',
+    '2024-03-05T08:00:00.12Z',
+    '2024-03-05T08:00:00Z',
+    '2024-03-05T08:00:00.1234',
+    '２０２４-03-05T08:00:00',
+  ])('reads %j the same whether by the common forms or in full', (texto) => {
+    const atalho = DataHora.lerFormaComum(texto);
+    const completa = DataHora.lerQualquerForma(texto);
+    if (atalho === undefined) return;
+    expect(atalho).toEqual(completa);
+    expect(atalho.toString()).toBe(completa?.toString());
+  });
+
+  it.each(['2024-03-05T08:00:00', '2024-03-05 08:00:00', '2024-03-05 08:00:00.000'])(
+    'reads the common form %j without the full reading',
+    (texto) => {
+      expect(DataHora.lerFormaComum(texto)).toBeDefined();
+    },
+  );
+
   it('turns a local JavaScript date into the stored form and back into the same instant', () => {
     const d = new Date(2026, 11, 20, 7, 5, 9, 42);
     const data = DataHora.deDataLocal(d);

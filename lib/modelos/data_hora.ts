@@ -7,6 +7,27 @@ const DATA_HORA =
 
 const doisDigitos = (n: number): string => String(n).padStart(2, '0');
 
+const ZERO = 48;
+
+/** The value of the two ASCII digits at `i`, or -1 when either is not one. */
+function doisDigitosEm(texto: string, i: number): number {
+  const d1 = texto.charCodeAt(i) - ZERO;
+  const d2 = texto.charCodeAt(i + 1) - ZERO;
+  if (d1 < 0 || d1 > 9 || d2 < 0 || d2 > 9) return -1;
+  return d1 * 10 + d2;
+}
+
+function temSeparadores(texto: string): boolean {
+  const t = texto.charCodeAt(10);
+  return (
+    texto.charCodeAt(4) === 45 && // -
+    texto.charCodeAt(7) === 45 &&
+    (t === 84 || t === 32) && // T or blank
+    texto.charCodeAt(13) === 58 && // :
+    texto.charCodeAt(16) === 58
+  );
+}
+
 function bissexto(ano: number): boolean {
   return (ano % 4 === 0 && ano % 100 !== 0) || ano % 400 === 0;
 }
@@ -50,8 +71,10 @@ export class DataHora implements CamposDataHora {
   readonly microssegundo: number;
   readonly utc: boolean;
   readonly microssegundos: boolean;
+  /** The stored form, built once (and at once where the text read already was in that form). */
+  #texto: string | undefined;
 
-  private constructor(c: CamposDataHora) {
+  private constructor(c: CamposDataHora, texto?: string) {
     this.ano = c.ano;
     this.mes = c.mes;
     this.dia = c.dia;
@@ -61,6 +84,7 @@ export class DataHora implements CamposDataHora {
     this.microssegundo = c.microssegundo;
     this.utc = c.utc;
     this.microssegundos = c.microssegundos;
+    this.#texto = texto;
   }
 
   /**
@@ -76,6 +100,59 @@ export class DataHora implements CamposDataHora {
   }
 
   static tentarAnalisar(texto: string): DataHora | undefined {
+    return DataHora.lerFormaComum(texto) ?? DataHora.lerQualquerForma(texto);
+  }
+
+  /**
+   * The forms that nearly every text comes in, read without the pattern: what the server
+   * sends ("2024-03-05T08:00:00") and what the table keeps ("2024-03-05 08:00:00.000").
+   * Undefined for anything else, impossible dates included; the full reading then decides.
+   */
+  static lerFormaComum(texto: string): DataHora | undefined {
+    const comprimento = texto.length;
+    if ((comprimento !== 19 && comprimento !== 23) || !temSeparadores(texto)) return undefined;
+    const seculo = doisDigitosEm(texto, 0);
+    const anoDoSeculo = doisDigitosEm(texto, 2);
+    const mes = doisDigitosEm(texto, 5);
+    const dia = doisDigitosEm(texto, 8);
+    const hora = doisDigitosEm(texto, 11);
+    const minuto = doisDigitosEm(texto, 14);
+    const segundo = doisDigitosEm(texto, 17);
+    if (seculo < 0 || anoDoSeculo < 0 || mes < 1 || mes > 12 || dia < 1) return undefined;
+    if (hora < 0 || hora > 23 || minuto < 0 || minuto > 59 || segundo < 0 || segundo > 59) {
+      return undefined;
+    }
+    const ano = seculo * 100 + anoDoSeculo;
+    if (dia > diasDoMes(ano, mes)) return undefined;
+    let milissegundo = 0;
+    if (comprimento === 23) {
+      const centenas = texto.charCodeAt(20) - ZERO;
+      const resto = doisDigitosEm(texto, 21);
+      if (texto.charCodeAt(19) !== 46 || centenas < 0 || centenas > 9 || resto < 0) {
+        return undefined;
+      }
+      milissegundo = centenas * 100 + resto;
+    }
+    const campos: CamposDataHora = {
+      ano,
+      mes,
+      dia,
+      hora,
+      minuto,
+      segundo,
+      microssegundo: milissegundo * 1000,
+      utc: false,
+      microssegundos: false,
+    };
+    const guardado =
+      comprimento === 23 && texto.charCodeAt(10) === 32
+        ? texto
+        : `${texto.slice(0, 10)} ${texto.slice(11, 19)}.${comprimento === 23 ? texto.slice(20) : '000'}`;
+    return new DataHora(campos, guardado);
+  }
+
+  /** The full reading of `tentarAnalisar`, for any form it accepts. */
+  static lerQualquerForma(texto: string): DataHora | undefined {
     const m = DATA_HORA.exec(texto);
     if (!m) return undefined;
     const n = (grupo: number): number => Number(m[grupo] ?? 0);
@@ -136,6 +213,11 @@ export class DataHora implements CamposDataHora {
 
   /** The stored form: "YYYY-MM-DD HH:MM:SS.mmm", six fraction digits when so read, "Z" for UTC. */
   toString(): string {
+    this.#texto ??= this.formaGuardada();
+    return this.#texto;
+  }
+
+  private formaGuardada(): string {
     const data = `${String(this.ano).padStart(4, '0')}-${doisDigitos(this.mes)}-${doisDigitos(this.dia)}`;
     const hora = `${doisDigitos(this.hora)}:${doisDigitos(this.minuto)}:${doisDigitos(this.segundo)}`;
     const fracao = String(this.microssegundo).padStart(6, '0');

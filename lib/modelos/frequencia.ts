@@ -36,6 +36,20 @@ export interface FrequenciaJson {
   presenca: number | null;
 }
 
+/**
+ * The rows of one lesson come one after another and carry the same date-time: each is read
+ * once per lesson and the value (immutable) shared by its rows.
+ */
+let ultimaData: { texto: string; data: DataHora } | undefined;
+
+function dataDaAula(texto: string): DataHora {
+  if (ultimaData?.texto === texto) return ultimaData.data;
+  const data = DataHora.tentarAnalisar(texto);
+  if (!data) throw new ErroCampo(`"data" não é uma data e hora: ${JSON.stringify(texto)}`);
+  ultimaData = { texto, data };
+  return data;
+}
+
 export class Frequencia implements CamposFrequencia {
   codid?: number;
   codfrequencia?: number;
@@ -67,9 +81,7 @@ export class Frequencia implements CamposFrequencia {
   static fromJson(obj: ObjetoJson): Frequencia {
     // Not kept, but a value of the wrong type still means the list is not what we expect.
     inteiroOpcional(obj, 'sincronizado');
-    const textoData = textoObrigatorio(obj, 'data');
-    const data = DataHora.tentarAnalisar(textoData);
-    if (!data) throw new ErroCampo(`"data" não é uma data e hora: ${JSON.stringify(textoData)}`);
+    const data = dataDaAula(textoObrigatorio(obj, 'data'));
     return new Frequencia({
       codid: inteiroOpcional(obj, 'codid'),
       codfrequencia: inteiroOpcional(obj, 'codfrequencia'),

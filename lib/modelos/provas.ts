@@ -78,39 +78,64 @@ export interface AparenciaMarca {
  * screens and the upload read them as present.
  */
 export class Prova implements CamposProva {
-  codid = 0;
-  codprova = 0;
-  codaluno = 0;
-  nomealuno = '';
-  codprovaquestao = 0;
-  questaodescricao = '';
-  tipo = 0;
-  pontosvalor = 0;
-  opcaoa = 0;
-  opcaob = 0;
-  opcaoc = 0;
-  opcaod = 0;
-  opcaoe = 0;
-  opcaoamarcada = 0;
-  opcaobmarcada = 0;
-  opcaocmarcada = 0;
-  opcaodmarcada = 0;
-  opcaoemarcada = 0;
-  pontosobtidos = 0;
-  correcaotexto = '';
-  status = 0;
-  codavaliacao = 0;
-  codturma = 0;
-  titulo = '';
-  descricaoturma = '';
-  disciplina = '';
+  codid: number;
+  codprova: number;
+  codaluno: number;
+  nomealuno: string;
+  codprovaquestao: number;
+  questaodescricao: string;
+  tipo: number;
+  pontosvalor: number;
+  opcaoa: number;
+  opcaob: number;
+  opcaoc: number;
+  opcaod: number;
+  opcaoe: number;
+  opcaoamarcada: number;
+  opcaobmarcada: number;
+  opcaocmarcada: number;
+  opcaodmarcada: number;
+  opcaoemarcada: number;
+  pontosobtidos: number;
+  correcaotexto: string;
+  status: number;
+  codavaliacao: number;
+  codturma: number;
+  titulo: string;
+  descricaoturma: string;
+  disciplina: string;
   sincronizado?: number;
 
   /** Fields not given keep 0 or empty text (and no `sincronizado`). */
-  constructor(campos: Partial<CamposProva> = {}) {
-    for (const [campo, valor] of Object.entries(campos)) {
-      if (valor !== undefined) Object.assign(this, { [campo]: valor });
-    }
+  constructor(c: Partial<CamposProva> = {}) {
+    // Field by field, not by a loop over the keys: a download builds tens of thousands.
+    this.codid = c.codid ?? 0;
+    this.codprova = c.codprova ?? 0;
+    this.codaluno = c.codaluno ?? 0;
+    this.nomealuno = c.nomealuno ?? '';
+    this.codprovaquestao = c.codprovaquestao ?? 0;
+    this.questaodescricao = c.questaodescricao ?? '';
+    this.tipo = c.tipo ?? 0;
+    this.pontosvalor = c.pontosvalor ?? 0;
+    this.opcaoa = c.opcaoa ?? 0;
+    this.opcaob = c.opcaob ?? 0;
+    this.opcaoc = c.opcaoc ?? 0;
+    this.opcaod = c.opcaod ?? 0;
+    this.opcaoe = c.opcaoe ?? 0;
+    this.opcaoamarcada = c.opcaoamarcada ?? 0;
+    this.opcaobmarcada = c.opcaobmarcada ?? 0;
+    this.opcaocmarcada = c.opcaocmarcada ?? 0;
+    this.opcaodmarcada = c.opcaodmarcada ?? 0;
+    this.opcaoemarcada = c.opcaoemarcada ?? 0;
+    this.pontosobtidos = c.pontosobtidos ?? 0;
+    this.correcaotexto = c.correcaotexto ?? '';
+    this.status = c.status ?? 0;
+    this.codavaliacao = c.codavaliacao ?? 0;
+    this.codturma = c.codturma ?? 0;
+    this.titulo = c.titulo ?? '';
+    this.descricaoturma = c.descricaoturma ?? '';
+    this.disciplina = c.disciplina ?? '';
+    if (c.sincronizado !== undefined) this.sincronizado = c.sincronizado;
   }
 
   /**
@@ -119,35 +144,33 @@ export class Prova implements CamposProva {
    * or missing value becomes 0 or empty text, as readers expect values in every field.
    */
   static fromJson(obj: ObjetoJson): Prova {
-    const inteiro = (chave: CampoNumerico): number => inteiroOpcional(obj, chave) ?? 0;
-    const texto = (chave: keyof CamposProva): string => textoDeQualquerValor(obj[chave]);
     return new Prova({
-      codid: inteiro('codid'),
-      codprova: inteiro('codprova'),
-      codaluno: inteiro('codaluno'),
-      nomealuno: texto('nomealuno'),
-      codprovaquestao: inteiro('codprovaquestao'),
+      codid: inteiroOuZero(obj, 'codid'),
+      codprova: inteiroOuZero(obj, 'codprova'),
+      codaluno: inteiroOuZero(obj, 'codaluno'),
+      nomealuno: textoDeQualquerValor(obj['nomealuno']),
+      codprovaquestao: inteiroOuZero(obj, 'codprovaquestao'),
       questaodescricao: textoOpcional(obj, 'questaodescricao') ?? '',
-      tipo: inteiro('tipo'),
-      pontosvalor: inteiro('pontosvalor'),
-      opcaoa: inteiro('opcaoa'),
-      opcaob: inteiro('opcaob'),
-      opcaoc: inteiro('opcaoc'),
-      opcaod: inteiro('opcaod'),
-      opcaoe: inteiro('opcaoe'),
-      opcaoamarcada: inteiro('opcaoamarcada'),
-      opcaobmarcada: inteiro('opcaobmarcada'),
-      opcaocmarcada: inteiro('opcaocmarcada'),
-      opcaodmarcada: inteiro('opcaodmarcada'),
-      opcaoemarcada: inteiro('opcaoemarcada'),
-      pontosobtidos: inteiro('pontosobtidos'),
-      correcaotexto: texto('correcaotexto'),
-      status: inteiro('status'),
-      codavaliacao: inteiro('codavaliacao'),
-      codturma: inteiro('codturma'),
-      titulo: texto('titulo'),
-      descricaoturma: texto('descricaoturma'),
-      disciplina: texto('disciplina'),
+      tipo: inteiroOuZero(obj, 'tipo'),
+      pontosvalor: inteiroOuZero(obj, 'pontosvalor'),
+      opcaoa: inteiroOuZero(obj, 'opcaoa'),
+      opcaob: inteiroOuZero(obj, 'opcaob'),
+      opcaoc: inteiroOuZero(obj, 'opcaoc'),
+      opcaod: inteiroOuZero(obj, 'opcaod'),
+      opcaoe: inteiroOuZero(obj, 'opcaoe'),
+      opcaoamarcada: inteiroOuZero(obj, 'opcaoamarcada'),
+      opcaobmarcada: inteiroOuZero(obj, 'opcaobmarcada'),
+      opcaocmarcada: inteiroOuZero(obj, 'opcaocmarcada'),
+      opcaodmarcada: inteiroOuZero(obj, 'opcaodmarcada'),
+      opcaoemarcada: inteiroOuZero(obj, 'opcaoemarcada'),
+      pontosobtidos: inteiroOuZero(obj, 'pontosobtidos'),
+      correcaotexto: textoDeQualquerValor(obj['correcaotexto']),
+      status: inteiroOuZero(obj, 'status'),
+      codavaliacao: inteiroOuZero(obj, 'codavaliacao'),
+      codturma: inteiroOuZero(obj, 'codturma'),
+      titulo: textoDeQualquerValor(obj['titulo']),
+      descricaoturma: textoDeQualquerValor(obj['descricaoturma']),
+      disciplina: textoDeQualquerValor(obj['disciplina']),
     });
   }
 
@@ -254,6 +277,10 @@ function pontosMultiplaEscolha(prova: Prova): number {
   if (certas.length === 0) return 0;
   const acertos = certas.filter((l) => prova.marca(l) === 1).length;
   return Math.trunc((prova.pontosvalor / certas.length) * acertos);
+}
+
+function inteiroOuZero(obj: ObjetoJson, chave: CampoNumerico): number {
+  return inteiroOpcional(obj, chave) ?? 0;
 }
 
 /** The text form of any JSON value: a number gives its digits; null or missing gives "". */

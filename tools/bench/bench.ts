@@ -13,7 +13,12 @@ import { DOWNLOADS } from '../cli/downloads';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande } from './servidor_filho';
 
-const REPETICOES = 3;
+const REPETICOES = 5;
+/**
+ * Untimed runs before the timed ones, on both sides: the first request of each list has the
+ * simulated server build and encode a reply that it then keeps, and finds the code cold.
+ */
+const AQUECIMENTO = 1;
 const TABELAS: Record<string, string> = {
   turmas: 'turmas',
   alunos: 'alunos',
@@ -65,10 +70,10 @@ async function medirDownloads(): Promise<Map<string, [number, number]>> {
   for (const [lista, baixar] of Object.entries(DOWNLOADS)) {
     let melhor = Infinity;
     let linhas = 0;
-    for (let i = 0; i < REPETICOES; i++) {
+    for (let i = 0; i < AQUECIMENTO + REPETICOES; i++) {
       const inicio = performance.now();
       linhas = await baixar();
-      melhor = Math.min(melhor, performance.now() - inicio);
+      if (i >= AQUECIMENTO) melhor = Math.min(melhor, performance.now() - inicio);
     }
     tempos.set(lista, [linhas, melhor]);
   }
@@ -81,7 +86,10 @@ function medirPisos(origem: string, destino: string): Map<string, number> {
   try {
     for (const lista of Object.keys(DOWNLOADS)) {
       let melhor = Infinity;
-      for (let i = 0; i < REPETICOES; i++) melhor = Math.min(melhor, piso.medir(TABELAS[lista]!));
+      for (let i = 0; i < AQUECIMENTO + REPETICOES; i++) {
+        const tempo = piso.medir(TABELAS[lista]!);
+        if (i >= AQUECIMENTO) melhor = Math.min(melhor, tempo);
+      }
       tempos.set(lista, melhor);
     }
   } finally {
@@ -132,7 +140,7 @@ async function principal(): Promise<void> {
       piso: pisos.get(lista) ?? 0,
     }));
     console.log(
-      `Downloads da escola grande (melhor de ${REPETICOES}), HTTP em 127.0.0.1, node:sqlite:`,
+      `Downloads da escola grande (melhor de ${REPETICOES}, após ${AQUECIMENTO} sem medida), HTTP em 127.0.0.1, node:sqlite:`,
     );
     imprimirTabela(medidas);
     const pisoTotal = medidas.reduce((t, m) => t + m.piso, 0);

@@ -54,6 +54,8 @@ async function principal(): Promise<void> {
     escola,
     professor: args.professor,
     senha: args.senha,
+    // Nothing but the uploads changes this process's school.
+    guardarListas: true,
     registrar: (linha) => console.log(`${new Date().toLocaleTimeString('pt-BR')} ${linha}`),
   });
   console.log(`Servidor simulado do Tavessa em ${servidor.url}`);

@@ -5,6 +5,8 @@ export interface Resposta {
   status: number;
   tipo: string;
   texto: string;
+  /** `texto` already in UTF-8, for a reply that is sent many times over. */
+  utf8?: Buffer;
 }
 
 /**
@@ -35,7 +37,10 @@ export function enviar(
   resposta: Resposta,
   codificacao: 'utf8' | 'latin1' = 'utf8',
 ): void {
-  const corpo = Buffer.from(resposta.texto, codificacao);
+  const corpo =
+    codificacao === 'utf8'
+      ? (resposta.utf8 ?? Buffer.from(resposta.texto, 'utf8'))
+      : Buffer.from(resposta.texto, codificacao);
   res.writeHead(resposta.status, {
     ...CABECALHOS_CORS,
     'Content-Type': codificacao === 'utf8' ? `${resposta.tipo}; charset=utf-8` : resposta.tipo,
@@ -61,7 +66,7 @@ export function responderPreflight(res: ServerResponse): void {
  * client gets a status and headers, then a body that breaks off.
  */
 export function enviarCortada(res: ServerResponse, resposta: Resposta): void {
-  const corpo = Buffer.from(resposta.texto, 'utf8');
+  const corpo = resposta.utf8 ?? Buffer.from(resposta.texto, 'utf8');
   const parte = corpo.subarray(0, Math.max(1, Math.floor(corpo.length / 2)));
   res.writeHead(resposta.status, {
     ...CABECALHOS_CORS,

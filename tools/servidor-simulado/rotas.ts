@@ -15,6 +15,11 @@ export interface Contexto {
   escola: Escola;
   credenciais: Credenciais;
   regra: RegraVeredito;
+  /**
+   * The reply of each list as last built, while nothing but this server changes the school;
+   * null when every request builds its reply afresh.
+   */
+  listasGuardadas: Map<string, Resposta> | null;
 }
 
 type Envio = (escola: Escola, documento: readonly unknown[], veredito: Veredito) => Retorno[];
@@ -34,7 +39,7 @@ export function responder(ctx: Contexto, pedido: PedidoRecebido): Resposta {
   const lista = Object.hasOwn(LISTAS, endpoint) ? LISTAS[endpoint] : undefined;
   if (lista)
     return metodo === 'GET'
-      ? comAcesso(ctx, pedido, () => json(lista(ctx.escola)))
+      ? comAcesso(ctx, pedido, () => respostaDaLista(ctx, endpoint, lista))
       : metodoRecusado(pedido);
   const envio = Object.hasOwn(ENVIOS, endpoint) ? ENVIOS[endpoint] : undefined;
   if (envio)
@@ -56,7 +61,25 @@ function comAcesso(ctx: Contexto, pedido: PedidoRecebido, seguir: () => Resposta
   return motivo === null ? seguir() : recusa(motivo);
 }
 
+function respostaDaLista(
+  ctx: Contexto,
+  endpoint: string,
+  lista: (escola: Escola) => unknown,
+): Resposta {
+  const guardadas = ctx.listasGuardadas;
+  if (!guardadas) return json(lista(ctx.escola));
+  let resposta = guardadas.get(endpoint);
+  if (!resposta) {
+    const nova = json(lista(ctx.escola));
+    resposta = { ...nova, utf8: Buffer.from(nova.texto, 'utf8') };
+    guardadas.set(endpoint, resposta);
+  }
+  return resposta;
+}
+
 function receber(ctx: Contexto, pedido: PedidoRecebido, envio: Envio): Resposta {
+  // Before anything is applied: an upload that fails halfway may still have changed the school.
+  ctx.listasGuardadas?.clear();
   let documento: unknown;
   try {
     documento = JSON.parse(pedido.texto);

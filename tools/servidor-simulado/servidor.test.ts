@@ -508,6 +508,33 @@ describe('faults', () => {
   });
 });
 
+describe('kept list replies', () => {
+  it('serves a list as first built until an upload changes the school', async () => {
+    const guardando = await iniciarServidor({ escola: escolaExemplo(HOJE), guardarListas: true });
+    const obterDe = async (endpoint: string): Promise<Item[]> =>
+      (await (await fetch(guardando.url + endpoint + acesso())).json()) as Item[];
+    try {
+      const antes = await obterDe('listafrequencias');
+      const alvo = primeiro(antes, (f) => f.presenca === 1);
+      guardando.escola.frequencias[0]!.nomealuno = 'Mudado por fora';
+      expect(await obterDe('listafrequencias')).toEqual(antes);
+
+      const resposta = await fetch(guardando.url + 'frequenciasenvio' + acesso(), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify([formaFrequencia(alvo, 5, 0)]),
+      });
+      expect(await resposta.json()).toEqual([{ codid: 5, mensagem: 'OK' }]);
+
+      const depois = await obterDe('listafrequencias');
+      expect(depois[0]?.nomealuno).toBe('Mudado por fora');
+      expect(primeiro(depois, (f) => f.codfrequencia === alvo.codfrequencia).presenca).toBe(0);
+    } finally {
+      await guardando.fechar();
+    }
+  });
+});
+
 describe('large school', () => {
   it('serves every row of the sizes it was made with', async () => {
     const grande = await iniciarServidor({

@@ -26,6 +26,12 @@ export interface OpcoesServidor {
   senha?: string;
   /** Told "METHOD /endpoint" for every request; never the query, which holds the digest. */
   registrar?: (linha: string) => void;
+  /**
+   * Keeps each list's reply, encoded, until an upload changes the school. Only for a server
+   * that alone changes its school (the standalone process): a school changed in place by
+   * its caller would go on being served as it was.
+   */
+  guardarListas?: boolean;
 }
 
 export interface ServidorSimulado {
@@ -70,6 +76,7 @@ export async function iniciarServidor(op: OpcoesServidor = {}): Promise<Servidor
         senhaMd5: md5Hex(op.senha ?? SENHA_PADRAO),
       },
       regra: sempreOk,
+      listasGuardadas: op.guardarListas ? new Map() : null,
     },
     pedidos: [],
     falhas: new Map(),
