@@ -130,13 +130,15 @@ describe('a synchronisation run', () => {
     Configuracao.senhaProfessor = digestDe('errada');
     await Configuracao.salvaConfig();
     await Configuracao.checarConfiguracao();
+    const pedidosAntes = servidor.pedidos.length;
     const texto = await sincronizar();
     expect(texto.startsWith(base() + TEXTO_RECUSA)).toBe(true);
     expect(texto.length).toBeGreaterThan((base() + TEXTO_RECUSA).length);
     expect(await despejar()).toEqual(antes);
-    expect(servidor.pedidos.filter((p) => p.endpoint !== '').slice(-1)[0]?.endpoint).not.toBe(
-      'avaliacoesenvio',
-    );
+    // Nothing was sent or asked for after the login.
+    expect(servidor.pedidos.slice(pedidosAntes).map((p) => [p.metodo, p.endpoint])).toEqual([
+      ['POST', ''],
+    ]);
   });
 
   it('reports an unreachable server with the client error and changes nothing', async () => {
