@@ -1,7 +1,20 @@
 // The core (database, records, synchronisation, simulated server, command line) runs under
 // plain Node against real SQLite and real HTTP; the screens run under the Expo preset.
+const presetExpo = require('jest-expo/jest-preset');
+
 const esmSemTranspilar = ['@noble/hashes'];
 const ignorarTransformacao = [`node_modules/(?!(${esmSemTranspilar.join('|')})/)`];
+
+// jest-expo's own transform goes first: react-native's babel-jest entry, which the preset
+// keeps, would otherwise take the preset's setup files and fail on their Flow syntax.
+const TRANSFORMACAO_EXPO = '\\.[jt]sx?$';
+
+// The preset's list of packages to transpile, with the ESM-only ones added.
+const [pacotesExpo, ...outrosIgnorados] = presetExpo.transformIgnorePatterns;
+const ignorarTransformacaoTelas = [
+  pacotesExpo.replace('(?!(', `(?!(${esmSemTranspilar.join('|')}|`),
+  ...outrosIgnorados,
+];
 
 module.exports = {
   passWithNoTests: false,
@@ -11,10 +24,20 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/lib/{db,modelos,json,plataforma}/**/*.test.ts',
-        '<rootDir>/tools/{cli,servidor-simulado,bench}/**/*.test.ts',
+        '<rootDir>/tools/{cli,servidor-simulado,bench,imagens}/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ignorarTransformacao,
+    },
+    {
+      displayName: 'telas',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/lib/telas/**/*.test.{ts,tsx}', '<rootDir>/lib/main.test.tsx'],
+      transform: { [TRANSFORMACAO_EXPO]: presetExpo.transform[TRANSFORMACAO_EXPO] },
+      transformIgnorePatterns: ignorarTransformacaoTelas,
+      resolver: '<rootDir>/lib/telas/testes/resolver.cjs',
+      testEnvironment: '<rootDir>/lib/telas/testes/ambiente_jest.cjs',
+      setupFiles: ['<rootDir>/lib/telas/testes/preparar.ts'],
     },
   ],
 };

@@ -17,19 +17,36 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   Appbar,
+  Card,
   configureFonts,
+  Drawer,
   MD3LightTheme,
   PaperProvider,
+  Text,
   type MD3Theme,
 } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Configuracao } from './modelos/configuracao';
 import { plataformaExpo } from './plataforma/expo/plataforma_expo';
 import { imprimir, instalarPlataforma } from './plataforma/porta';
+import { acoesInicio } from './telas/acoesInicio';
+import { enderecosFabricante } from './telas/enderecos';
+import { imagens } from './telas/imagens';
+import { ImagemWeb } from './telas/imagemWeb';
+import { opcoesTelaProvasPesquisa, TelaProvasPesquisa } from './telas/telaProvasPesquisa';
+import { opcoesServidorConexao, ServidorConexao } from './telas/telaServidorConexao';
+import { opcoesTelaSobre, TelaSobre } from './telas/telaSobre';
 import { opcoesTelaTeste, TelaTeste } from './telas/telaTeste';
 import { opcoesTelaTurmas, TelaTurmas } from './telas/telaTurmas';
 
@@ -58,6 +75,9 @@ export type RotasRaiz = {
   inicio: NavigatorScreenParams<RotasGaveta> | undefined;
   '/turmas_form': undefined;
   '/teste': undefined;
+  TelaProvasPesquisa: undefined;
+  ServidorConexao: undefined;
+  TelaSobre: undefined;
 };
 
 /** The screens inside the side menu's navigator: only the home screen. */
@@ -100,6 +120,9 @@ const ligacoes: LinkingOptions<RotasRaiz> = {
       inicio: { screens: { '/': '' } },
       '/turmas_form': 'turmas_form',
       '/teste': 'teste',
+      TelaProvasPesquisa: 'provas',
+      ServidorConexao: 'sincronizacao',
+      TelaSobre: 'sobre',
     },
   },
 };
@@ -121,6 +144,17 @@ export function MyApp() {
               <Pilha.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
               <Pilha.Screen name="/turmas_form" component={TelaTurmas} options={opcoesTelaTurmas} />
               <Pilha.Screen name="/teste" component={TelaTeste} options={opcoesTelaTeste} />
+              <Pilha.Screen
+                name="TelaProvasPesquisa"
+                component={TelaProvasPesquisa}
+                options={opcoesTelaProvasPesquisa}
+              />
+              <Pilha.Screen
+                name="ServidorConexao"
+                component={ServidorConexao}
+                options={opcoesServidorConexao}
+              />
+              <Pilha.Screen name="TelaSobre" component={TelaSobre} options={opcoesTelaSobre} />
             </Pilha.Navigator>
           </NavigationContainer>
         </PaperProvider>
@@ -140,23 +174,81 @@ function Inicio() {
   );
 }
 
-/** The side menu. */
+/** The home screen's and its menu's navigation: the drawer's, which hands root routes to the stack. */
+type Navegacao = { navigate(rota: keyof RotasRaiz): void };
+
+/** The home screen's two actions, each opening its screen once its list is loaded. */
+function acoes(navegacao: Navegacao) {
+  return {
+    turmas: () => acoesInicio.turmas(() => navegacao.navigate('/turmas_form')),
+    provas: () => acoesInicio.provas(() => navegacao.navigate('TelaProvasPesquisa')),
+  };
+}
+
+/**
+ * The side menu. Its screens are pushed on the root stack above it, so it is still open
+ * when the teacher comes back.
+ */
 function MenuLateral(props: DrawerContentComponentProps) {
+  const { turmas, provas } = acoes(props.navigation);
+  const abrir = (rota: 'ServidorConexao' | 'TelaSobre') => () => props.navigation.navigate(rota);
   return (
     <DrawerContentScrollView {...props}>
-      <>
-        {/* The logo and the entries "Minhas Turmas", "Corrigir Provas", "Sincronização" and "Sobre" go here. */}
-      </>
+      <ImagemWeb
+        endereco={enderecosFabricante.logo}
+        substituta={imagens.logo}
+        estilo={estilos.logo}
+        descricao="Logotipo do fabricante"
+      />
+      <Drawer.Item label="Minhas Turmas" icon="account-group" onPress={turmas} />
+      <Drawer.Item label="Corrigir Provas" icon="clipboard-check" onPress={provas} />
+      <Drawer.Item label="Sincronização" icon="sync" onPress={abrir('ServidorConexao')} />
+      <Drawer.Item label="Sobre" icon="information" onPress={abrir('TelaSobre')} />
     </DrawerContentScrollView>
   );
 }
 
-/** The home screen. */
-export function MyHomePage() {
+/** The home screen: a card for the classes and one for the tests. */
+export function MyHomePage({ navigation }: { navigation: Navegacao }) {
+  const { turmas, provas } = acoes(navigation);
   return (
     <ScrollView contentContainerStyle={estilos.corpo}>
-      {/* The cards "MINHAS TURMAS" and "CORRIGIR PROVAS" go here. */}
+      <CartaoInicio
+        imagem={imagens.turmas}
+        titulo="MINHAS TURMAS"
+        linha="Acesse as frequências e notas das suas turmas."
+        tocar={turmas}
+      />
+      <CartaoInicio
+        imagem={imagens.provas}
+        titulo="CORRIGIR PROVAS"
+        linha="Corrija provas geradas no programa."
+        tocar={provas}
+      />
     </ScrollView>
+  );
+}
+
+interface PropsCartao {
+  imagem: ImageSourcePropType;
+  titulo: string;
+  linha: string;
+  tocar: () => void;
+}
+
+function CartaoInicio({ imagem, titulo, linha, tocar }: PropsCartao) {
+  return (
+    <Card style={estilos.cartao} onPress={tocar}>
+      <View style={estilos.conteudoCartao}>
+        <Image source={imagem} style={estilos.imagemCartao} resizeMode="contain" />
+        <Text variant="titleLarge" style={estilos.tituloCartao}>
+          {titulo}
+        </Text>
+        <Text variant="bodyLarge" style={estilos.linhaCartao}>
+          {linha}
+        </Text>
+      </View>
+    </Card>
   );
 }
 
@@ -217,4 +309,10 @@ function cabecalhoGaveta({ navigation, options }: DrawerHeaderProps) {
 const estilos = StyleSheet.create({
   raiz: { flex: 1 },
   corpo: { flexGrow: 1, padding: 8 },
+  logo: { width: 160, height: 160, alignSelf: 'center', marginVertical: 12 },
+  cartao: { margin: 8 },
+  conteudoCartao: { alignItems: 'center', padding: 16 },
+  imagemCartao: { width: 160, height: 160 },
+  tituloCartao: { fontWeight: 'bold', color: MARROM, marginTop: 8 },
+  linhaCartao: { textAlign: 'center' },
 });

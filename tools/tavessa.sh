@@ -13,7 +13,7 @@ com_node24() {
 # npm ci again whenever the lockfile changed after the last install.
 dependencias() {
   if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-    echo "A instalar as dependências (npm ci) ..."
+    echo "Instalando as dependências (npm ci) ..."
     com_node24 npm ci --no-audit --no-fund
   fi
 }
@@ -29,7 +29,7 @@ preparar_chromium() {
     echo "ou indique o executável em CHROMIUM=/caminho/do/chromium." >&2
     exit 1
   fi
-  echo "A instalar o Chromium (apt-get) ..."
+  echo "Instalando o Chromium (apt-get) ..."
   apt-get update
   DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
 }
@@ -44,7 +44,7 @@ testes() {
 demo() {
   com_node24 true
   dependencias
-  echo "A gerar o pacote web (expo export) ..."
+  echo "Gerando o pacote web (expo export) ..."
   com_node24 npx expo export --platform web --output-dir dist
   com_node24 npx tsx tools/e2e/servir.ts
 }

@@ -14,6 +14,7 @@ import { digestDe } from '../testes/ambiente';
 import { construirWeb, RAIZ_PROJETO } from './construir';
 import { esperarArquivo, esperarAte } from './espera';
 import { abrirNavegador } from './navegador';
+import { vigiarErros } from './pagina';
 import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
 
 interface Sqlite {
@@ -77,16 +78,6 @@ after(async () => {
   await servidor?.fechar();
   if (trabalho) await rm(trabalho, { recursive: true, force: true });
 });
-
-/** The page errors and console errors of a page, gathered while it lives. */
-function vigiarErros(pagina: Page): string[] {
-  const erros: string[] = [];
-  pagina.on('pageerror', (erro) => erros.push(`pageerror: ${erro.message}`));
-  pagina.on('console', (msg) => {
-    if (msg.type() === 'error') erros.push(`console: ${msg.text()} (${msg.location().url})`);
-  });
-  return erros;
-}
 
 async function abrirApp(
   contexto: BrowserContext,

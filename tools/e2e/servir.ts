@@ -30,7 +30,7 @@ async function principal(): Promise<void> {
       `Abra no navegador: ${app.url}`,
       `(servidor simulado, escola de exemplo, em ${servidor.url})`,
       '',
-      'No menu, abra "Sincronização" e digite:',
+      'Abra o menu (☰, no alto à esquerda), toque em "Sincronização" e digite:',
       `  IP do Servidor:    127.0.0.1   (ou 127,0,0,1)`,
       `  Porta do Servidor: ${servidor.porta}`,
       `  Código Professor:  ${PROFESSOR}`,

@@ -1,0 +1,216 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Sincronizar, type Progresso } from '../json/sincronizar';
+import { Configuracao } from '../modelos/configuracao';
+import { descreverErro } from '../plataforma/descrever_erro';
+import { imprimir } from '../plataforma/porta';
+import {
+  copiaInicial,
+  editar,
+  filtrar,
+  LIMITES,
+  linhasDoConsole,
+  textosIniciais,
+  type CampoConexao,
+  type CopiaConfiguracao,
+} from './copiaConfiguracao';
+
+export const opcoesServidorConexao: NativeStackNavigationOptions = {
+  title: 'Configurar Conexão com Servidor',
+};
+
+const MARROM = '#795548';
+const VERMELHO = '#d32f2f';
+
+const INTRODUCAO =
+  '\nPara sincronizar dados do aplicativo com o programa Tavessa no computador você deve fornecer as configurações do servidor.\nO servidor é o computador principal onde o Tavessa está instalado.\nEstas configurações você visualiza abrindo o programa no computador:';
+const ONDE_VER = '\n- Menu Turmas -> Status do Servidor Mobile';
+const AGUARDE = '\n\n\nSincronizando aguarde...';
+
+interface DefinicaoCampo {
+  campo: CampoConexao;
+  rotulo: string;
+  teclado: KeyboardTypeOptions;
+  oculto?: boolean;
+}
+
+const CAMPOS: readonly DefinicaoCampo[] = [
+  { campo: 'ip', rotulo: 'IP do Servidor:', teclado: 'numeric' },
+  { campo: 'porta', rotulo: 'Porta do Servidor:', teclado: 'numeric' },
+  { campo: 'codigo', rotulo: 'Código Professor:', teclado: 'numeric' },
+  { campo: 'senha', rotulo: 'Senha Professor:', teclado: 'default', oculto: true },
+];
+
+/** Where the desktop server is and who the teacher is; one button saves and synchronises. */
+export function ServidorConexao() {
+  const [copia, setCopia] = useState(() => copiaInicial(Configuracao));
+  const [textos, setTextos] = useState(() => textosIniciais(copia));
+  const [sincronizando, setSincronizando] = useState(false);
+  const [progresso, setProgresso] = useState<Progresso | null>(null);
+  const [resultado, setResultado] = useState<string | null>(null);
+
+  useEffect(() => Sincronizar.ouvirProgresso(setProgresso), []);
+
+  function mudar(campo: CampoConexao, digitado: string) {
+    const texto = filtrar(campo, digitado);
+    setTextos((anteriores) => ({ ...anteriores, [campo]: texto }));
+    setCopia((anterior) => editar(anterior, campo, texto));
+  }
+
+  async function sincronizar() {
+    if (!(await salvarERecarregar(copia))) return;
+    setProgresso(null);
+    setSincronizando(true);
+    const texto = await new Sincronizar().sincronizar();
+    setResultado(texto);
+    setSincronizando(false);
+  }
+
+  function fecharResultado() {
+    setResultado(null);
+    setSincronizando(false);
+  }
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={estilos.corpo} keyboardShouldPersistTaps="handled">
+        <Text style={estilos.nome}>Tavessa</Text>
+        <Text variant="bodyLarge">
+          {INTRODUCAO}
+          <Text variant="bodyLarge" style={estilos.negrito}>
+            {ONDE_VER}
+          </Text>
+        </Text>
+        {sincronizando ? (
+          <Espera progresso={progresso} />
+        ) : (
+          <View style={estilos.formulario}>
+            {CAMPOS.map((definicao) => (
+              <Campo
+                key={definicao.campo}
+                definicao={definicao}
+                texto={textos[definicao.campo]}
+                mudar={mudar}
+              />
+            ))}
+            <Button
+              mode="contained"
+              icon="sync"
+              buttonColor={MARROM}
+              textColor="#ffffff"
+              style={estilos.botao}
+              contentStyle={estilos.conteudoBotao}
+              labelStyle={estilos.rotuloBotao}
+              onPress={sincronizar}
+            >
+              Sincronizar
+            </Button>
+          </View>
+        )}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={resultado !== null} dismissable={false}>
+          <Dialog.Title>Sincronização...</Dialog.Title>
+          <Dialog.ScrollArea style={estilos.areaResultado}>
+            <ScrollView>
+              <Text variant="bodyMedium" style={estilos.textoResultado}>
+                {resultado}
+              </Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={fecharResultado}>Ok</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+/**
+ * Copies the working values into the settings, saves them and loads them again (which
+ * probes the server). False when either fails: then no run starts and nothing is shown.
+ */
+async function salvarERecarregar(copia: CopiaConfiguracao): Promise<boolean> {
+  Configuracao.nomeServidor = copia.nomeServidor;
+  Configuracao.ipServidor = copia.ipServidor;
+  Configuracao.portaServidor = copia.portaServidor;
+  Configuracao.codProfessor = copia.codProfessor;
+  Configuracao.senhaProfessor = copia.senhaProfessor;
+  for (const linha of linhasDoConsole(copia)) imprimir(linha);
+  try {
+    await Configuracao.salvaConfig();
+    await Configuracao.checarConfiguracao();
+    return true;
+  } catch (erro) {
+    // The teacher sees the form as it was and can correct it; the cause goes to the console.
+    imprimir(`Configurações não salvas ou não carregadas: ${descreverErro(erro)}`);
+    return false;
+  }
+}
+
+interface PropsCampo {
+  definicao: DefinicaoCampo;
+  texto: string;
+  mudar: (campo: CampoConexao, texto: string) => void;
+}
+
+function Campo({ definicao, texto, mudar }: PropsCampo) {
+  const { campo, rotulo, teclado, oculto } = definicao;
+  return (
+    <View style={estilos.campo}>
+      <Text variant="bodyLarge">{rotulo}</Text>
+      <TextInput
+        mode="outlined"
+        value={texto}
+        onChangeText={(novo) => mudar(campo, novo)}
+        keyboardType={teclado}
+        maxLength={LIMITES[campo]}
+        secureTextEntry={oculto}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={rotulo}
+      />
+    </View>
+  );
+}
+
+/** The waiting state: the text of the run, and how far it has gone. */
+function Espera({ progresso }: { progresso: Progresso | null }) {
+  return (
+    <View>
+      <Text style={estilos.aguarde}>{AGUARDE}</Text>
+      {/* On the web the bar takes its container's whole height: the container sets it. */}
+      <View style={estilos.barra}>
+        <ProgressBar progress={fracaoFeita(progresso)} color={MARROM} style={estilos.trilho} />
+      </View>
+      <Text variant="bodyLarge" style={estilos.passo}>
+        {progresso?.descricao ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The login and each step are equal parts; a step under way is not yet done. */
+function fracaoFeita(progresso: Progresso | null): number {
+  return progresso ? progresso.numero / (progresso.total + 1) : 0;
+}
+
+const estilos = StyleSheet.create({
+  corpo: { flexGrow: 1, padding: 16 },
+  nome: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  negrito: { fontWeight: 'bold' },
+  formulario: { marginTop: 16 },
+  campo: { marginBottom: 12 },
+  botao: { alignSelf: 'stretch', marginTop: 8, borderRadius: 8 },
+  conteudoBotao: { height: 56 },
+  rotuloBotao: { fontSize: 22, lineHeight: 28 },
+  aguarde: { fontSize: 26, fontWeight: 'bold', color: VERMELHO, textAlign: 'center' },
+  barra: { marginTop: 24, height: 8 },
+  trilho: { height: 8, borderRadius: 4 },
+  passo: { marginTop: 12, textAlign: 'center' },
+  areaResultado: { maxHeight: 360, paddingHorizontal: 0 },
+  textoResultado: { paddingHorizontal: 24, paddingVertical: 12 },
+});

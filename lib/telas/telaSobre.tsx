@@ -1,0 +1,68 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { descreverErro } from '../plataforma/descrever_erro';
+import { imprimir, plataforma } from '../plataforma/porta';
+import { enderecosFabricante } from './enderecos';
+import { ImagemWeb } from './imagemWeb';
+import { imagens } from './imagens';
+
+export const opcoesTelaSobre: NativeStackNavigationOptions = { title: 'Sobre' };
+
+const FINALIDADE =
+  'Para usar este aplicativo é necessário ter instalado o programa Tavessa no computador, este app tem a finalidade de auxiliar os professores na realização de chamadas e avaliações de alunos, os dados de turmas, alunos, notas, frequências, avaliações etc. são sincronizados com o programa no computador, podendo ser emitido vários tipos de relatórios e documentos, além de um controle completo da instituição escolar.';
+const ONDE_BAIXAR =
+  '\nCaso ainda não instalado o programa, você pode baixar testar grátis no site:';
+
+/** What the app is for and where to get the desktop program; a tap opens the product page. */
+export function TelaSobre() {
+  return (
+    <ScrollView contentContainerStyle={estilos.rolagem}>
+      <Pressable
+        onPress={abrirPaginaProduto}
+        style={estilos.pagina}
+        accessibilityRole="link"
+        accessibilityHint={enderecosFabricante.paginaProduto}
+      >
+        <ImagemWeb
+          endereco={enderecosFabricante.iconeProduto}
+          substituta={imagens.icone}
+          estilo={estilos.icone}
+          descricao="Ícone do Tavessa"
+        />
+        <Text style={estilos.nome}>Tavessa</Text>
+        <Text variant="bodyLarge">{FINALIDADE}</Text>
+        <Text variant="bodyMedium">{ONDE_BAIXAR}</Text>
+        <Text variant="headlineSmall" style={estilos.endereco}>
+          {`${enderecosFabricante.exibido}\n\n`}
+        </Text>
+        <ImagemWeb
+          endereco={enderecosFabricante.logo}
+          substituta={imagens.logo}
+          estilo={estilos.logo}
+          descricao="Logotipo do fabricante"
+        />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** Not waited for: the page stays open whatever the browser does. */
+function abrirPaginaProduto(): void {
+  const endereco = enderecosFabricante.paginaProduto;
+  Promise.resolve()
+    .then(() => plataforma().abrirNavegador(endereco))
+    .catch((erro: unknown) => {
+      // Nothing to show: the teacher can still read the address on the page.
+      imprimir(`Página não aberta (${endereco}): ${descreverErro(erro)}`);
+    });
+}
+
+const estilos = StyleSheet.create({
+  rolagem: { flexGrow: 1 },
+  pagina: { flexGrow: 1, padding: 16 },
+  icone: { width: 128, height: 128, alignSelf: 'center', marginBottom: 8 },
+  nome: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  endereco: { fontWeight: 'bold', color: '#795548' },
+  logo: { width: 160, height: 160, alignSelf: 'center' },
+});

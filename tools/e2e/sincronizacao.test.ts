@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import type { ServidorSimulado } from '../servidor-simulado/servidor';
+import { construirWeb, RAIZ_PROJETO } from './construir';
+import { esperarArquivo, esperarAte } from './espera';
+import { abrirNavegador } from './navegador';
+import { vigiarErros } from './pagina';
+import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
+
+const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
+const SERVIDOR_SIMULADO = path.join(RAIZ_PROJETO, 'tools/servidor-simulado/servidor.ts');
+// Slow enough for the waiting state to be seen (and photographed) on any machine.
+const LENTIDAO_MS = 2500;
+const LARGURA_TELA = 412;
+
+let estatico: ServidorEstatico;
+let servidor: ServidorSimulado;
+let trabalho: string;
+let contexto: BrowserContext;
+let pagina: Page;
+let erros: string[];
+
+before(async () => {
+  await mkdir(SAIDA, { recursive: true });
+  trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-e2e-sinc-'));
+  estatico = await iniciarServidorEstatico({
+    raiz: await construirWeb(path.join(trabalho, 'dist')),
+  });
+  await esperarArquivo(SERVIDOR_SIMULADO, 120_000);
+  const { iniciarServidor } = await import('../servidor-simulado/servidor');
+  servidor = await iniciarServidor({ porta: 0 });
+  // A new teacher: a browser profile of its own, no database yet.
+  contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
+  pagina = await contexto.newPage();
+  erros = vigiarErros(pagina);
+  await pagina.goto(estatico.url);
+});
+
+after(async () => {
+  await contexto?.close();
+  await estatico?.fechar();
+  await servidor?.fechar();
+  if (trabalho) await rm(trabalho, { recursive: true, force: true });
+});
+
+function foto(nome: string): Promise<Buffer> {
+  return pagina.screenshot({ path: path.join(SAIDA, `e2e-${nome}.png`) });
+}
+
+function campo(rotulo: string) {
+  return pagina.getByLabel(rotulo, { exact: true });
+}
+
+function entradaDoMenu(texto: string) {
+  return pagina.getByText(texto, { exact: true });
+}
+
+/**
+ * The side menu open and still: its entry inside the viewport (a closed menu sits off to the
+ * left) and no longer sliding.
+ */
+function esperarMenuAberto(): Promise<true> {
+  let anterior = '';
+  return esperarAte('o menu aberto', async () => {
+    const caixa = await entradaDoMenu('Sobre').boundingBox();
+    const posicao = JSON.stringify(caixa);
+    const parado = posicao === anterior;
+    anterior = posicao;
+    return caixa !== null && caixa.x >= 0 && caixa.x + caixa.width <= LARGURA_TELA && parado
+      ? true
+      : null;
+  });
+}
+
+/** Until the element shows fully: the dialog fades in. */
+function esperarOpaco(alvo: Locator): Promise<true> {
+  return esperarAte('o diálogo inteiramente visível', () =>
+    alvo.evaluate((elemento) => {
+      let opacidade = 1;
+      for (let no: Element | null = elemento; no; no = no.parentElement) {
+        opacidade *= Number(getComputedStyle(no).opacity);
+      }
+      return opacidade > 0.999 ? true : null;
+    }),
+  );
+}
+
+async function preencher(valores: Record<string, string>): Promise<void> {
+  for (const [rotulo, texto] of Object.entries(valores)) {
+    await campo(rotulo).fill('');
+    await campo(rotulo).pressSequentially(texto);
+  }
+}
+
+/** Presses "Sincronizar", waits for the dialog and yields its text exactly. */
+async function sincronizar(): Promise<string> {
+  await pagina.getByRole('button', { name: 'Sincronizar' }).click();
+  return textoDoDialogo();
+}
+
+async function textoDoDialogo(): Promise<string> {
+  const titulo = pagina.getByText('Sincronização...', { exact: true });
+  await titulo.waitFor({ timeout: 30_000 });
+  await esperarOpaco(titulo);
+  return (await pagina.getByText(/^Servidor: /).textContent()) ?? '';
+}
+
+async function fecharDialogo(): Promise<void> {
+  await pagina.getByRole('button', { name: 'Ok', exact: true }).click();
+  await pagina.getByText('Sincronização...', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+describe('sincronização pelo navegador, como um professor novo', () => {
+  test('abre o menu, "Sincronização", digita o servidor e sincroniza com sucesso', async () => {
+    await pagina.getByText('MINHAS TURMAS', { exact: true }).waitFor();
+    await pagina.getByText('CORRIGIR PROVAS', { exact: true }).waitFor();
+    await foto('inicio');
+
+    await pagina.getByLabel('Menu', { exact: true }).click();
+    await esperarMenuAberto();
+    await foto('menu');
+    await entradaDoMenu('Sincronização').click();
+
+    await pagina.getByText('Configurar Conexão com Servidor', { exact: true }).waitFor();
+    const iniciais = [];
+    for (const rotulo of ['IP do Servidor:', 'Porta do Servidor:', 'Código Professor:']) {
+      iniciais.push(await campo(rotulo).inputValue());
+    }
+    assert.deepEqual(iniciais, ['', '90', '1']);
+    assert.equal(await campo('Senha Professor:').getAttribute('type'), 'password');
+
+    // Letters and other signs do not enter the numeric fields.
+    await preencher({
+      'IP do Servidor:': '127,0,0,1x',
+      'Porta do Servidor:': `${servidor.porta}p`,
+      'Código Professor:': 'a1',
+      'Senha Professor:': '1234',
+    });
+    assert.equal(await campo('IP do Servidor:').inputValue(), '127,0,0,1');
+    assert.equal(await campo('Porta do Servidor:').inputValue(), String(servidor.porta));
+    assert.equal(await campo('Código Professor:').inputValue(), '1');
+    await foto('conexao');
+
+    servidor.definirFalha('listaturmas', { lento: LENTIDAO_MS });
+    try {
+      await pagina.getByRole('button', { name: 'Sincronizar' }).click();
+      await pagina.getByText('Sincronizando aguarde...').waitFor();
+      await pagina.getByText('Recebendo turmas', { exact: true }).waitFor();
+      // The login and three steps done of twelve parts.
+      await esperarAte('a barra de progresso em 33%', async () =>
+        (await pagina.getByRole('progressbar').getAttribute('aria-valuenow')) === '33'
+          ? true
+          : null,
+      );
+      assert.equal(await campo('IP do Servidor:').count(), 0);
+      assert.equal(await pagina.getByRole('button', { name: 'Sincronizar' }).count(), 0);
+      await foto('aguarde');
+    } finally {
+      servidor.definirFalha('listaturmas', null);
+    }
+
+    const texto = await textoDoDialogo();
+    assert.equal(texto, `Servidor: ${servidor.url}\n\n${TEXTO_SUCESSO}`);
+    await foto('resultado');
+    // A tap outside the dialog leaves it open.
+    await pagina.mouse.click(6, 6);
+    await pagina.getByText('Sincronização...', { exact: true }).waitFor();
+    await fecharDialogo();
+    assert.equal(await campo('IP do Servidor:').inputValue(), '127,0,0,1');
+  });
+
+  test('uma senha errada mostra a recusa do servidor no mesmo diálogo', async () => {
+    await preencher({ 'Senha Professor:': 'errada' });
+    const texto = await sincronizar();
+    assert.equal(
+      texto,
+      `Servidor: ${servidor.url}\n\n${TEXTO_RECUSA}Senha inválida para este professor.`,
+    );
+    await foto('recusa');
+    await fecharDialogo();
+  });
+
+  test('um servidor parado mostra o texto de falha', async () => {
+    const { iniciarServidor } = await import('../servidor-simulado/servidor');
+    const parado = await iniciarServidor({ porta: 0 });
+    await parado.fechar();
+    await preencher({ 'Porta do Servidor:': String(parado.porta), 'Senha Professor:': '1234' });
+    const texto = await sincronizar();
+    assert.ok(
+      texto.startsWith(`Servidor: ${parado.url}\n\n${TEXTO_FALHA}`),
+      `texto inesperado: ${texto}`,
+    );
+    assert.match(texto.slice(-80), /fetch/i);
+    await foto('falha');
+    await fecharDialogo();
+    // The browser itself reports the refused connections; they are this test's point.
+    const esperados = erros.filter(
+      (e) => e.includes('ERR_CONNECTION_REFUSED') && e.includes(parado.url),
+    );
+    assert.equal(esperados.length, 2, erros.join('\n'));
+    erros.splice(0, erros.length, ...erros.filter((e) => !esperados.includes(e)));
+  });
+
+  test('de volta ao início o menu continua aberto; "Sobre" abre e fecha', async () => {
+    await pagina.getByLabel('Voltar', { exact: true }).click();
+    await pagina.getByText('MINHAS TURMAS', { exact: true }).waitFor();
+    await esperarMenuAberto();
+
+    await entradaDoMenu('Sobre').click();
+    await pagina.getByText(/^Para usar este aplicativo/).waitFor();
+    await foto('sobre');
+    await pagina.getByLabel('Voltar', { exact: true }).click();
+    await esperarMenuAberto();
+    assert.deepEqual(erros, []);
+  });
+});
