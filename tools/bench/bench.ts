@@ -54,15 +54,34 @@ const PENDENTES = [
 ];
 
 /** A whole run (login, uploads of the pending rows, clean-up, every download). */
-async function medirSincronizacao(): Promise<{ tempo: number; enviados: number }> {
+interface MedidaSincronizacao {
+  tempo: number;
+  enviados: number;
+  /** The time of each step (the login first), by the name the screens show. */
+  passos: [string, number][];
+}
+
+async function medirSincronizacao(): Promise<MedidaSincronizacao> {
   const banco = await ConexaoSqlite.conectarBanco();
   let enviados = 0;
   for (const declaracao of PENDENTES) enviados += (await banco.executar(declaracao)).alteradas;
+  const passos: [string, number][] = [];
+  let marca = performance.now();
+  const parar = Sincronizar.ouvirProgresso(({ descricao }) => {
+    const agora = performance.now();
+    const anterior = passos.at(-1);
+    if (anterior) anterior[1] = agora - marca;
+    passos.push([descricao, 0]);
+    marca = agora;
+  });
   const inicio = performance.now();
   const texto = await new Sincronizar().sincronizar();
   const tempo = performance.now() - inicio;
+  parar();
+  const ultimo = passos.at(-1);
+  if (ultimo) ultimo[1] = performance.now() - marca;
   if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`A sincronização falhou:\n${texto}`);
-  return { tempo, enviados };
+  return { tempo, enviados, passos };
 }
 
 async function medirDownloads(): Promise<Map<string, [number, number]>> {
@@ -148,6 +167,9 @@ async function principal(): Promise<void> {
       `Sincronização completa (${sincronizacao.enviados} linhas pendentes enviadas, limpeza, todos os downloads): ` +
         `${sincronizacao.tempo.toFixed(1)} ms, ${(sincronizacao.tempo / pisoTotal).toFixed(2)}× o piso dos downloads`,
     );
+    for (const [descricao, duracao] of sincronizacao.passos) {
+      console.log(`  ${descricao.padEnd(34)}${ms(duracao)}`);
+    }
     console.log(`Pico de memória (RSS): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`);
   } finally {
     servidor.parar();
