@@ -1,6 +1,7 @@
 import { Prova, type CamposProva } from '../modelos/provas';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
+import { LeitorLinha } from './leitura_linha';
 
 type ColunaProva = Exclude<keyof CamposProva, 'sincronizado'>;
 
@@ -92,13 +93,13 @@ export class ProvasDB {
   static async listarProximosCodigo(codprova: number): Promise<Prova[]> {
     const banco = await ConexaoSqlite.conectarBanco();
     const linhas = await banco.consultar(LISTAR_ALUNOS_DA_PROVA, [codprova]);
-    return linhas.map(
-      (linha) =>
-        new Prova({
-          codprova: inteiroDaColuna(linha, 'codprova'),
-          codaluno: inteiroDaColuna(linha, 'codaluno'),
-        }),
-    );
+    return linhas.map((linha) => {
+      const l = new LeitorLinha('provas', linha);
+      return new Prova({
+        codprova: l.inteiroOuZero('codprova'),
+        codaluno: l.inteiroOuZero('codaluno'),
+      });
+    });
   }
 
   /** The rows changed on the phone (0) and those the server refused (-1). */
@@ -120,31 +121,15 @@ export class ProvasDB {
   }
 }
 
+/** Every stored row holds values; an empty column reads as 0 or empty text all the same. */
 function provaDaLinha(linha: LinhaSql): Prova {
+  const l = new LeitorLinha('provas', linha);
   const campos: Partial<Record<ColunaProva, number | string>> = {};
   for (const coluna of COLUNAS) {
-    campos[coluna] = COLUNAS_TEXTO.has(coluna)
-      ? textoDaColuna(linha, coluna)
-      : inteiroDaColuna(linha, coluna);
+    campos[coluna] = COLUNAS_TEXTO.has(coluna) ? l.textoOuVazio(coluna) : l.inteiroOuZero(coluna);
   }
-  const sincronizado = linha['sincronizado'];
   return new Prova({
     ...(campos as Partial<CamposProva>),
-    sincronizado: sincronizado === null ? undefined : inteiroDaColuna(linha, 'sincronizado'),
+    sincronizado: l.inteiroOpcional('sincronizado'),
   });
-}
-
-/** Every stored row holds values; an empty column reads as 0 or empty text all the same. */
-function inteiroDaColuna(linha: LinhaSql, coluna: string): number {
-  const valor = linha[coluna];
-  if (valor === null || valor === undefined) return 0;
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
-  throw new Error(`provas: a coluna "${coluna}" não contém um número inteiro: ${String(valor)}`);
-}
-
-function textoDaColuna(linha: LinhaSql, coluna: string): string {
-  const valor = linha[coluna];
-  if (valor === null || valor === undefined) return '';
-  if (typeof valor === 'string' || typeof valor === 'number') return String(valor);
-  throw new Error(`provas: a coluna "${coluna}" não contém texto`);
 }
