@@ -75,7 +75,7 @@ export class Avaliacao implements CamposAvaliacao {
   /** Stores an evaluation created on the phone. */
   async salvarAvLocal(): Promise<void> {
     imprimir(
-      `Salvar no DB Tipo: #${this.tipo} ${this.descricao ?? ''} CodNota #${this.codnota ?? ''}`,
+      `Salvar no DB Tipo: #${this.tipo} ${this.descricao ?? 'null'} CodNota #${this.codnota ?? 'null'}`,
     );
     await AvaliacoesDB.salvar(this);
   }

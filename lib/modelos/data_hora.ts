@@ -159,7 +159,9 @@ export class DataHora implements CamposDataHora {
     const [ano, mes, dia, hora, minuto, segundo] = [n(1), n(2), n(3), n(4), n(5), n(6)] as const;
     if (mes < 1 || mes > 12 || dia < 1 || dia > diasDoMes(ano, mes)) return undefined;
     if (hora > 23 || minuto > 59 || segundo > 59) return undefined;
-    // Digits past the microsecond are dropped, never rounded up into the next second.
+    // Digits past the microsecond are dropped, never rounded up into the next second. Only
+    // a time that really carries microseconds (".123000" does not) is stored with six digits,
+    // so one lesson sent in both forms stays one lesson date.
     const fracao = m[7] ?? '';
     const microssegundo = Number(fracao.slice(0, 6).padEnd(6, '0'));
     const local: CamposDataHora = {
@@ -171,7 +173,7 @@ export class DataHora implements CamposDataHora {
       segundo,
       microssegundo,
       utc: false,
-      microssegundos: fracao.length > 3,
+      microssegundos: microssegundo % 1000 !== 0,
     };
     const zona = m[8];
     if (zona === undefined) return new DataHora(local);

@@ -183,6 +183,17 @@ describe('ServidorConexao', () => {
     esperarNenhumaSincronizacao();
   });
 
+  it('grava o nome vazio na primeira vez e, na seguinte, o IP que o recarregamento pôs no nome', async () => {
+    await abrirTela();
+    await digitar('IP do Servidor:', '127,0,0,1');
+    await digitar('Porta do Servidor:', String(servidor.porta));
+    await digitar('Senha Professor:', '1234');
+    expect(await sincronizarAteODialogo()).toBe(`Servidor: ${servidor.url}\n\n${TEXTO_SUCESSO}`);
+    expect((await linhaGravada())['nomeservidor']).toBe('');
+    await sincronizarAteODialogo();
+    expect((await linhaGravada())['nomeservidor']).toBe('127.0.0.1');
+  });
+
   it('uma gravação que falha não começa sincronização nem mostra nada', async () => {
     await configuracaoAnterior('127.0.0.1');
     await abrirTela();

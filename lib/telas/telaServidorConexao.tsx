@@ -61,6 +61,8 @@ export function ServidorConexao() {
 
   async function sincronizar() {
     if (!(await salvarERecarregar(copia))) return;
+    // The reload may have put the IP address in the name's place: the next save keeps it.
+    setCopia((anterior) => ({ ...anterior, nomeServidor: Configuracao.nomeServidor ?? '' }));
     setProgresso(null);
     setSincronizando(true);
     const texto = await new Sincronizar().sincronizar();
