@@ -6,6 +6,7 @@ import { imprimir, plataforma } from '../plataforma/porta';
 import { enderecosFabricante } from './enderecos';
 import { ImagemWeb } from './imagemWeb';
 import { imagens } from './imagens';
+import { cores } from './tema';
 
 export const opcoesTelaSobre: NativeStackNavigationOptions = { title: 'Sobre' };
 
@@ -63,6 +64,6 @@ const estilos = StyleSheet.create({
   pagina: { flexGrow: 1, padding: 16 },
   icone: { width: 128, height: 128, alignSelf: 'center', marginBottom: 8 },
   nome: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  endereco: { fontWeight: 'bold', color: '#795548' },
+  endereco: { fontWeight: 'bold', color: cores.primary },
   logo: { width: 160, height: 160, alignSelf: 'center' },
 });
