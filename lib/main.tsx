@@ -29,6 +29,7 @@ import { cargasRotas } from './telas/cargasRotas';
 import { carregarConfiguracaoInicial } from './telas/carregamentoConfiguracao';
 import { enderecosFabricante } from './telas/enderecos';
 import { imagens } from './telas/imagens';
+import { configuracaoIcones } from './telas/iconeOculto';
 import { ImagemWeb } from './telas/imagemWeb';
 import { LEITURA_PARAMETRO, type Navegacao } from './telas/navegacao';
 import type { NomeRota, ParametrosRotas, RotasGaveta } from './telas/parametrosRotas';
@@ -99,7 +100,7 @@ export function MyApp({ estadoInicial }: PropsMyApp = {}) {
         {/* In a wide window the app keeps a phone's width, centred. */}
         <View style={estilos.telefone}>
           <SafeAreaProvider>
-            <PaperProvider theme={tema}>
+            <PaperProvider theme={tema} settings={configuracaoIcones}>
               <NavigationContainer
                 theme={temaNavegacao}
                 linking={ligacoes}

@@ -231,6 +231,12 @@ export class Prova implements CamposProva {
     return ProvasDB.updateProva(this);
   }
 
+  /** The correction text of a discursive row, points untouched; starts the save and yields it. */
+  corrigirTexto(texto: string): Promise<void> {
+    this.correcaotexto = texto;
+    return ProvasDB.updateProva(this);
+  }
+
   /**
    * Tenths of a point from what the teacher typed: a comma counts as the decimal point, and
    * anything that is not a number (empty, "." or "1.2.3") counts as 0. No upper limit.

@@ -20,7 +20,14 @@ export function BarraApp({ titulo, voltar, abrirMenu, direita }: PropsBarraApp) 
   return (
     <Appbar.Header style={estilos.barra} accessibilityRole="header">
       {voltar && (
-        <Appbar.BackAction color={cores.sobreBarra} onPress={voltar} accessibilityLabel="Voltar" />
+        // Not Appbar.BackAction: its arrow bypasses the app's icon setting and reaches the
+        // browser's screen readers as an unnamed image.
+        <Appbar.Action
+          icon="arrow-left"
+          color={cores.sobreBarra}
+          onPress={voltar}
+          accessibilityLabel="Voltar"
+        />
       )}
       {abrirMenu && (
         <Appbar.Action
