@@ -48,7 +48,7 @@ function useMoverAluno(navigation: Navegacao) {
       if (passo < 0 && ProvasLista.indicealuno <= 0) return;
       ProvasLista.indicealuno += passo;
       movendo.current = true;
-      if (ProvasLista.indicealuno >= ProvasLista.totalalunos) {
+      if (passo > 0 && ProvasLista.indicealuno >= ProvasLista.totalalunos) {
         // Stays past the last student until the pending tests open a test again.
         navigation.goBack();
         return;
