@@ -167,6 +167,22 @@ describe('TelaProvasCorrecao', () => {
     expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
   });
 
+  it('voltar enquanto o próximo aluno carrega deixa as provas pendentes na tela', async () => {
+    await abrirCorrecao();
+    const banco = await ConexaoSqlite.conectarBanco();
+    let soltar = () => {};
+    const ocupado = banco.transacao(() => new Promise<void>((r) => (soltar = r)));
+    await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
+    soltar();
+    await ocupado;
+    const segundo = alunos()[1]?.codaluno;
+    await waitFor(() => expect(ProvasLista.listacomalunos[0]?.codaluno).toBe(segundo));
+    expect(screen.getByText('Provas Pendentes: 2')).toBeOnTheScreen();
+    expect(screen.queryByText(/\(0\.0 pts\)$/)).toBeNull();
+  });
+
   it('depois do último aluno as provas pendentes aparecem de novo, e abrir a prova recomeça no primeiro', async () => {
     await abrirCorrecao();
     const total = alunos().length;

@@ -57,7 +57,11 @@ function useMoverAluno(navigation: Navegacao) {
         ProvasLista.listacomalunos[0]?.codprova ?? ProvasLista.listaproximos[0]?.codprova ?? 0;
       // Not awaited: the press returns at once; the next screen shows when its rows are in.
       void ProvasLista.carregarLista(codprova, false, -1)
-        .then(() => navigation.dispatch(StackActions.replace('TelaProvasCorrecao')))
+        .then(() => {
+          // The teacher may have gone back meanwhile: no screen to put the next one in place of.
+          if (navigation.isFocused())
+            navigation.dispatch(StackActions.replace('TelaProvasCorrecao'));
+        })
         .catch((erro: unknown) => {
           // The position goes back with the screen that stays, so the next press moves
           // from the student shown.

@@ -19,6 +19,7 @@ const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
 const SERVIDOR_SIMULADO = path.join(RAIZ_PROJETO, 'tools/servidor-simulado/servidor.ts');
 // Slow enough for the waiting cards to be seen (and photographed) on any machine.
 const LENTIDAO_MS = 2500;
+const ANIMACAO_MS = 400;
 const TITULO_MATEMATICA = 'Prova de Matemática - 1º Bimestre';
 
 let estatico: ServidorEstatico;
@@ -51,6 +52,8 @@ after(async () => {
 });
 
 async function foto(nome: string): Promise<void> {
+  // A field's label floats up in an animation of its own when the first character arrives.
+  await pagina.waitForTimeout(ANIMACAO_MS);
   const arquivo = path.join(SAIDA, `e2e-provas-${nome}.png`);
   await pagina.screenshot({ path: arquivo });
   console.log(`captura: ${arquivo}`);
