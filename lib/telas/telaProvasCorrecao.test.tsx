@@ -125,6 +125,20 @@ describe('TelaProvasCorrecao', () => {
     expect(screen.getByLabelText('12.3 pontos').props.value).toBe('12,34');
   });
 
+  it('um aluno só com questões discursivas não vê colunas de opções; o total muda só pelos pontos', async () => {
+    for (const questao of await gravadas()) {
+      questao.tipo = 0;
+      await ProvasDB.updateProva(questao);
+    }
+    await abrirCorrecao();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    const campos = screen.getAllByLabelText('0.0 pontos');
+    expect(campos).toHaveLength(4);
+    await fireEvent.changeText(campos[0]!, '1');
+    await fireEvent.changeText(screen.getAllByLabelText('0.0 pontos')[2]!, '0,5');
+    expect(linhaAluno()).toBe(`${nome(0)}(1.5 pts)`);
+  });
+
   it('o texto da correção é gravado e não muda os pontos nem o total', async () => {
     await abrirCorrecao();
     await fireEvent.changeText(screen.getAllByLabelText('0.0 pontos')[0]!, '2');
