@@ -118,6 +118,10 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           data={questoes}
           extraData={versao}
           style={estilos.tela}
+          // The fields stay above the phone's keyboard, and an option tapped while it is up
+          // takes the tap at once.
+          automaticallyAdjustKeyboardInsets
+          keyboardShouldPersistTaps="handled"
           contentContainerStyle={estilos.lista}
           keyExtractor={(prova, indice) => `${prova.codid}:${indice}`}
           renderItem={({ item, index }) => (
