@@ -6,6 +6,7 @@ import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+import { examinarLinhas } from './segredos_vistos';
 
 export interface Ambiente {
   /** The temporary folder that holds the documents directory. */
@@ -36,6 +37,7 @@ export async function novoAmbiente(): Promise<Ambiente> {
       Configuracao._esquecer();
     },
     async remover() {
+      examinarLinhas(linhas);
       await ConexaoSqlite._encerrar();
       Configuracao._esquecer();
       await rm(pasta, { recursive: true, force: true });
