@@ -116,15 +116,16 @@ async function tocarTres(esperado: string): Promise<void> {
   }
 }
 
-describe('chamada pelo navegador, como um professor', () => {
-  test('sem turmas ainda, a lista mostra a vista vazia', async () => {
+// node:test runs the suite and its tests itself; the promises they return need no waiting.
+void describe('chamada pelo navegador, como um professor', () => {
+  void test('sem turmas ainda, a lista mostra a vista vazia', async () => {
     await pagina.goto(`${estatico.url}turmas_form`);
     await texto('Nenhuma turma encontrada.').waitFor();
     assert.ok(await pagina.getByRole('link').isVisible());
     await foto('turmas-vazia');
   });
 
-  test('configura e sincroniza; recarregar a tela de conexão mostra o que foi guardado', async () => {
+  void test('configura e sincroniza; recarregar a tela de conexão mostra o que foi guardado', async () => {
     await pagina.goto(`${estatico.url}sincronizacao`);
     await esperarTitulo('Configurar Conexão com Servidor');
     for (const [rotulo, valor] of [
@@ -155,7 +156,7 @@ describe('chamada pelo navegador, como um professor', () => {
     await foto('conexao-recarregada');
   });
 
-  test('"MINHAS TURMAS", a frequência da turma, a aula de hoje, três toques, voltar, voltar, sincronizar', async () => {
+  void test('"MINHAS TURMAS", a frequência da turma, a aula de hoje, três toques, voltar, voltar, sincronizar', async () => {
     await pagina.goto(estatico.url);
     await texto('MINHAS TURMAS').click();
     await esperarTitulo('Turmas Disponíveis');
@@ -190,7 +191,7 @@ describe('chamada pelo navegador, como um professor', () => {
     await esperarTitulo('Turmas Disponíveis');
   });
 
-  test('o mesmo pelo cartão da turma e "FREQUÊNCIAS"; as notas abrem pela figura e por "NOTAS"', async () => {
+  void test('o mesmo pelo cartão da turma e "FREQUÊNCIAS"; as notas abrem pela figura e por "NOTAS"', async () => {
     await texto(TURMA).click();
     await esperarTitulo(TURMA);
     await foto('opcoes');
@@ -217,7 +218,7 @@ describe('chamada pelo navegador, como um professor', () => {
     await voltar();
   });
 
-  test('a turma sem aulas, a exclusão de uma chamada, a lista recarregada e a janela larga', async () => {
+  void test('a turma sem aulas, a exclusão de uma chamada, a lista recarregada e a janela larga', async () => {
     await pagina.getByLabel('Frequências de 1ª Série - Ética e Cidadania', { exact: true }).click();
     await texto('Nenhuma Frequência Pendente!').waitFor();
     await foto('datas-vazia');
