@@ -17,7 +17,9 @@ export function DialogoConfirmacao({ visivel, titulo, texto, nao, sim }: PropsDi
     <Portal>
       <Dialog visible={visivel} onDismiss={nao}>
         <Anunciado titulo={titulo}>
-          <Dialog.Title role="heading" style={estilos.titulo}>{titulo}</Dialog.Title>
+          <Dialog.Title role="heading" style={estilos.titulo}>
+            {titulo}
+          </Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyLarge">{texto}</Text>
           </Dialog.Content>
@@ -51,7 +53,9 @@ export function DialogoResultado({ texto, titulo, ok }: PropsDialogoResultado) {
     <Portal>
       <Dialog visible={texto !== null} dismissable={false}>
         <Anunciado titulo={titulo}>
-          <Dialog.Title role="heading" style={estilos.titulo}>{titulo}</Dialog.Title>
+          <Dialog.Title role="heading" style={estilos.titulo}>
+            {titulo}
+          </Dialog.Title>
           <Dialog.ScrollArea style={estilos.area}>
             <ScrollView>
               <Text variant="bodyLarge" style={estilos.texto}>
