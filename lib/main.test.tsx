@@ -101,9 +101,9 @@ describe('MyHomePage', () => {
   );
 
   it.each([
-    ['MINHAS TURMAS', 'turmas'],
-    ['CORRIGIR PROVAS', 'provas'],
-  ])('"%s" com um banco que não abre não abre tela nem mostra nada', async (rotulo, lista) => {
+    ['MINHAS TURMAS', '/turmas_form'],
+    ['CORRIGIR PROVAS', 'TelaProvasPesquisa'],
+  ])('"%s" com um banco que não abre não abre tela nem mostra nada', async (rotulo, rota) => {
     await render(<MyApp />);
     await ConexaoSqlite._encerrar();
     const arquivo = path.join(amb.pasta, 'arquivo');
@@ -115,8 +115,8 @@ describe('MyHomePage', () => {
 
     await tocar(rotulo);
     await waitFor(() =>
-      expect(linhas.filter((l) => l.startsWith('Lista de'))).toEqual([
-        expect.stringMatching(new RegExp(`^Lista de ${lista} não carregada: `)),
+      expect(linhas.filter((l) => l.startsWith('Tela '))).toEqual([
+        expect.stringMatching(new RegExp(`^Tela ${rota} não aberta: `)),
       ]),
     );
     expect(screen.queryByText('Turmas Disponíveis')).toBeNull();

@@ -2,21 +2,14 @@ import {
   createDrawerNavigator,
   DrawerContentScrollView,
   type DrawerContentComponentProps,
-  type DrawerHeaderProps,
 } from '@react-navigation/drawer';
 import {
-  DefaultTheme,
   NavigationContainer,
+  type InitialState,
   type LinkingOptions,
-  type NavigatorScreenParams,
-  type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackHeaderProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ReactNode } from 'react';
 import {
   Image,
   Platform,
@@ -26,139 +19,109 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  Appbar,
-  Card,
-  configureFonts,
-  Drawer,
-  MD3LightTheme,
-  PaperProvider,
-  Text,
-  type MD3Theme,
-} from 'react-native-paper';
+import { Card, Drawer, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Configuracao } from './modelos/configuracao';
 import { plataformaExpo } from './plataforma/expo/plataforma_expo';
-import { imprimir, instalarPlataforma } from './plataforma/porta';
+import { instalarPlataforma } from './plataforma/porta';
 import { acoesInicio } from './telas/acoesInicio';
+import { cabecalhoGaveta, cabecalhoPilha } from './telas/barraApp';
+import { cargasRotas } from './telas/cargasRotas';
+import { carregarConfiguracaoInicial } from './telas/carregamentoConfiguracao';
 import { enderecosFabricante } from './telas/enderecos';
 import { imagens } from './telas/imagens';
 import { ImagemWeb } from './telas/imagemWeb';
-import { opcoesTelaProvasPesquisa, TelaProvasPesquisa } from './telas/telaProvasPesquisa';
-import { opcoesServidorConexao, ServidorConexao } from './telas/telaServidorConexao';
-import { opcoesTelaSobre, TelaSobre } from './telas/telaSobre';
-import { opcoesTelaTeste, TelaTeste } from './telas/telaTeste';
-import { opcoesTelaTurmas, TelaTurmas } from './telas/telaTurmas';
+import { LEITURA_PARAMETRO, type Navegacao } from './telas/navegacao';
+import type { NomeRota, ParametrosRotas, RotasGaveta } from './telas/parametrosRotas';
+import { nomesRotas, rotas } from './telas/rotas';
+import { telaPreparada } from './telas/telaPreparada';
+import { cores, LARGURA_MAXIMA, tema, temaNavegacao } from './telas/tema';
+
+export { tema } from './telas/tema';
 
 const TITULO = 'Tavessa';
-const MARROM = '#795548';
-const BRANCO = '#ffffff';
 
 /** Start-up: the interface first, so the home screen shows at once; the settings beside it. */
 export function main(): void {
   instalarPlataforma(plataformaExpo());
-  registerRootComponent(MyApp);
-  Configuracao.checarConfiguracao().catch((erro: unknown) => {
-    // Not shown: the home screen works without settings, and the teacher enters them on
-    // "Sincronização". One line on the console keeps the cause findable.
-    imprimir(
-      `Configurações não carregadas: ${erro instanceof Error ? erro.message : String(erro)}`,
-    );
-  });
+  registerRootComponent(Raiz);
+  // Not awaited: the home screen works without settings; the screens that show them wait
+  // for this load themselves. It never rejects (its failure goes to the console).
+  void carregarConfiguracaoInicial();
 }
 
-/**
- * The screens pushed on the root stack, above the side menu (which stays as it was beneath
- * them). The screens that the menu and the cards open join this list.
- */
-export type RotasRaiz = {
-  inicio: NavigatorScreenParams<RotasGaveta> | undefined;
-  '/turmas_form': undefined;
-  '/teste': undefined;
-  TelaProvasPesquisa: undefined;
-  ServidorConexao: undefined;
-  TelaSobre: undefined;
-};
-
-/** The screens inside the side menu's navigator: only the home screen. */
-export type RotasGaveta = {
-  '/': undefined;
-};
-
-declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RotasRaiz {}
-  }
+/** Each route's arguments read back from a browser path, by their kinds. */
+function leituraDe(rota: NomeRota): Record<string, (texto: string) => unknown> {
+  const campos = cargasRotas[rota].campos as Record<string, keyof typeof LEITURA_PARAMETRO>;
+  return Object.fromEntries(
+    Object.entries(campos).map(([nome, tipo]) => [nome, LEITURA_PARAMETRO[tipo]]),
+  );
 }
 
-export const tema: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: MARROM,
-    onPrimary: BRANCO,
-    primaryContainer: '#d7ccc8',
-    onPrimaryContainer: '#3e2723',
-  },
-  fonts: configureFonts({ config: { bodyLarge: { fontSize: 20, lineHeight: 28 } } }),
-};
-
-const temaNavegacao: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: MARROM, background: tema.colors.background },
-};
-
-// The phone has no address scheme of its own; in the browser the named routes are paths.
-const ligacoes: LinkingOptions<RotasRaiz> = {
+// The phone has no address scheme of its own; in the browser the routes are paths.
+const ligacoes: LinkingOptions<ParametrosRotas> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: {
     initialRouteName: 'inicio',
     screens: {
       inicio: { screens: { '/': '' } },
-      '/turmas_form': 'turmas_form',
-      '/teste': 'teste',
-      TelaProvasPesquisa: 'provas',
-      ServidorConexao: 'sincronizacao',
-      TelaSobre: 'sobre',
+      ...Object.fromEntries(
+        nomesRotas.map((rota) => [rota, { path: rotas[rota].caminho, parse: leituraDe(rota) }]),
+      ),
     },
   },
 };
 
-const Pilha = createNativeStackNavigator<RotasRaiz>();
+const Pilha = createNativeStackNavigator<ParametrosRotas>();
 const Gaveta = createDrawerNavigator<RotasGaveta>();
 
-export function MyApp() {
+// Built once: a new component on each render would remount every screen.
+const telas = nomesRotas.map((rota) => ({
+  rota,
+  componente: telaPreparada(rota, rotas[rota].componente as never),
+  opcoes: rotas[rota].opcoes,
+}));
+
+/** The root as the platform starts it: the home screen. */
+function Raiz() {
+  return <MyApp />;
+}
+
+interface PropsMyApp {
+  /** Where the navigator starts (the screen tests); the home screen when unset. */
+  estadoInicial?: InitialState;
+}
+
+export function MyApp({ estadoInicial }: PropsMyApp = {}) {
   return (
     <GestureHandlerRootView style={estilos.raiz}>
-      <SafeAreaProvider>
-        <PaperProvider theme={tema}>
-          <NavigationContainer
-            theme={temaNavegacao}
-            linking={ligacoes}
-            documentTitle={{ formatter: () => TITULO }}
-          >
-            <Pilha.Navigator screenOptions={{ header: cabecalhoPilha }}>
-              <Pilha.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
-              <Pilha.Screen name="/turmas_form" component={TelaTurmas} options={opcoesTelaTurmas} />
-              <Pilha.Screen name="/teste" component={TelaTeste} options={opcoesTelaTeste} />
-              <Pilha.Screen
-                name="TelaProvasPesquisa"
-                component={TelaProvasPesquisa}
-                options={opcoesTelaProvasPesquisa}
-              />
-              <Pilha.Screen
-                name="ServidorConexao"
-                component={ServidorConexao}
-                options={opcoesServidorConexao}
-              />
-              <Pilha.Screen name="TelaSobre" component={TelaSobre} options={opcoesTelaSobre} />
-            </Pilha.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <View style={estilos.pagina}>
+        {/* In a wide window the app keeps a phone's width, centred. */}
+        <View style={estilos.telefone}>
+          <SafeAreaProvider>
+            <PaperProvider theme={tema}>
+              <NavigationContainer
+                theme={temaNavegacao}
+                linking={ligacoes}
+                initialState={estadoInicial}
+                documentTitle={{ formatter: () => TITULO }}
+              >
+                <Pilha.Navigator screenOptions={{ header: cabecalhoPilha }}>
+                  <Pilha.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
+                  {telas.map(({ rota, componente, opcoes }) => (
+                    <Pilha.Screen
+                      key={rota}
+                      name={rota}
+                      component={componente}
+                      options={opcoes as never}
+                    />
+                  ))}
+                </Pilha.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </View>
+      </View>
     </GestureHandlerRootView>
   );
 }
@@ -166,7 +129,7 @@ export function MyApp() {
 function Inicio() {
   return (
     <Gaveta.Navigator
-      screenOptions={{ header: cabecalhoGaveta }}
+      screenOptions={{ header: cabecalhoGaveta, drawerStyle: estilos.gaveta }}
       drawerContent={(props) => <MenuLateral {...props} />}
     >
       <Gaveta.Screen name="/" component={MyHomePage} options={{ title: TITULO }} />
@@ -174,15 +137,13 @@ function Inicio() {
   );
 }
 
-/** The home screen's and its menu's navigation: the drawer's, which hands root routes to the stack. */
-type Navegacao = { navigate(rota: keyof RotasRaiz): void };
-
 /** The home screen's two actions, each opening its screen once its list is loaded. */
 function acoes(navegacao: Navegacao) {
+  // Not awaited: the tap returns at once; the screen opens when its list has loaded, and a
+  // failed load only leaves the teacher where they were (the cause is on the console).
   return {
-    // Not awaited by the tap: each action reports its own failures and never rejects.
-    turmas: () => void acoesInicio.turmas(() => navegacao.navigate('/turmas_form')),
-    provas: () => void acoesInicio.provas(() => navegacao.navigate('TelaProvasPesquisa')),
+    turmas: () => void acoesInicio.turmas(navegacao),
+    provas: () => void acoesInicio.provas(navegacao),
   };
 }
 
@@ -213,7 +174,7 @@ function MenuLateral(props: DrawerContentComponentProps) {
 export function MyHomePage({ navigation }: { navigation: Navegacao }) {
   const { turmas, provas } = acoes(navigation);
   return (
-    <ScrollView contentContainerStyle={estilos.corpo}>
+    <ScrollView contentContainerStyle={estilos.corpo} role="main">
       <CartaoInicio
         imagem={imagens.turmas}
         titulo="MINHAS TURMAS"
@@ -239,9 +200,14 @@ interface PropsCartao {
 
 function CartaoInicio({ imagem, titulo, linha, tocar }: PropsCartao) {
   return (
-    <Card style={estilos.cartao} onPress={tocar}>
+    <Card style={estilos.cartao} onPress={tocar} accessibilityRole="button">
       <View style={estilos.conteudoCartao}>
-        <Image source={imagem} style={estilos.imagemCartao} resizeMode="contain" />
+        <Image
+          source={imagem}
+          style={estilos.imagemCartao}
+          resizeMode="contain"
+          accessible={false}
+        />
         <Text variant="titleLarge" style={estilos.tituloCartao}>
           {titulo}
         </Text>
@@ -253,67 +219,23 @@ function CartaoInicio({ imagem, titulo, linha, tocar }: PropsCartao) {
   );
 }
 
-interface PropsBarraApp {
-  titulo: ReactNode;
-  voltar?: () => void;
-  abrirMenu?: () => void;
-  direita?: ReactNode;
-}
-
-/** Every app bar of the app: brown, with white title and icons. */
-function BarraApp({ titulo, voltar, abrirMenu, direita }: PropsBarraApp) {
-  return (
-    <Appbar.Header style={{ backgroundColor: MARROM }}>
-      {voltar && <Appbar.BackAction color={BRANCO} onPress={voltar} accessibilityLabel="Voltar" />}
-      {abrirMenu && (
-        <Appbar.Action icon="menu" color={BRANCO} onPress={abrirMenu} accessibilityLabel="Menu" />
-      )}
-      <Appbar.Content title={titulo} color={BRANCO} />
-      {direita}
-    </Appbar.Header>
-  );
-}
-
-interface OpcoesCabecalho {
-  title?: string;
-  headerTitle?: string | ((props: { children: string; tintColor?: string }) => ReactNode);
-  headerRight?: (props: { tintColor?: string; canGoBack: boolean }) => ReactNode;
-}
-
-/** The title and the right-hand controls that a screen's options ask for. */
-function partesCabecalho(opcoes: OpcoesCabecalho, podeVoltar: boolean) {
-  const texto = opcoes.title ?? '';
-  const titulo =
-    typeof opcoes.headerTitle === 'function'
-      ? opcoes.headerTitle({ children: texto, tintColor: BRANCO })
-      : (opcoes.headerTitle ?? texto);
-  const direita = opcoes.headerRight?.({ tintColor: BRANCO, canGoBack: podeVoltar });
-  return { titulo, direita };
-}
-
-function cabecalhoPilha({ navigation, options, back }: NativeStackHeaderProps) {
-  const { titulo, direita } = partesCabecalho(options, Boolean(back));
-  return (
-    <BarraApp
-      titulo={titulo}
-      direita={direita}
-      voltar={back ? () => navigation.goBack() : undefined}
-    />
-  );
-}
-
-function cabecalhoGaveta({ navigation, options }: DrawerHeaderProps) {
-  const { titulo, direita } = partesCabecalho(options, false);
-  return <BarraApp titulo={titulo} direita={direita} abrirMenu={() => navigation.openDrawer()} />;
-}
-
 const estilos = StyleSheet.create({
   raiz: { flex: 1 },
+  pagina: { flex: 1, backgroundColor: cores.outlineVariant },
+  telefone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: LARGURA_MAXIMA,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: cores.background,
+  },
+  gaveta: { backgroundColor: cores.surface },
   corpo: { flexGrow: 1, padding: 8 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginVertical: 12 },
   cartao: { margin: 8 },
   conteudoCartao: { alignItems: 'center', padding: 16 },
   imagemCartao: { width: 160, height: 160 },
-  tituloCartao: { fontWeight: 'bold', color: MARROM, marginTop: 8 },
+  tituloCartao: { fontWeight: 'bold', color: cores.primary, marginTop: 8 },
   linhaCartao: { textAlign: 'center' },
 });

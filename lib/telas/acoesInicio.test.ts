@@ -11,12 +11,17 @@ describe('acoesInicio', () => {
   it.each(['turmas', 'provas'] as const)(
     'opens the %s screen once for two quick taps, and again for a later tap',
     async (acao) => {
-      let aberturas = 0;
-      const abrir = () => void aberturas++;
-      await Promise.all([acoesInicio[acao](abrir), acoesInicio[acao](abrir)]);
-      expect(aberturas).toBe(1);
-      await acoesInicio[acao](abrir);
-      expect(aberturas).toBe(2);
+      const aberturas: string[] = [];
+      const navegacao = {
+        dispatch: (a: { payload?: { name?: string } }) =>
+          void aberturas.push(a.payload?.name ?? ''),
+      };
+      await Promise.all([acoesInicio[acao](navegacao), acoesInicio[acao](navegacao)]);
+      expect(aberturas).toHaveLength(1);
+      await acoesInicio[acao](navegacao);
+      expect(aberturas).toEqual(
+        Array(2).fill(acao === 'turmas' ? '/turmas_form' : 'TelaProvasPesquisa'),
+      );
     },
   );
 });

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { Sincronizar, type Progresso } from '../json/sincronizar';
 import { Configuracao } from '../modelos/configuracao';
 import { descreverErro } from '../plataforma/descrever_erro';
@@ -16,13 +16,12 @@ import {
   type CampoConexao,
   type CopiaConfiguracao,
 } from './copiaConfiguracao';
+import { DialogoResultado } from './dialogos';
+import { cores } from './tema';
 
 export const opcoesServidorConexao: NativeStackNavigationOptions = {
   title: 'Configurar Conexão com Servidor',
 };
-
-const MARROM = '#795548';
-const VERMELHO = '#d32f2f';
 
 const INTRODUCAO =
   '\nPara sincronizar dados do aplicativo com o programa Tavessa no computador você deve fornecer as configurações do servidor.\nO servidor é o computador principal onde o Tavessa está instalado.\nEstas configurações você visualiza abrindo o programa no computador:';
@@ -97,37 +96,29 @@ export function ServidorConexao() {
                 mudar={mudar}
               />
             ))}
-            <Button
-              mode="contained"
-              icon="sync"
-              buttonColor={MARROM}
-              textColor="#ffffff"
-              style={estilos.botao}
-              contentStyle={estilos.conteudoBotao}
-              labelStyle={estilos.rotuloBotao}
-              // The press does not wait: the save reports its own failure, the run never rejects.
-              onPress={() => void sincronizar()}
-            >
-              Sincronizar
-            </Button>
           </View>
         )}
       </ScrollView>
-      <Portal>
-        <Dialog visible={resultado !== null} dismissable={false}>
-          <Dialog.Title>Sincronização...</Dialog.Title>
-          <Dialog.ScrollArea style={estilos.areaResultado}>
-            <ScrollView>
-              <Text variant="bodyMedium" style={estilos.textoResultado}>
-                {resultado}
-              </Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={fecharResultado}>Ok</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Under the form, kept in sight: the long introduction would push it below a phone's
+          screen, where a new teacher does not look for it. */}
+      {!sincronizando && (
+        <View style={estilos.rodape}>
+          <Button
+            mode="contained"
+            icon="sync"
+            buttonColor={cores.primary}
+            textColor={cores.onPrimary}
+            style={estilos.botao}
+            contentStyle={estilos.conteudoBotao}
+            labelStyle={estilos.rotuloBotao}
+            // Not awaited: the button returns at once; the screen follows the run itself.
+            onPress={() => void sincronizar()}
+          >
+            Sincronizar
+          </Button>
+        </View>
+      )}
+      <DialogoResultado titulo="Sincronização..." texto={resultado} ok={fecharResultado} />
     </>
   );
 }
@@ -187,7 +178,11 @@ function Espera({ progresso }: { progresso: Progresso | null }) {
       <Text style={estilos.aguarde}>{AGUARDE}</Text>
       {/* On the web the bar takes its container's whole height: the container sets it. */}
       <View style={estilos.barra}>
-        <ProgressBar progress={fracaoFeita(progresso)} color={MARROM} style={estilos.trilho} />
+        <ProgressBar
+          progress={fracaoFeita(progresso)}
+          color={cores.primary}
+          style={estilos.trilho}
+        />
       </View>
       <Text variant="bodyLarge" style={estilos.passo}>
         {progresso?.descricao ?? ''}
@@ -207,13 +202,17 @@ const estilos = StyleSheet.create({
   negrito: { fontWeight: 'bold' },
   formulario: { marginTop: 16 },
   campo: { marginBottom: 12 },
-  botao: { alignSelf: 'stretch', marginTop: 8, borderRadius: 8 },
+  rodape: {
+    padding: 12,
+    backgroundColor: cores.surface,
+    borderTopWidth: 1,
+    borderTopColor: cores.outlineVariant,
+  },
+  botao: { alignSelf: 'stretch', borderRadius: 8 },
   conteudoBotao: { height: 56 },
   rotuloBotao: { fontSize: 22, lineHeight: 28 },
-  aguarde: { fontSize: 26, fontWeight: 'bold', color: VERMELHO, textAlign: 'center' },
+  aguarde: { fontSize: 26, fontWeight: 'bold', color: cores.alerta, textAlign: 'center' },
   barra: { marginTop: 24, height: 8 },
   trilho: { height: 8, borderRadius: 4 },
   passo: { marginTop: 12, textAlign: 'center' },
-  areaResultado: { maxHeight: 360, paddingHorizontal: 0 },
-  textoResultado: { paddingHorizontal: 24, paddingVertical: 12 },
 });

@@ -1,11 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { descreverErro } from '../plataforma/descrever_erro';
-import { imprimir, plataforma } from '../plataforma/porta';
+import { abrirPaginaProduto } from './abrirPagina';
 import { enderecosFabricante } from './enderecos';
 import { ImagemWeb } from './imagemWeb';
 import { imagens } from './imagens';
+import { cores } from './tema';
 
 export const opcoesTelaSobre: NativeStackNavigationOptions = { title: 'Sobre' };
 
@@ -47,22 +47,11 @@ export function TelaSobre() {
   );
 }
 
-/** Not waited for: the page stays open whatever the browser does. */
-function abrirPaginaProduto(): void {
-  const endereco = enderecosFabricante.paginaProduto;
-  Promise.resolve()
-    .then(() => plataforma().abrirNavegador(endereco))
-    .catch((erro: unknown) => {
-      // Nothing to show: the teacher can still read the address on the page.
-      imprimir(`Página não aberta (${endereco}): ${descreverErro(erro)}`);
-    });
-}
-
 const estilos = StyleSheet.create({
   rolagem: { flexGrow: 1 },
   pagina: { flexGrow: 1, padding: 16 },
   icone: { width: 128, height: 128, alignSelf: 'center', marginBottom: 8 },
   nome: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  endereco: { fontWeight: 'bold', color: '#795548' },
+  endereco: { fontWeight: 'bold', color: cores.primary },
   logo: { width: 160, height: 160, alignSelf: 'center' },
 });

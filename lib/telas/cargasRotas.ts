@@ -1,0 +1,74 @@
+import { FrequenciasDatasLista } from '../modelos/frequencias_datas_lista';
+import { FrequenciasLista } from '../modelos/frequencias_lista';
+import { NotasLista } from '../modelos/notas_lista';
+import { ProvasLista } from '../modelos/provas_lista';
+import { TurmasLista } from '../modelos/turmas_lista';
+import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
+import {
+  aguardarConfiguracaoInicial,
+  configuracaoInicialConcluida,
+} from './carregamentoConfiguracao';
+import type { NomeRota, ParametrosRotas } from './parametrosRotas';
+
+/** How a route's argument is read back from a browser path. */
+export type TipoParametro = 'inteiro' | 'texto' | 'dataHora';
+
+type Campos<P> = P extends undefined ? Record<string, never> : { [K in keyof P]-?: TipoParametro };
+
+/**
+ * What a screen needs before it shows: the list it reads, loaded for its arguments. The
+ * screens that open it run `carregar` first (through `abrirRota`); a browser path opened
+ * directly (a reload) runs it before the screen shows.
+ */
+export interface Carga<P> {
+  /** The kinds of the route's arguments, to read them back from a browser path. */
+  campos: Campos<P>;
+  carregar?: (parametros: P) => Promise<unknown>;
+  /**
+   * Whether the screen can show now without `carregar` (its own rule; otherwise: the last
+   * load of this route was for these same arguments).
+   */
+  pronta?: (parametros: P) => boolean;
+  /**
+   * The screen's list cannot be rebuilt from its path (it depends on a record or a position
+   * that the path does not carry): a browser path opened directly leads to the home screen.
+   */
+  soPelaNavegacao?: true;
+}
+
+type Cargas = { [R in NomeRota]: Carga<ParametrosRotas[R]> };
+
+const TURMA = { codturma: 'inteiro', descricao: 'texto' } as const;
+const NOTA = { ...TURMA, descricaonota: 'texto', codnota: 'inteiro' } as const;
+
+export const cargasRotas: Cargas = {
+  '/turmas_form': { campos: {}, carregar: () => TurmasLista.carregarLista() },
+  '/teste': { campos: {} },
+  TelaTurmasOpcoes: { campos: TURMA },
+  TelaFrequenciaDatas: {
+    campos: TURMA,
+    carregar: ({ codturma }) => FrequenciasDatasLista.carregarFrequenciasData(codturma),
+  },
+  TelaFrequenciasCadastro: {
+    campos: { ...TURMA, codaula: 'inteiro', data: 'dataHora' },
+    carregar: ({ codaula }) => FrequenciasLista.carregarLista(codaula),
+  },
+  TelaNotas: { campos: TURMA, carregar: ({ codturma }) => NotasLista.carregarLista(codturma) },
+  TelaAvaliacoesPesquisa: {
+    campos: NOTA,
+    carregar: ({ codnota }) => AvaliacoesLista.carregarLista(codnota),
+  },
+  TelaAvaliacoesCadastro: { campos: NOTA },
+  TelaAvaliacaoPontos: {
+    campos: { titulo: 'texto', codavaliacao: 'inteiro', codid: 'inteiro' },
+    soPelaNavegacao: true,
+  },
+  TelaProvasPesquisa: { campos: {}, carregar: () => ProvasLista.carregarLista(0, true, -1) },
+  TelaProvasCorrecao: { campos: {}, soPelaNavegacao: true },
+  ServidorConexao: {
+    campos: {},
+    carregar: () => aguardarConfiguracaoInicial(),
+    pronta: () => configuracaoInicialConcluida(),
+  },
+  TelaSobre: { campos: {} },
+};

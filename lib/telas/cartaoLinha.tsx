@@ -1,0 +1,124 @@
+import { memo, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { cores } from './tema';
+
+interface PropsCartaoLinha {
+  titulo: string;
+  subtitulo?: string;
+  /** Brown bold letters for the subtitle, plain otherwise. */
+  subtituloDestacado?: boolean;
+  /** A picture at the left of the texts, part of the card's tap. */
+  imagem?: ImageSourcePropType;
+  /** A control of its own at the left end (outside the card's tap). */
+  esquerda?: ReactNode;
+  /** A control of its own at the right end (outside the card's tap). */
+  direita?: ReactNode;
+  /** A symbol at the right of the texts, part of the card's tap. */
+  simbolo?: ReactNode;
+  tocar?: () => void;
+  /** What a screen reader says of the card's tap; its texts when unset. */
+  rotulo?: string;
+  papel?: AccessibilityRole;
+  estado?: AccessibilityState;
+}
+
+/**
+ * One line of a list as a card: the title (large, bold) and a subtitle, a symbol at their
+ * right, and optional controls of their own at either end.
+ */
+function CartaoLinhaSemMemo(props: PropsCartaoLinha) {
+  return (
+    <Card style={estilos.cartao} mode="elevated">
+      <View style={estilos.linha}>
+        {props.esquerda}
+        <Pressable
+          style={estilos.meio}
+          onPress={props.tocar}
+          accessibilityRole={props.papel ?? 'button'}
+          accessibilityLabel={props.rotulo}
+          accessibilityState={props.estado}
+        >
+          {props.imagem && (
+            <Image
+              source={props.imagem}
+              style={estilos.imagemInterna}
+              resizeMode="contain"
+              accessible={false}
+            />
+          )}
+          <View style={estilos.textos}>
+            <Text variant="titleLarge" style={estilos.titulo}>
+              {props.titulo}
+            </Text>
+            {props.subtitulo !== undefined && (
+              <Text
+                variant="bodyLarge"
+                style={props.subtituloDestacado ? estilos.destacado : undefined}
+              >
+                {props.subtitulo}
+              </Text>
+            )}
+          </View>
+          {/* The card's label or texts say what the symbol shows. */}
+          {props.simbolo && (
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              {props.simbolo}
+            </View>
+          )}
+        </Pressable>
+        {props.direita}
+      </View>
+    </Card>
+  );
+}
+
+/** A row redraws only when its own values change: a tap on one of 60 students redraws one. */
+export const CartaoLinha = memo(CartaoLinhaSemMemo);
+
+interface PropsImagemTocavel {
+  imagem: ImageSourcePropType;
+  /** What a screen reader says of this control. */
+  rotulo: string;
+  tocar: () => void;
+}
+
+/** A picture at one end of a card that is a control of its own. */
+export function ImagemTocavel({ imagem, rotulo, tocar }: PropsImagemTocavel) {
+  return (
+    <Pressable
+      style={estilos.lateral}
+      onPress={tocar}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+    >
+      <Image source={imagem} style={estilos.imagem} resizeMode="contain" accessible={false} />
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: { marginHorizontal: 8, marginVertical: 4 },
+  linha: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  meio: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, minHeight: 64 },
+  textos: { flex: 1 },
+  titulo: { fontWeight: 'bold' },
+  destacado: { fontWeight: 'bold', color: cores.primary },
+  lateral: {
+    padding: 8,
+    minWidth: 64,
+    minHeight: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  imagem: { width: 48, height: 48 },
+  imagemInterna: { width: 64, height: 64, marginRight: 12 },
+});

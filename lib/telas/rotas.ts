@@ -1,0 +1,85 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { opcoesTelaAvaliacoesCadastro, TelaAvaliacoesCadastro } from './telaAvaliacoesCadastro';
+import { opcoesTelaAvaliacoesPesquisa, TelaAvaliacoesPesquisa } from './telaAvaliacoesPesquisa';
+import { opcoesTelaAvaliacaoPontos, TelaAvaliacaoPontos } from './telaAvaliacoesPontos';
+import { opcoesTelaFrequenciasCadastro, TelaFrequenciasCadastro } from './telaFrequenciaCadastro';
+import { opcoesTelaFrequenciaDatas, TelaFrequenciaDatas } from './telaFrequenciaDatas';
+import { opcoesTelaNotas, TelaNotas } from './telaNotas';
+import { opcoesTelaProvasCorrecao, TelaProvasCorrecao } from './telaProvasCorrecao';
+import { opcoesTelaProvasPesquisa, TelaProvasPesquisa } from './telaProvasPesquisa';
+import { opcoesServidorConexao, ServidorConexao } from './telaServidorConexao';
+import { opcoesTelaSobre, TelaSobre } from './telaSobre';
+import { opcoesTelaTeste, TelaTeste } from './telaTeste';
+import { opcoesTelaTurmas, TelaTurmas } from './telaTurmas';
+import { opcoesTelaTurmasOpcoes, TelaTurmasOpcoes } from './telaTurmasOpcoes';
+import type { NomeRota, PropsTela } from './parametrosRotas';
+
+export type { NomeRota, ParametrosRotas, PropsTela } from './parametrosRotas';
+
+/** A screen's entry: where it lives in the browser, what draws it, its app bar. */
+export interface EntradaRota<R extends NomeRota> {
+  /** The browser path (without the leading "/"); the arguments go in its query. */
+  caminho: string;
+  componente: ComponentType<PropsTela<R>>;
+  opcoes: NativeStackNavigationOptions | ((props: PropsTela<R>) => NativeStackNavigationOptions);
+}
+
+/**
+ * Every screen above the home screen, in one place: the navigator, the browser paths and the
+ * arguments' reading all come from here (and each route's load from `cargasRotas`). A new
+ * screen is one entry here, one in `ParametrosRotas` and one in `cargasRotas`.
+ */
+export const rotas: { [R in NomeRota]: EntradaRota<R> } = {
+  '/turmas_form': { caminho: 'turmas_form', componente: TelaTurmas, opcoes: opcoesTelaTurmas },
+  TelaTurmasOpcoes: {
+    caminho: 'turmas/opcoes',
+    componente: TelaTurmasOpcoes,
+    opcoes: opcoesTelaTurmasOpcoes,
+  },
+  TelaFrequenciaDatas: {
+    caminho: 'turmas/frequencias',
+    componente: TelaFrequenciaDatas,
+    opcoes: opcoesTelaFrequenciaDatas,
+  },
+  TelaFrequenciasCadastro: {
+    caminho: 'turmas/frequencias/chamada',
+    componente: TelaFrequenciasCadastro,
+    opcoes: opcoesTelaFrequenciasCadastro,
+  },
+  TelaNotas: { caminho: 'turmas/notas', componente: TelaNotas, opcoes: opcoesTelaNotas },
+  TelaAvaliacoesPesquisa: {
+    caminho: 'turmas/notas/avaliacoes',
+    componente: TelaAvaliacoesPesquisa,
+    opcoes: opcoesTelaAvaliacoesPesquisa,
+  },
+  TelaAvaliacoesCadastro: {
+    caminho: 'turmas/notas/avaliacoes/nova',
+    componente: TelaAvaliacoesCadastro,
+    opcoes: opcoesTelaAvaliacoesCadastro,
+  },
+  TelaAvaliacaoPontos: {
+    caminho: 'turmas/notas/avaliacoes/pontos',
+    componente: TelaAvaliacaoPontos,
+    opcoes: opcoesTelaAvaliacaoPontos,
+  },
+  TelaProvasPesquisa: {
+    caminho: 'provas',
+    componente: TelaProvasPesquisa,
+    opcoes: opcoesTelaProvasPesquisa,
+  },
+  TelaProvasCorrecao: {
+    caminho: 'provas/correcao',
+    componente: TelaProvasCorrecao,
+    opcoes: opcoesTelaProvasCorrecao,
+  },
+  ServidorConexao: {
+    caminho: 'sincronizacao',
+    componente: ServidorConexao,
+    opcoes: opcoesServidorConexao,
+  },
+  TelaSobre: { caminho: 'sobre', componente: TelaSobre, opcoes: opcoesTelaSobre },
+  '/teste': { caminho: 'teste', componente: TelaTeste, opcoes: opcoesTelaTeste },
+};
+
+export const nomesRotas = Object.keys(rotas) as NomeRota[];

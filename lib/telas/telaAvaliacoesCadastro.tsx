@@ -1,0 +1,14 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import type { PropsTela } from './parametrosRotas';
+
+// Until this screen is built: its route, title and arguments are already in the route table.
+export const opcoesTelaAvaliacoesCadastro: NativeStackNavigationOptions = {
+  title: 'Nova Avaliação',
+};
+
+export function TelaAvaliacoesCadastro(_props: PropsTela<'TelaAvaliacoesCadastro'>) {
+  return <View style={estilos.corpo} />;
+}
+
+const estilos = StyleSheet.create({ corpo: { flex: 1 } });

@@ -1,0 +1,122 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { iniciarServidor, type ServidorSimulado } from '../../../tools/servidor-simulado/servidor';
+import type { Escola } from '../../../tools/servidor-simulado/escola';
+import { apontarPara, novoAmbiente, type Ambiente } from '../../../tools/testes/ambiente';
+import { Sincronizar, TEXTO_SUCESSO } from '../../json/sincronizar';
+import { MyApp } from '../../main';
+import { AvaliacoesLista } from '../../modelos/avaliacoes_lista';
+import { FrequenciasDatasLista } from '../../modelos/frequencias_datas_lista';
+import { FrequenciasLista } from '../../modelos/frequencias_lista';
+import { NotasLista } from '../../modelos/notas_lista';
+import { ProvasLista } from '../../modelos/provas_lista';
+import { TurmasLista } from '../../modelos/turmas_lista';
+import { _esquecerConfiguracaoInicial } from '../carregamentoConfiguracao';
+import { _esquecerCargas } from '../navegacao';
+import type { NomeRota, ParametrosRotas } from '../parametrosRotas';
+import { renderizarComoNoAparelho } from './telas';
+
+export interface EscolaDeTeste {
+  /** The simulated desktop server, one for the test file. */
+  readonly servidor: ServidorSimulado;
+  /** This test's app process: its documents directory and console lines. */
+  readonly amb: Ambiente;
+}
+
+interface OpcoesEscola {
+  /** The school the server holds (the sample school when unset); built once per file. */
+  escola?: () => Escola;
+  /** Whether each test starts after the teacher's first synchronisation (default true). */
+  sincronizado?: boolean;
+}
+
+/**
+ * The ground of a screen test file: a simulated server on 127.0.0.1 for the file, and for
+ * each test a new app process (real SQLite in a temporary documents directory) pointed at
+ * it and, unless told otherwise, filled by a real synchronisation run, as after the
+ * teacher's first "Sincronizar". Call at the top of the file.
+ */
+export function usarEscolaDeTeste(opcoes: OpcoesEscola = {}): EscolaDeTeste {
+  let servidor: ServidorSimulado | undefined;
+  let amb: Ambiente | undefined;
+  renderizarComoNoAparelho();
+
+  beforeAll(async () => {
+    servidor = await iniciarServidor({ porta: 0, escola: opcoes.escola?.() });
+  });
+  afterAll(() => servidor?.fechar());
+
+  beforeEach(async () => {
+    amb = await novoAmbiente();
+    esquecerListas();
+    const s = servidor as ServidorSimulado;
+    await apontarPara(s.porta);
+    if (opcoes.sincronizado ?? true) {
+      const texto = await new Sincronizar().sincronizar();
+      if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`Sincronização falhou: ${texto}`);
+    }
+    s.pedidos.length = 0;
+    amb.linhas.length = 0;
+  });
+  afterEach(() => amb?.remover());
+
+  return {
+    get servidor() {
+      if (!servidor) throw new Error('O servidor simulado ainda não começou');
+      return servidor;
+    },
+    get amb() {
+      if (!amb) throw new Error('Fora de um teste');
+      return amb;
+    },
+  };
+}
+
+/** A new process's lists: empty or absent, as before any load. */
+function esquecerListas(): void {
+  TurmasLista.lista = [];
+  NotasLista.lista = [];
+  ProvasLista.lista = [];
+  FrequenciasDatasLista.lista = undefined;
+  FrequenciasLista.lista = undefined;
+  AvaliacoesLista.lista = undefined;
+  _esquecerCargas();
+  _esquecerConfiguracaoInicial();
+}
+
+/** The app at its home screen. */
+export async function abrirInicio(): Promise<void> {
+  await render(<MyApp />);
+}
+
+/**
+ * The real navigator opened at a route with its arguments, above the home screen, as a
+ * browser path opens it: the route loads its list first, then the screen shows. Waits for
+ * the screen's title (or `esperar`, a text that tells it has shown).
+ */
+export async function abrirNaRota<R extends NomeRota>(
+  rota: R,
+  parametros: ParametrosRotas[R],
+  esperar?: string | RegExp,
+): Promise<void> {
+  await render(
+    <MyApp
+      estadoInicial={{
+        index: 1,
+        routes: [{ name: 'inicio' }, { name: rota, params: parametros as object | undefined }],
+      }}
+    />,
+  );
+  if (esperar !== undefined) await screen.findByText(esperar, {}, { timeout: 10_000 });
+  await esperarCarregada();
+}
+
+/** Until no screen is waiting for its list. */
+export async function esperarCarregada(): Promise<void> {
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+}
+
+/** Under jest the side menu counts as hidden even when open: its entries are looked up anyway. */
+export const OCULTOS = { includeHiddenElements: true } as const;
+
+/** Texts matched as they are: blanks and line breaks count (the default collapses them). */
+export const EXATO = { normalizer: (texto: string) => texto } as const;
