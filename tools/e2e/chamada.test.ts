@@ -116,15 +116,16 @@ async function tocarTres(esperado: string): Promise<void> {
   }
 }
 
-describe('chamada pelo navegador, como um professor', () => {
-  test('sem turmas ainda, a lista mostra a vista vazia', async () => {
+// node:test runs the suite and its tests itself; the promises they return need no waiting.
+void describe('chamada pelo navegador, como um professor', () => {
+  void test('sem turmas ainda, a lista mostra a vista vazia', async () => {
     await pagina.goto(`${estatico.url}turmas_form`);
     await texto('Nenhuma turma encontrada.').waitFor();
     assert.ok(await pagina.getByRole('link').isVisible());
     await foto('turmas-vazia');
   });
 
-  test('configura e sincroniza; recarregar a tela de conexão mostra o que foi guardado', async () => {
+  void test('configura e sincroniza; recarregar a tela de conexão mostra o que foi guardado', async () => {
     await pagina.goto(`${estatico.url}sincronizacao`);
     await esperarTitulo('Configurar Conexão com Servidor');
     for (const [rotulo, valor] of [
@@ -153,9 +154,19 @@ describe('chamada pelo navegador, como um professor', () => {
       String(servidor.porta),
     );
     await foto('conexao-recarregada');
+
+    // On a narrow phone the title wraps instead of being cut.
+    await pagina.setViewportSize({ width: 320, height: 640 });
+    const titulo = pagina.getByRole('heading', { name: 'Configurar Conexão com Servidor' }).last();
+    const caixaTitulo = await titulo.boundingBox();
+    const linhas = await titulo.evaluate((e) => e.scrollWidth <= e.clientWidth);
+    assert.ok(caixaTitulo && caixaTitulo.height > 40 && linhas, JSON.stringify(caixaTitulo));
+    assert.ok(await botao('Sincronizar').isVisible());
+    await foto('conexao-estreita');
+    await pagina.setViewportSize({ width: 412, height: 860 });
   });
 
-  test('"MINHAS TURMAS", a frequência da turma, a aula de hoje, três toques, voltar, voltar, sincronizar', async () => {
+  void test('"MINHAS TURMAS", a frequência da turma, a aula de hoje, três toques, voltar, voltar, sincronizar', async () => {
     await pagina.goto(estatico.url);
     await texto('MINHAS TURMAS').click();
     await esperarTitulo('Turmas Disponíveis');
@@ -190,7 +201,7 @@ describe('chamada pelo navegador, como um professor', () => {
     await esperarTitulo('Turmas Disponíveis');
   });
 
-  test('o mesmo pelo cartão da turma e "FREQUÊNCIAS"; as notas abrem pela figura e por "NOTAS"', async () => {
+  void test('o mesmo pelo cartão da turma e "FREQUÊNCIAS"; as notas abrem pela figura e por "NOTAS"', async () => {
     await texto(TURMA).click();
     await esperarTitulo(TURMA);
     await foto('opcoes');
@@ -217,7 +228,7 @@ describe('chamada pelo navegador, como um professor', () => {
     await voltar();
   });
 
-  test('a turma sem aulas, a exclusão de uma chamada, a lista recarregada e a janela larga', async () => {
+  void test('a turma sem aulas, a exclusão de uma chamada, a lista recarregada e a janela larga', async () => {
     await pagina.getByLabel('Frequências de 1ª Série - Ética e Cidadania', { exact: true }).click();
     await texto('Nenhuma Frequência Pendente!').waitFor();
     await foto('datas-vazia');
