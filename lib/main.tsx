@@ -30,6 +30,7 @@ import { carregarConfiguracaoInicial } from './telas/carregamentoConfiguracao';
 import { enderecosFabricante } from './telas/enderecos';
 import { imagens } from './telas/imagens';
 import { ImagemWeb } from './telas/imagemWeb';
+import { LinhaPendencias } from './telas/linhaPendencias';
 import { LEITURA_PARAMETRO, type Navegacao } from './telas/navegacao';
 import type { NomeRota, ParametrosRotas, RotasGaveta } from './telas/parametrosRotas';
 import { nomesRotas, rotas } from './telas/rotas';
@@ -170,7 +171,7 @@ function MenuLateral(props: DrawerContentComponentProps) {
   );
 }
 
-/** The home screen: a card for the classes and one for the tests. */
+/** The home screen: a card for the classes and one for the tests; under them, what is still on the phone. */
 export function MyHomePage({ navigation }: { navigation: Navegacao }) {
   const { turmas, provas } = acoes(navigation);
   return (
@@ -187,6 +188,7 @@ export function MyHomePage({ navigation }: { navigation: Navegacao }) {
         linha="Corrija provas geradas no programa."
         tocar={provas}
       />
+      <LinhaPendencias navegacao={navigation} />
     </ScrollView>
   );
 }

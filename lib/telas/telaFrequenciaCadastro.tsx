@@ -14,6 +14,7 @@ import { DialogoConfirmacao } from './dialogos';
 import { dataDaChamada } from './formatosData';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
 import { cores } from './tema';
+import { BotaoTodosPresentes, ESPACO_BOTAO_FLUTUANTE } from './todosPresentes';
 
 type Parametros = ParametrosRotas['TelaFrequenciasCadastro'];
 
@@ -116,6 +117,7 @@ export function TelaFrequenciasCadastro({
           )}
         />
       )}
+      <BotaoTodosPresentes lista={linhas} codaula={codaula} atualizar={atualizar} />
       <DialogoConfirmacao
         visivel={perguntando}
         titulo={TITULO_EXCLUIR}
@@ -159,6 +161,6 @@ const LinhaChamada = memo(function LinhaChamada({ frequencia, presenca, tocar }:
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  lista: { paddingVertical: 8 },
+  lista: { paddingTop: 8, paddingBottom: ESPACO_BOTAO_FLUTUANTE },
   vazio: { padding: 16, textAlign: 'center' },
 });
