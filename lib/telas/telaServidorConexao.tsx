@@ -176,6 +176,7 @@ function Espera({ progresso }: { progresso: Progresso | null }) {
           progress={fracaoFeita(progresso)}
           color={cores.primary}
           style={estilos.trilho}
+          accessibilityLabel="Progresso da sincronização"
         />
       </View>
       <Text variant="bodyLarge" style={estilos.passo}>

@@ -11,6 +11,7 @@ import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { digestDe } from '../testes/ambiente';
+import { verificarAcessibilidade } from './acessibilidade';
 import { construirWeb, RAIZ_PROJETO } from './construir';
 import { esperarArquivo, esperarAte } from './espera';
 import { abrirNavegador } from './navegador';
@@ -211,6 +212,7 @@ describe('o app no navegador', () => {
       const { pagina, erros } = await abrirApp(contexto, 'turmas_form');
       await pagina.getByText('Turmas Disponíveis', { exact: true }).waitFor();
       await pagina.screenshot({ path: path.join(SAIDA, 'e2e-turmas.png') });
+      await verificarAcessibilidade(pagina, 'turmas');
       await pagina.getByLabel('Voltar').click();
       await pagina.getByText('Tavessa', { exact: true }).waitFor();
       assert.equal(new URL(pagina.url()).pathname, '/');
@@ -218,6 +220,7 @@ describe('o app no navegador', () => {
       await pagina.goto(estatico.url + 'teste');
       await pagina.getByLabel('Voltar').waitFor();
       assert.equal(new URL(pagina.url()).pathname, '/teste');
+      await verificarAcessibilidade(pagina, 'teste');
       assert.deepEqual(erros, []);
     } finally {
       await contexto.close();
