@@ -159,6 +159,7 @@ describe('o app no navegador', () => {
       const { pagina, erros } = await abrirApp(contexto);
       await pagina.getByText('Tavessa', { exact: true }).waitFor();
       assert.equal(await pagina.title(), 'Tavessa');
+      assert.equal(await pagina.evaluate(() => document.documentElement.lang), 'pt-BR');
       await pagina.screenshot({ path: path.join(SAIDA, 'e2e-primeiro-inicio.png') });
 
       const vistoria = await abrirVistoria(contexto);
@@ -204,6 +205,17 @@ describe('o app no navegador', () => {
     } finally {
       await contexto.close();
     }
+  });
+
+  test('a página é em português: lang "pt-BR", título "Tavessa", texto sem JavaScript', async () => {
+    const html = await (await fetch(estatico.url)).text();
+    assert.match(html, /<html lang="pt-BR">/);
+    assert.match(html, /<title>Tavessa<\/title>/);
+    const semScript = /<noscript>([^<]*)<\/noscript>/.exec(html)?.[1]?.replace(/\s+/g, ' ').trim();
+    assert.equal(
+      semScript,
+      'O Tavessa precisa de JavaScript para funcionar. Ative o JavaScript neste navegador e recarregue a página.',
+    );
   });
 
   test('as rotas nomeadas são caminhos do endereço', async () => {
