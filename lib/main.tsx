@@ -28,6 +28,7 @@ import { cabecalhoGaveta, cabecalhoPilha } from './telas/barraApp';
 import { cargasRotas } from './telas/cargasRotas';
 import { carregarConfiguracaoInicial } from './telas/carregamentoConfiguracao';
 import { enderecosFabricante } from './telas/enderecos';
+import { ajustesPaper } from './telas/icones';
 import { imagens } from './telas/imagens';
 import { ImagemWeb } from './telas/imagemWeb';
 import { LinhaPendencias } from './telas/linhaPendencias';
@@ -100,7 +101,7 @@ export function MyApp({ estadoInicial }: PropsMyApp = {}) {
         {/* In a wide window the app keeps a phone's width, centred. */}
         <View style={estilos.telefone}>
           <SafeAreaProvider>
-            <PaperProvider theme={tema}>
+            <PaperProvider theme={tema} settings={ajustesPaper}>
               <NavigationContainer
                 theme={temaNavegacao}
                 linking={ligacoes}
@@ -156,7 +157,7 @@ function MenuLateral(props: DrawerContentComponentProps) {
   const { turmas, provas } = acoes(props.navigation);
   const abrir = (rota: 'ServidorConexao' | 'TelaSobre') => () => props.navigation.navigate(rota);
   return (
-    <DrawerContentScrollView {...props}>
+    <DrawerContentScrollView {...props} role="navigation" aria-label="Menu lateral">
       <ImagemWeb
         endereco={enderecosFabricante.logo}
         substituta={imagens.logo}
