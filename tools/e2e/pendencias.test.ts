@@ -179,4 +179,32 @@ describe('pendências pelo navegador', () => {
     await foto('inicio-depois');
     assert.deepEqual(erros, []);
   });
+
+  test('"Todos presentes": um aluno ausente fica ausente, os outros presentes e pendentes', async () => {
+    const turma = servidor.escola.turmas[1];
+    assert.ok(turma);
+    await texto('MINHAS TURMAS').click();
+    await pagina.getByRole('button', { name: `Frequências de ${turma.descricao}` }).click();
+    await texto(`${format(new Date(), 'dd/MM/yyyy')}   08:00`).click();
+    await pagina.getByRole('checkbox').first().waitFor();
+    const nomes = await nomesNaChamada();
+    const [ausente] = nomes;
+    assert.ok(ausente);
+    await pagina.getByRole('checkbox', { name: `${ausente}, não chamado` }).click();
+    await pagina.getByRole('checkbox', { name: `${ausente}, presente` }).click();
+    await pagina.getByRole('button', { name: 'Todos presentes' }).click();
+    await pagina.getByRole('checkbox', { name: `${nomes.at(-1)}, presente` }).waitFor();
+    await pagina.getByRole('checkbox', { name: `${ausente}, ausente` }).waitFor();
+    assert.equal(await pagina.getByRole('checkbox', { name: /não chamado$/ }).count(), 0);
+    assert.equal(await pagina.getByRole('button', { name: 'Todos presentes' }).count(), 0);
+    await foto('todos-presentes');
+    await verificarAcessibilidade(pagina, 'Chamada depois de "Todos presentes"');
+
+    for (let i = 0; i < 3; i++) await voltar();
+    // The whole class (the list draws only the rows in sight), none of it sent yet.
+    const alunos = servidor.escola.alunos.filter((a) => a.codturma === turma.codturma);
+    await texto(`${alunos.length} alterações aguardando envio`).waitFor();
+    await foto('inicio-todos');
+    assert.deepEqual(erros, []);
+  });
 });
