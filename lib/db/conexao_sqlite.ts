@@ -19,8 +19,9 @@ export const VERSAO_ESQUEMA = 1;
 export const NOME_ARQUIVO = 'dados.db';
 
 /**
- * The file path: the documents directory immediately followed by the file name, with no
- * separator. Files created by earlier versions of the app live there, so it stays.
+ * The file path: the documents directory as the platform gives it, immediately followed by
+ * the file name. On the phone that directory ends in its separator, so the file lives
+ * inside it; the command line's --docs is used literally.
  */
 export function caminhoBanco(diretorioDocumentos: string): string {
   return diretorioDocumentos + NOME_ARQUIVO;
