@@ -55,9 +55,16 @@ after(async () => {
   if (trabalho) await rm(trabalho, { recursive: true, force: true });
 });
 
-async function abrirAba(): Promise<{ pagina: Page; erros: string[] }> {
+async function abrirAba(semTravas = false): Promise<{ pagina: Page; erros: string[] }> {
   const pagina = await contexto.newPage();
   const erros = vigiarErros(pagina);
+  if (semTravas) {
+    // A browser without Web Locks: only the database's own refusal can tell.
+    // (A text: a compiled function would carry the test runner's helpers along.)
+    await pagina.addInitScript(
+      "Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });",
+    );
+  }
   await pagina.goto(estatico.url);
   return { pagina, erros };
 }
@@ -69,6 +76,20 @@ function foto(pagina: Page, nome: string): Promise<Buffer> {
 /** Every file of the origin's storage with its bytes' digest, read from outside the app. */
 async function armazenamento(vistoria: Page): Promise<unknown> {
   return vistoria.evaluate('window.vistoria.listar()');
+}
+
+/**
+ * The storage once it holds a database and has stopped changing (the first tab may still be
+ * creating its tables; a file being written cannot be read meanwhile).
+ */
+function armazenamentoParado(vistoria: Page): Promise<string> {
+  let anterior = '';
+  return esperarAte('o armazenamento parado', async () => {
+    const atual = JSON.stringify(await armazenamento(vistoria));
+    const parado = atual === anterior && atual.includes('"userVersion":1');
+    anterior = atual;
+    return parado ? atual : null;
+  });
 }
 
 /** What a teacher does in the first tab: the server typed on the connection screen, a run. */
@@ -100,7 +121,7 @@ describe('uma aba de cada vez', () => {
 
     const vistoria = await contexto.newPage();
     await vistoria.goto(estatico.url + PAGINA_VISTORIA.slice(1));
-    const antes = await armazenamento(vistoria);
+    const antes = await armazenamentoParado(vistoria);
     const pedidosAntes = servidor.pedidos.length;
 
     const segunda = await abrirAba();
@@ -113,7 +134,7 @@ describe('uma aba de cada vez', () => {
 
     await segunda.pagina.waitForTimeout(FOLGA_MS);
     // No screen in the second tab: its database untouched, no settings read, no probe sent.
-    assert.deepEqual(await armazenamento(vistoria), antes);
+    assert.equal(JSON.stringify(await armazenamento(vistoria)), antes);
     assert.equal(servidor.pedidos.length, pedidosAntes);
     // The first tab goes on working (its menu still open since the connection screen).
     await primeira.pagina.getByText('Minhas Turmas', { exact: true }).click();
@@ -143,5 +164,30 @@ describe('uma aba de cada vez', () => {
     assert.deepEqual(segunda.erros, []);
     await segunda.pagina.close();
     await vistoria.close();
+  });
+
+  test('sem Web Locks, a recusa do próprio banco mostra o mesmo aviso', async () => {
+    const primeira = await abrirAba();
+    await primeira.pagina.getByText('MINHAS TURMAS', { exact: true }).waitFor();
+    const vistoria = await contexto.newPage();
+    await vistoria.goto(estatico.url + PAGINA_VISTORIA.slice(1));
+    const antes = await armazenamentoParado(vistoria);
+    const pedidosAntes = servidor.pedidos.length;
+
+    const linhas: string[] = [];
+    contexto.once('page', (pagina) => pagina.on('console', (msg) => linhas.push(msg.text())));
+    const segunda = await abrirAba(true);
+    await segunda.pagina.getByText(TITULO_OUTRA_ABA, { exact: true }).waitFor();
+    await foto(segunda.pagina, 'aba-sem-travas');
+    await segunda.pagina.waitForTimeout(FOLGA_MS);
+    assert.equal(JSON.stringify(await armazenamento(vistoria)), antes);
+    assert.equal(servidor.pedidos.length, pedidosAntes);
+    await Promise.all([primeira.pagina.close(), segunda.pagina.close(), vistoria.close()]);
+    assert.deepEqual(primeira.erros, []);
+    // It was the storage's refusal, reaching the console as the settings load's failure.
+    assert.ok(
+      linhas.some((linha) => linha.includes('Access Handles cannot be created')),
+      linhas.join('\n'),
+    );
   });
 });
