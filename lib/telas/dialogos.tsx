@@ -1,34 +1,6 @@
-import { useId, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
-interface PropsDialogoBase {
-  visivel: boolean;
-  titulo: string;
-  /** A tap outside the dialog; it stays open when unset. */
-  dispensar?: () => void;
-  children: ReactNode;
-}
-
-/**
- * A dialog as assistive technology should meet it: a modal dialog named by its title (the
- * toolkit's dialog is only a layer over the screen).
- */
-function DialogoBase({ visivel, titulo, dispensar, children }: PropsDialogoBase) {
-  const idTitulo = useId();
-  return (
-    <Portal>
-      <Dialog visible={visivel} onDismiss={dispensar} dismissable={dispensar !== undefined}>
-        <View role="dialog" aria-modal aria-labelledby={idTitulo}>
-          <Dialog.Title role="heading" nativeID={idTitulo}>
-            {titulo}
-          </Dialog.Title>
-          {children}
-        </View>
-      </Dialog>
-    </Portal>
-  );
-}
 
 interface PropsDialogoConfirmacao {
   visivel: boolean;
@@ -42,19 +14,26 @@ interface PropsDialogoConfirmacao {
 /** A question with "Não" and "Sim", in this order; a tap outside counts as "Não". */
 export function DialogoConfirmacao({ visivel, titulo, texto, nao, sim }: PropsDialogoConfirmacao) {
   return (
-    <DialogoBase visivel={visivel} titulo={titulo} dispensar={nao}>
-      <Dialog.Content>
-        <Text variant="bodyLarge">{texto}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={nao} style={estilos.botao}>
-          Não
-        </Button>
-        <Button onPress={sim} style={estilos.botao}>
-          Sim
-        </Button>
-      </Dialog.Actions>
-    </DialogoBase>
+    <Portal>
+      <Dialog visible={visivel} onDismiss={nao}>
+        <Anunciado titulo={titulo}>
+          <Dialog.Title role="heading" style={estilos.titulo}>
+            {titulo}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyLarge">{texto}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={nao} style={estilos.botao}>
+              Não
+            </Button>
+            <Button onPress={sim} style={estilos.botao}>
+              Sim
+            </Button>
+          </Dialog.Actions>
+        </Anunciado>
+      </Dialog>
+    </Portal>
   );
 }
 
@@ -71,24 +50,51 @@ interface PropsDialogoResultado {
  */
 export function DialogoResultado({ texto, titulo, ok }: PropsDialogoResultado) {
   return (
-    <DialogoBase visivel={texto !== null} titulo={titulo}>
-      <Dialog.ScrollArea style={estilos.area}>
-        <ScrollView>
-          <Text variant="bodyLarge" style={estilos.texto}>
-            {texto}
-          </Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={ok} style={estilos.botao}>
-          Ok
-        </Button>
-      </Dialog.Actions>
-    </DialogoBase>
+    <Portal>
+      <Dialog visible={texto !== null} dismissable={false}>
+        <Anunciado titulo={titulo}>
+          <Dialog.Title role="heading" style={estilos.titulo}>
+            {titulo}
+          </Dialog.Title>
+          <Dialog.ScrollArea style={estilos.area}>
+            <ScrollView>
+              <Text variant="bodyLarge" style={estilos.texto}>
+                {texto}
+              </Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={ok} style={estilos.botao}>
+              Ok
+            </Button>
+          </Dialog.Actions>
+        </Anunciado>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** A dialog's content, which assistive technology announces as a dialog with its title. */
+function Anunciado({
+  titulo,
+  style,
+  children,
+}: {
+  titulo: string;
+  /** The spacing that the dialog gives its first child. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View role="dialog" aria-modal aria-label={titulo} style={style}>
+      {children}
+    </View>
   );
 }
 
 const estilos = StyleSheet.create({
+  // The dialog's spacing above its first child goes to the announced block instead.
+  titulo: { marginTop: 0 },
   area: { maxHeight: 360, paddingHorizontal: 0 },
   texto: { paddingHorizontal: 24, paddingVertical: 12 },
   botao: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
