@@ -83,8 +83,8 @@ function CartaoPendencia({ linha }: { linha: LinhaPendencia }) {
         <Text variant="titleMedium" style={estilos.titulo}>
           {linha.titulo}
         </Text>
-        {linha.detalhes.map((detalhe) => (
-          <Text key={detalhe} variant="bodyMedium">
+        {linha.detalhes.map((detalhe, indice) => (
+          <Text key={indice} variant="bodyMedium">
             {detalhe}
           </Text>
         ))}
