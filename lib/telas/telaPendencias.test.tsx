@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FrequenciasDataDB } from '../db/frequencias_data_db';
 import { FrequenciasDB } from '../db/frequencia_db';
-import { TEXTO_SUCESSO } from '../json/sincronizar';
+import { Sincronizar, TEXTO_SUCESSO } from '../json/sincronizar';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
 import type { Frequencia } from '../modelos/frequencia';
@@ -137,6 +137,21 @@ describe('a linha de pendências da tela inicial', () => {
     await voltar();
     expect(await screen.findByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
     expect(await PendenciasLista.contar()).toBe(0);
+  });
+
+  it('durante uma sincronização espera o fim dela para contar', async () => {
+    const aula = await aulaDeHoje();
+    await FrequenciasDB.atualizarPresenca(1, aula.codaula, aula.alunos[0]?.codaluno ?? 0);
+    escola.servidor.definirFalha('listaturmas', { lento: 2500 });
+    // Started elsewhere (the connection screen) and still going when the home screen shows.
+    const execucao = new Sincronizar().sincronizar();
+    await abrirInicio();
+    await screen.findByText('MINHAS TURMAS');
+    expect(Sincronizar.emCurso).toBe(true);
+    // Halfway through, the number would be neither the one before nor the one after.
+    expect(screen.queryByText(/aguardando envio/)).toBeNull();
+    expect(await execucao).toContain(TEXTO_SUCESSO);
+    expect(await screen.findByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
   });
 
   it('conta ao abrir o aplicativo o que ficou de antes', async () => {
