@@ -18,10 +18,11 @@ interface PropsBarraApp {
  */
 export function BarraApp({ titulo, voltar, abrirMenu, direita }: PropsBarraApp) {
   return (
-    <Appbar.Header style={estilos.barra} accessibilityRole="header">
+    // The page's banner landmark in the browser; the title inside is the heading.
+    <Appbar.Header style={estilos.barra} role="banner">
       {voltar && (
-        // Not Appbar.BackAction: its arrow bypasses the app's icon setting and reaches the
-        // browser's screen readers as an unnamed image.
+        // Not the toolkit's back action: its arrow bypasses the app's icons and would be a
+        // nameless picture in the browser.
         <Appbar.Action
           icon="arrow-left"
           color={cores.sobreBarra}
@@ -40,7 +41,13 @@ export function BarraApp({ titulo, voltar, abrirMenu, direita }: PropsBarraApp) 
       <Appbar.Content
         title={
           typeof titulo === 'string' ? (
-            <Text variant="titleLarge" numberOfLines={2} style={estilos.titulo} role="heading">
+            <Text
+              variant="titleLarge"
+              numberOfLines={2}
+              style={estilos.titulo}
+              // An untitled bar ("/teste") has no heading to announce.
+              role={titulo === '' ? undefined : 'heading'}
+            >
               {titulo}
             </Text>
           ) : (
