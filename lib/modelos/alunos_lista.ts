@@ -18,7 +18,7 @@ export class AlunosLista {
       await API.carregarJson('listaalunos'),
       Aluno.fromJson,
     );
-    await substituirTabela(LIMPAR_ALUNOS, INSERIR_ALUNO, registros.map(valoresAluno));
+    await substituirTabela(LIMPAR_ALUNOS, INSERIR_ALUNO, registros, valoresAluno);
     AlunosLista.listaservidor = registros;
   }
 }

@@ -11,7 +11,8 @@ async function substituirAvaliacoes(registros: readonly Avaliacao[]): Promise<vo
   await substituirTabela(
     AvaliacoesDB.sqlLimpar,
     AvaliacoesDB.sqlInserir,
-    registros.map(AvaliacoesDB.valoresInsercao),
+    registros,
+    AvaliacoesDB.valoresInsercao,
   );
   // The same line per row as a single insert prints, once the rows are really there.
   for (const registro of registros) imprimir(AvaliacoesDB.linhaInsercao(registro));

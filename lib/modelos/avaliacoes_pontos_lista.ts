@@ -11,7 +11,8 @@ function substituirPontos(registros: readonly AvaliacaoPonto[]): Promise<void> {
   return substituirTabela(
     AvaliacoesPontosDB.sqlLimpar,
     AvaliacoesPontosDB.sqlInserir,
-    registros.map(AvaliacoesPontosDB.valoresInsercao),
+    registros,
+    AvaliacoesPontosDB.valoresInsercao,
   );
 }
 

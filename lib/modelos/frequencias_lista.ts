@@ -11,7 +11,8 @@ function substituirFrequencias(registros: readonly Frequencia[]): Promise<void> 
   return substituirTabela(
     FrequenciasDB.sqlLimpar,
     FrequenciasDB.sqlInserir,
-    registros.map(FrequenciasDB.valoresInsercao),
+    registros,
+    FrequenciasDB.valoresInsercao,
   );
 }
 

@@ -26,7 +26,7 @@ export class NotasLista {
   static async _salvarTurmasJson(
     registros: readonly Nota[] = NotasLista.listadenotasservidor,
   ): Promise<void> {
-    await substituirTabela(LIMPAR_NOTAS, INSERIR_NOTA, registros.map(valoresNota));
+    await substituirTabela(LIMPAR_NOTAS, INSERIR_NOTA, registros, valoresNota);
   }
 
   static async carregarLista(codturma: number): Promise<Nota[]> {

@@ -53,7 +53,7 @@ export class ProvasLista {
       await API.carregarJson('listaprovas'),
       Prova.fromJson,
     );
-    await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, registros.map(valoresProva));
+    await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, registros, valoresProva);
     ProvasLista.listaservidor = registros;
   }
 

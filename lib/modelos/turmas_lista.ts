@@ -29,7 +29,7 @@ export class TurmasLista {
   static async _salvarTurmasJson(
     registros: readonly Turma[] = TurmasLista.listaservidor,
   ): Promise<void> {
-    await substituirTabela(LIMPAR_TURMAS, INSERIR_TURMA, registros.map(valoresTurma));
+    await substituirTabela(LIMPAR_TURMAS, INSERIR_TURMA, registros, valoresTurma);
   }
 
   static async carregarLista(): Promise<Turma[]> {
