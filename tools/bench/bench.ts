@@ -1,15 +1,17 @@
 // Measures the downloads (real HTTP on loopback into a node:sqlite file) against the floor
 // of inserting the same rows with one prepared statement in one transaction.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ConexaoSqlite, caminhoBanco } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { digestDaSenha } from '../../lib/modelos/senha';
-import { instalarPlataforma } from '../../lib/plataforma/porta';
+import { instalarPlataforma, plataforma } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { DOWNLOADS } from '../cli/downloads';
+import type { MedidaMemoria } from './memoria';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande } from './servidor_filho';
 
@@ -48,7 +50,7 @@ async function configurar(porta: number): Promise<void> {
 
 /** The teacher's work of a busy week, marked pending as the screens would leave it. */
 const PENDENTES = [
-  'UPDATE frequencias SET presenca = 1 - presenca, sincronizado = 0 WHERE codid IN (SELECT codid FROM frequencias WHERE codaula <> 0 LIMIT 3000)',
+  'UPDATE frequencias SET presenca = CASE presenca WHEN 1 THEN 0 ELSE 1 END, sincronizado = 0 WHERE codid IN (SELECT codid FROM frequencias WHERE codaula <> 0 LIMIT 3000)',
   'UPDATE avaliacoespontos SET pontos = 7.5, sincronizado = 0, codavaliacaoid = (SELECT a.codid FROM avaliacoes a WHERE a.codavaliacao = avaliacoespontos.codavaliacao) WHERE codid IN (SELECT codid FROM avaliacoespontos LIMIT 1500)',
   'UPDATE provas SET opcaoamarcada = 1, pontosobtidos = 10, sincronizado = 0 WHERE rowid IN (SELECT rowid FROM provas LIMIT 1500)',
 ];
@@ -61,10 +63,14 @@ interface MedidaSincronizacao {
   passos: [string, number][];
 }
 
-async function medirSincronizacao(): Promise<MedidaSincronizacao> {
+async function marcarPendentes(): Promise<number> {
   const banco = await ConexaoSqlite.conectarBanco();
   let enviados = 0;
   for (const declaracao of PENDENTES) enviados += (await banco.executar(declaracao)).alteradas;
+  return enviados;
+}
+
+async function medirSincronizacao(enviados: number): Promise<MedidaSincronizacao> {
   const passos: [string, number][] = [];
   let marca = performance.now();
   const parar = Sincronizar.ouvirProgresso(({ descricao }) => {
@@ -82,6 +88,56 @@ async function medirSincronizacao(): Promise<MedidaSincronizacao> {
   if (ultimo) ultimo[1] = performance.now() - marca;
   if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`A sincronização falhou:\n${texto}`);
   return { tempo, enviados, passos };
+}
+
+const LISTAS = [
+  'listaturmas',
+  'listaalunos',
+  'listanotas',
+  'listaavaliacoes',
+  'listaavaliacoespontos',
+  'listafrequencias',
+  'listaprovas',
+];
+
+/** The largest reply body of the run, in bytes, with its list. */
+async function maiorResposta(): Promise<[string, number]> {
+  let maior: [string, number] = ['', 0];
+  for (const lista of LISTAS) {
+    const { corpo } = await plataforma().http.enviar({
+      metodo: 'GET',
+      url: Configuracao.enderecoDe(lista),
+    });
+    if (corpo.length > maior[1]) maior = [lista, corpo.length];
+  }
+  return maior;
+}
+
+/** A copy of the database as it stands, in a documents directory of its own. */
+async function copiarBanco(pasta: string): Promise<string> {
+  const documentos = path.join(pasta, 'memoria', 'docs');
+  await mkdir(path.dirname(documentos), { recursive: true });
+  const banco = await ConexaoSqlite.conectarBanco();
+  await banco.executar('VACUUM INTO ?', [caminhoBanco(documentos)]);
+  return documentos;
+}
+
+/** The whole run again, in a fresh process started on `documentos` (see memoria.ts). */
+function medirMemoria(documentos: string): Promise<MedidaMemoria> {
+  const filho = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'memoria.ts'), documentos],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let saida = '';
+  filho.stdout.on('data', (parte: Buffer) => (saida += parte.toString('utf8')));
+  return new Promise((resolve, reject) => {
+    filho.once('error', reject);
+    filho.once('close', (codigo) => {
+      if (codigo !== 0) reject(new Error(`a medida de memória saiu com ${codigo}`));
+      else resolve(JSON.parse(saida.trim().split('\n').at(-1) ?? '') as MedidaMemoria);
+    });
+  });
 }
 
 async function medirDownloads(): Promise<Map<string, [number, number]>> {
@@ -117,6 +173,7 @@ function medirPisos(origem: string, destino: string): Map<string, number> {
   return tempos;
 }
 
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 const ms = (valor: number) => `${valor.toFixed(1)} ms`.padStart(11);
 
 function imprimirTabela(medidas: Medida[]): void {
@@ -149,7 +206,10 @@ async function principal(): Promise<void> {
   try {
     await configurar(servidor.porta);
     const downloads = await medirDownloads();
-    const sincronizacao = await medirSincronizacao();
+    const [listaMaior, bytesMaior] = await maiorResposta();
+    const enviados = await marcarPendentes();
+    const copia = await copiarBanco(pasta);
+    const sincronizacao = await medirSincronizacao(enviados);
     await ConexaoSqlite._encerrar();
     const pisos = medirPisos(caminhoBanco(documentos), path.join(pasta, 'piso.db'));
     const medidas = [...downloads].map(([lista, [linhas, download]]) => ({
@@ -170,7 +230,16 @@ async function principal(): Promise<void> {
     for (const [descricao, duracao] of sincronizacao.passos) {
       console.log(`  ${descricao.padEnd(34)}${ms(duracao)}`);
     }
-    console.log(`Pico de memória (RSS): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`);
+    console.log(
+      `Pico de memória deste processo (RSS, medidas e pisos incluídos): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
+    );
+    const memoria = await medirMemoria(copia);
+    const acima = memoria.pico - memoria.repouso;
+    console.log(
+      `Memória de uma sincronização completa num processo novo: repouso ${mib(memoria.repouso)}, ` +
+        `pico ${mib(memoria.pico)}, acima do repouso ${mib(acima)} = ` +
+        `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)})`,
+    );
   } finally {
     servidor.parar();
     await ConexaoSqlite._encerrar();
