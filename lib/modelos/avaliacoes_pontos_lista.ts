@@ -3,7 +3,6 @@ import { substituirTabela } from '../db/substituir_tabela';
 import { API } from '../json/api';
 import type { Avaliacao } from './avaliacao';
 import { AvaliacaoPonto } from './avaliacaoPonto';
-import { lerLista } from './leitura_json';
 
 const LISTA = 'listaavaliacoespontos';
 
@@ -27,7 +26,7 @@ export class AvaliacoesPontosLista {
 
   /** Downloads the server's points and replaces the whole table with them. */
   static async carregarJson(): Promise<void> {
-    const registros = lerLista(LISTA, await API.carregarJson(LISTA), AvaliacaoPonto.fromJson);
+    const registros = await API.carregarLista(LISTA, AvaliacaoPonto.fromJson);
     await substituirPontos(registros);
     // Only once the table holds them: a failure leaves both as they were.
     AvaliacoesPontosLista.listaservidor = registros;

@@ -1,9 +1,7 @@
 import { FrequenciasDB } from '../db/frequencia_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { API } from '../json/api';
-import { imprimir } from '../plataforma/porta';
 import { Frequencia } from './frequencia';
-import { lerLista } from './leitura_json';
 
 const LISTA = 'listafrequencias';
 
@@ -27,9 +25,8 @@ export class FrequenciasLista {
 
   /** Downloads the server's attendance and replaces the whole table with it. */
   static async carregarJson(): Promise<void> {
-    const corpo = await API.carregarTexto(LISTA);
-    imprimir(corpo);
-    const registros = lerLista(LISTA, JSON.parse(corpo), Frequencia.fromJson);
+    // The whole body goes to the console, as it comes, before the table is touched.
+    const registros = await API.carregarLista(LISTA, Frequencia.fromJson, true);
     await substituirFrequencias(registros);
     // Only once the table holds them: a failure leaves both as they were.
     FrequenciasLista.listaservidor = registros;

@@ -1,7 +1,6 @@
 import { API } from '../json/api';
 import { INSERIR_PROVA, LIMPAR_PROVAS, ProvasDB, valoresProva } from '../db/provas_db';
 import { substituirTabela } from '../db/substituir_tabela';
-import { lerLista } from './leitura_json';
 import { Prova } from './provas';
 
 /** The tests shared by the pending tests screen, the correction screen and the upload. */
@@ -48,11 +47,7 @@ export class ProvasLista {
    * list as they were.
    */
   static async carregarJson(): Promise<void> {
-    const registros = lerLista(
-      'listaprovas',
-      await API.carregarJson('listaprovas'),
-      Prova.fromJson,
-    );
+    const registros = await API.carregarLista('listaprovas', Prova.fromJson);
     await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, registros, valoresProva);
     ProvasLista.listaservidor = registros;
   }

@@ -127,10 +127,10 @@ function medirMemoria(documentos: string): Promise<MedidaMemoria> {
   const filho = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, 'memoria.ts'), documentos],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'inherit', 'pipe'] },
   );
   let saida = '';
-  filho.stdout.on('data', (parte: Buffer) => (saida += parte.toString('utf8')));
+  filho.stdio[3]?.on('data', (parte: Buffer) => (saida += parte.toString('utf8')));
   return new Promise((resolve, reject) => {
     filho.once('error', reject);
     filho.once('close', (codigo) => {

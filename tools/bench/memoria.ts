@@ -1,7 +1,8 @@
 // One whole run in a process of its own, started at rest on a copy of the benchmark's
 // database (settings and pending rows included): what a phone would hold for that run.
-// Prints one JSON line: the resident size at rest and its peak during the run, in bytes.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Writes one JSON line on descriptor 3: the resident size at rest and its peak during the
+// run, in bytes.
+import { readFileSync, writeFileSync, writeSync } from 'node:fs';
 import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { Configuracao } from '../../lib/modelos/configuracao';
@@ -28,7 +29,9 @@ function zerarPico(): void {
 async function principal(): Promise<void> {
   const documentos = process.argv[2];
   if (!documentos) throw new Error('uso: memoria.ts DOCUMENTOS');
-  instalarPlataforma(plataformaNode({ documentos, escreverLinha: () => undefined }));
+  // Console lines go to standard output (its pieces as they come), which the benchmark
+  // discards; the measure travels on a descriptor of its own.
+  instalarPlataforma(plataformaNode({ documentos }));
   // At rest: code loaded, database open, settings read, as a phone before "Sincronizar".
   await Configuracao.checarConfiguracao();
   await new Promise((pronto) => setTimeout(pronto, 50));
@@ -39,7 +42,7 @@ async function principal(): Promise<void> {
   await ConexaoSqlite._encerrar();
   if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`A sincronização falhou:\n${texto}`);
   const medida: MedidaMemoria = { repouso, pico };
-  process.stdout.write(`${JSON.stringify(medida)}\n`);
+  writeSync(3, `${JSON.stringify(medida)}\n`);
 }
 
 principal().catch((erro: unknown) => {
