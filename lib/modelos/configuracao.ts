@@ -117,13 +117,13 @@ function numero(valor: unknown): number | undefined {
 
 function ehIpv4(texto: string): boolean {
   const partes = texto.split('.');
-  return (
-    partes.length === 4 && partes.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)
-  );
+  return partes.length === 4 && partes.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
 }
 
 /** An IPv4 address, or a host name of letters, digits, hyphens and dots. */
 function ehNomeDeHost(texto: string): boolean {
   if (/^[\d.]+$/.test(texto)) return ehIpv4(texto);
-  return /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*\.?$/.test(texto);
+  return /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*\.?$/.test(
+    texto,
+  );
 }

@@ -8,7 +8,9 @@ import { mascararSegredos } from './segredos';
 export function descreverErro(erro: unknown): string {
   if (typeof erro === 'object' && erro !== null && 'message' in erro) {
     const { name, message } = erro as { name?: unknown; message?: unknown };
-    return mascararSegredos(`${typeof name === 'string' && name ? name : 'Error'}: ${String(message)}`);
+    return mascararSegredos(
+      `${typeof name === 'string' && name ? name : 'Error'}: ${String(message)}`,
+    );
   }
   return mascararSegredos(String(erro));
 }
