@@ -54,6 +54,10 @@ function elementos(n: number): ObjetoJson[] {
 }
 
 const GRANDE = JSON.stringify(elementos(Math.ceil((3 * BYTES_POR_BLOCO) / 90)));
+/** "},{" where no element ends: inside texts and between the objects of a nested list. */
+const ENGANOSA = JSON.stringify(
+  Array.from({ length: 3000 }, (_, i) => ({ i, t: 'a},{"b":1},{c', sub: [{ a: i }, { b: i }] })),
+);
 
 describe('a list reply read a block at a time gives what reading it whole gives', () => {
   it.each<[string, string | Uint8Array, string | null]>([
@@ -65,6 +69,12 @@ describe('a list reply read a block at a time gives what reading it whole gives'
     ],
     ['Latin-1 bytes', latin1(JSON.stringify([{ nome: 'João Ávila' }, { nome: 'ç' }])), LATIN1],
     ['no charset (Latin-1)', latin1(JSON.stringify([{ nome: 'Zé' }])), null],
+    ['"},{" inside texts and nested lists', ENGANOSA, UTF8],
+    [
+      '"},{" inside texts, then an element its builder rejects',
+      ENGANOSA.replace(/\]\}\]$/, '],"ruim":1}]'),
+      UTF8,
+    ],
     ['an empty list', '[]', UTF8],
     ['an empty list with blanks', ' [ ] ', UTF8],
     ['a refusal object', '{"mensagemerro":"Professor sem turmas"}', UTF8],

@@ -4,7 +4,7 @@
 // is what a phone can afford for a list of tens of thousands of rows. The result, and every
 // failure, is the one that decoding the whole text and parsing it at once would give.
 import type { RespostaHttp } from '../plataforma/porta';
-import { lerElementos, lerLista, type ObjetoJson } from '../modelos/leitura_json';
+import { ErroLista, lerElementos, lerLista, type ObjetoJson } from '../modelos/leitura_json';
 import { charsetDe, textoDaResposta } from './texto_resposta';
 
 /** Bytes of reply per block: large enough for few calls, small enough to stay young garbage. */
@@ -30,26 +30,28 @@ const CORTAVEIS = new Set([
   'windows-1252',
 ]);
 
-const ESPACO = 0x20;
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const ASPAS = 0x22;
-const BARRA = 0x5c;
-const VIRGULA = 0x2c;
 const ABRE_LISTA = 0x5b;
-const FECHA_LISTA = 0x5d;
-const ABRE_OBJETO = 0x7b;
 const FECHA_OBJETO = 0x7d;
+const VIRGULA = 0x2c;
+const ABRE_OBJETO = 0x7b;
 
-function ehEspaco(byte: number): boolean {
-  return byte === ESPACO || byte === LF || byte === CR || byte === TAB;
+function primeiroNaoEspaco(bytes: Uint8Array): number {
+  let i = 0;
+  while (i < bytes.length && [0x20, 0x0a, 0x0d, 0x09].includes(bytes[i]!)) i++;
+  return i;
 }
 
-function primeiroNaoEspaco(bytes: Uint8Array, de: number): number {
-  let i = de;
-  while (i < bytes.length && ehEspaco(bytes[i]!)) i++;
-  return i;
+/**
+ * The comma of the first "},{" at or after `de`: where one object element of the array
+ * most likely ends and the next begins. Found by the native byte search, so the body is
+ * not walked byte by byte. The same bytes may stand inside a text or a nested list; such a
+ * cut leaves a block that does not parse, and the body is then read whole.
+ */
+function proximoCorte(bytes: Uint8Array, de: number): number {
+  for (let i = bytes.indexOf(FECHA_OBJETO, de); i >= 0; i = bytes.indexOf(FECHA_OBJETO, i + 1)) {
+    if (bytes[i + 1] === VIRGULA && bytes[i + 2] === ABRE_OBJETO) return i + 1;
+  }
+  return -1;
 }
 
 export interface OpcoesLeitura {
@@ -68,10 +70,14 @@ class Fatiador {
   }
 }
 
+/** A block that does not parse on its own: the body is read whole instead. */
+class CorteFalho extends Error {}
+
 /**
  * The records of a list reply: its body must be a JSON array of objects, each accepted by
- * `deJson`. Bodies that are not an array (a server's refusal object, an error page) and
- * charsets that cannot be cut are read whole, with the same outcome.
+ * `deJson`. Bodies that are not an array (a server's refusal object, an error page),
+ * charsets that cannot be cut and bodies that are not JSON are read whole, with the same
+ * outcome as always.
  */
 export async function lerListaEmBlocos<T>(
   lista: string,
@@ -81,9 +87,9 @@ export async function lerListaEmBlocos<T>(
 ): Promise<T[]> {
   const charset = charsetDe(resposta.tipoConteudo);
   const bytes = resposta.corpo;
-  const inicio = primeiroNaoEspaco(bytes, 0);
+  const inicio = primeiroNaoEspaco(bytes);
   if ((charset !== null && !CORTAVEIS.has(charset)) || bytes[inicio] !== ABRE_LISTA) {
-    return lerInteira(lista, resposta, deJson, opcoes);
+    return lerInteira(lista, resposta, deJson, opcoes.aoTexto);
   }
   let impresso = 0;
   const decodificar = (de: number, ate: number): string => {
@@ -97,16 +103,21 @@ export async function lerListaEmBlocos<T>(
     if (inicio > 0) decodificar(0, inicio);
     return await lerBlocos(lista, bytes, inicio, decodificar, deJson);
   } catch (erro) {
-    // The whole body reaches the text's reader even when a piece of it is wrong, as it
-    // would have had the body been read whole before being parsed.
-    if (opcoes.aoTexto && impresso < bytes.length) {
+    // What is left of the body still reaches the text's reader, as if the body had been
+    // read whole before being parsed.
+    const resto = (): void => {
+      if (opcoes.aoTexto && impresso < bytes.length) decodificar(impresso, bytes.length);
+    };
+    if (!(erro instanceof CorteFalho)) {
       try {
-        decodificar(impresso, bytes.length);
+        resto();
       } catch {
-        // Bytes the charset cannot decode: the error of the piece that failed is reported.
+        // Bytes the charset cannot decode: the error met first is the one reported.
       }
+      throw erro;
     }
-    throw erro;
+    resto();
+    return lerInteira(lista, resposta, deJson, undefined);
   }
 }
 
@@ -119,113 +130,41 @@ async function lerBlocos<T>(
 ): Promise<T[]> {
   const registros: T[] = [];
   const fatiador = new Fatiador();
-  const varredura: Varredura = { posicao: inicio, profundidade: 0, emTexto: false };
-  let bloco = inicio; // start of the block under way: its '[' or the comma before it
-  let fim = -1;
-  for (;;) {
-    const corte = proximoCorte(bytes, varredura, bloco + BYTES_POR_BLOCO);
-    if (corte.tipo !== 'virgula') {
-      fim = corte.tipo === 'fim' ? varredura.posicao : -1;
-      break;
+  // An element refused by `deJson` is reported once the whole body has parsed: a body
+  // that is not JSON at all is reported as such, wherever its fault lies.
+  let recusa: ErroLista | undefined;
+  // Each block starts with the body's '[' or with the comma before its first element.
+  for (let bloco = inicio; bloco >= 0;) {
+    const corte = proximoCorte(bytes, bloco + BYTES_POR_BLOCO);
+    const texto = decodificar(bloco, corte < 0 ? bytes.length : corte);
+    let valores: unknown;
+    try {
+      valores = JSON.parse(corte < 0 ? `[${texto.slice(1)}` : `[${texto.slice(1)}]`);
+    } catch {
+      throw new CorteFalho();
     }
-    lerBloco(
-      lista,
-      decodificar(bloco, varredura.posicao),
-      bloco === inicio,
-      false,
-      deJson,
-      registros,
-    );
-    bloco = varredura.posicao;
-    varredura.posicao++;
+    if (!recusa) {
+      try {
+        lerElementos(lista, valores as unknown[], deJson, registros);
+      } catch (erro) {
+        if (!(erro instanceof ErroLista)) throw erro;
+        recusa = erro;
+      }
+    }
+    bloco = corte;
     await fatiador.talvezCeder();
   }
-  if (fim < 0) {
-    decodificar(bloco, bytes.length);
-    throw new SyntaxError('Unexpected end of JSON input');
-  }
-  lerBloco(lista, decodificar(bloco, fim + 1), bloco === inicio, true, deJson, registros);
-  const resto = fim + 1 < bytes.length ? decodificar(fim + 1, bytes.length) : '';
-  if (/[^ \t\n\r]/.test(resto)) {
-    throw new SyntaxError(`Unexpected non-whitespace character after JSON: ${resto.slice(0, 20)}`);
-  }
+  if (recusa) throw recusa;
   return registros;
-}
-
-/** Where the scan of the body stands; kept between blocks. */
-interface Varredura {
-  /** The next byte to look at; after a cut, the byte of the cut. */
-  posicao: number;
-  profundidade: number;
-  emTexto: boolean;
-}
-
-/**
- * Scans from `v.posicao` to the first comma between two elements of the array at or after
- * `minimo` ('virgula'), the bracket that closes the array ('fim'), or the end of the bytes
- * ('curto'). Kept apart from the awaiting loop so the engine can make a tight loop of it.
- */
-function proximoCorte(
-  bytes: Uint8Array,
-  v: Varredura,
-  minimo: number,
-): { tipo: 'virgula' | 'fim' | 'curto' } {
-  let profundidade = v.profundidade;
-  let emTexto = v.emTexto;
-  const n = bytes.length;
-  let i = v.posicao;
-  let tipo: 'virgula' | 'fim' | 'curto' = 'curto';
-  for (; i < n; i++) {
-    const byte = bytes[i]!;
-    if (emTexto) {
-      if (byte === BARRA) i++;
-      else if (byte === ASPAS) emTexto = false;
-    } else if (byte === ASPAS) emTexto = true;
-    else if (byte === ABRE_LISTA || byte === ABRE_OBJETO) profundidade++;
-    else if (byte === FECHA_LISTA || byte === FECHA_OBJETO) {
-      if (--profundidade === 0) {
-        tipo = 'fim';
-        break;
-      }
-    } else if (byte === VIRGULA && profundidade === 1 && i >= minimo) {
-      tipo = 'virgula';
-      break;
-    }
-  }
-  v.posicao = i;
-  v.profundidade = profundidade;
-  v.emTexto = emTexto;
-  return { tipo };
-}
-
-/**
- * One block as a JSON array of its own: the first starts with the body's '[', the others
- * with the comma that separated them from the one before; the last ends with the body's ']'.
- */
-function lerBloco<T>(
-  lista: string,
-  texto: string,
-  primeiro: boolean,
-  ultimo: boolean,
-  deJson: (obj: ObjetoJson) => T,
-  registros: T[],
-): void {
-  // A comma with nothing after it ("[1,]") must fail as the whole text would.
-  const corpo = primeiro ? texto.slice(texto.indexOf('[') + 1) : texto.slice(1);
-  if (!primeiro && corpo.trim() === (ultimo ? ']' : '')) {
-    throw new SyntaxError("Unexpected token ']', a comma with no element after it");
-  }
-  const valor: unknown = JSON.parse(ultimo ? `[${corpo}` : `[${corpo}]`);
-  lerElementos(lista, valor as unknown[], deJson, registros);
 }
 
 function lerInteira<T>(
   lista: string,
   resposta: RespostaHttp,
   deJson: (obj: ObjetoJson) => T,
-  opcoes: OpcoesLeitura,
+  aoTexto: ((parte: string) => void) | undefined,
 ): T[] {
   const texto = textoDaResposta(resposta);
-  opcoes.aoTexto?.(texto);
+  aoTexto?.(texto);
   return lerLista(lista, JSON.parse(texto), deJson);
 }

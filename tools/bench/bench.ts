@@ -236,7 +236,7 @@ async function principal(): Promise<void> {
     const memoria = await medirMemoria(copia);
     const acima = memoria.pico - memoria.repouso;
     console.log(
-      `Memória de uma sincronização completa num processo novo: repouso ${mib(memoria.repouso)}, ` +
+      `Memória de uma sincronização completa num processo novo: repouso (após um login) ${mib(memoria.repouso)}, ` +
         `pico ${mib(memoria.pico)}, acima do repouso ${mib(acima)} = ` +
         `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)})`,
     );
