@@ -12,10 +12,13 @@ import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { DOWNLOADS } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
+import { medirNavegador } from './navegador';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande } from './servidor_filho';
 
 const REPETICOES = 5;
+/** The large school's teacher 1 password on the simulated server. */
+const SENHA = '1234';
 /**
  * Untimed runs before the timed ones, on both sides: the first request of each list has the
  * simulated server build and encode a reply that it then keeps, and finds the code cold.
@@ -43,7 +46,7 @@ async function configurar(porta: number): Promise<void> {
   Configuracao.ipServidor = '127.0.0.1';
   Configuracao.portaServidor = porta;
   Configuracao.codProfessor = 1;
-  Configuracao.senhaProfessor = digestDaSenha('1234');
+  Configuracao.senhaProfessor = digestDaSenha(SENHA);
   await Configuracao.salvaConfig();
   await Configuracao.checarConfiguracao();
 }
@@ -197,6 +200,43 @@ function imprimirTabela(medidas: Medida[]): void {
   }
 }
 
+/**
+ * A new teacher's whole run (no database yet, nothing pending) on Node and in Chromium, the
+ * steps side by side: the browser's is the same run over expo-sqlite in WebAssembly.
+ */
+async function compararNavegador(pasta: string, porta: number): Promise<void> {
+  await ConexaoSqlite._encerrar();
+  const documentos = path.join(pasta, 'novo', 'docs');
+  await mkdir(path.dirname(documentos), { recursive: true });
+  instalarPlataforma(plataformaNode({ documentos, escreverLinha: () => undefined }));
+  await configurar(porta);
+  const node = await medirSincronizacao(0);
+  await ConexaoSqlite._encerrar();
+  const web = await medirNavegador(
+    porta,
+    node.passos.map(([nome]) => nome),
+    SENHA,
+  );
+  console.log(
+    'Sincronização de um professor novo (escola grande, nada pendente): Node (node:sqlite) e Chromium (expo-sqlite em WebAssembly, sem janela):',
+  );
+  console.log(`  ${'passo'.padEnd(34)}${'Node'.padStart(11)}${'Chromium'.padStart(11)}`);
+  const duracaoWeb = new Map(web.passos);
+  for (const [nome, duracao] of node.passos) {
+    const noNavegador = duracaoWeb.get(nome);
+    console.log(
+      `  ${nome.padEnd(34)}${ms(duracao)}${noNavegador === undefined ? '          -' : ms(noNavegador)}`,
+    );
+  }
+  console.log(
+    `  ${'total'.padEnd(34)}${ms(node.tempo)}${ms(web.tempo)}  ${(web.tempo / node.tempo).toFixed(2)}× o Node`,
+  );
+  const maior = Math.max(0, ...web.tarefasLongas);
+  console.log(
+    `  Tarefas longas (> 50 ms) no fio principal do navegador durante a sincronização: ${web.tarefasLongas.length}, a maior ${maior.toFixed(0)} ms`,
+  );
+}
+
 async function principal(): Promise<void> {
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-'));
   const documentos = path.join(pasta, 'docs');
@@ -240,6 +280,7 @@ async function principal(): Promise<void> {
         `pico ${mib(memoria.pico)}, acima do repouso ${mib(acima)} = ` +
         `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)})`,
     );
+    if (process.argv.includes('--navegador')) await compararNavegador(pasta, servidor.porta);
   } finally {
     servidor.parar();
     await ConexaoSqlite._encerrar();
