@@ -180,8 +180,9 @@ type Navegacao = { navigate(rota: keyof RotasRaiz): void };
 /** The home screen's two actions, each opening its screen once its list is loaded. */
 function acoes(navegacao: Navegacao) {
   return {
-    turmas: () => acoesInicio.turmas(() => navegacao.navigate('/turmas_form')),
-    provas: () => acoesInicio.provas(() => navegacao.navigate('TelaProvasPesquisa')),
+    // Not awaited by the tap: each action reports its own failures and never rejects.
+    turmas: () => void acoesInicio.turmas(() => navegacao.navigate('/turmas_form')),
+    provas: () => void acoesInicio.provas(() => navegacao.navigate('TelaProvasPesquisa')),
   };
 }
 

@@ -226,3 +226,21 @@ describe('a run against a misbehaving upload', () => {
     expect(restantes.every((m) => texto.includes(`- ${m.descricao}: `))).toBe(true);
   });
 });
+
+describe('refusals of a run that then fails', () => {
+  it('are told after the failure text', async () => {
+    const mudancas = await seisMudancas();
+    servidor.definirVeredito((e) => (e === 'avaliacoesenvio' ? 'Nota fechada' : 'OK'));
+    servidor.definirFalha('listanotas', 'naoJson');
+    const texto = await sincronizar();
+    const pontos = mudancas.filter((m) => m.tipo === 'pontos');
+    expect(texto).toBe(
+      base() +
+        TEXTO_FALHA +
+        'Exception: Error on server' +
+        `\n\n${TITULO_RECUSADOS}\n` +
+        pontos.map((m) => `- ${m.descricao}: Nota fechada`).join('\n'),
+    );
+    expect(await perdidas(mudancas, texto)).toEqual([]);
+  });
+});

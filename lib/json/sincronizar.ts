@@ -1,5 +1,5 @@
 import { Configuracao } from '../modelos/configuracao';
-import { descreverErro } from '../plataforma/descrever_erro';
+import { descreverErro, ehBancoOcupado } from '../plataforma/descrever_erro';
 import { TempoEsgotado } from '../plataforma/http_fetch';
 import { imprimir } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
@@ -100,8 +100,12 @@ class EnderecoInvalido extends Error {
  */
 function descreverFalha(erro: unknown): string {
   const descricao = descreverErro(erro);
-  if (erro instanceof ErroNoServidor && erro.causa instanceof TempoEsgotado) {
-    return `${descricao}\n${erro.passo}: ${descreverErro(erro.causa)}`;
+  if (erro instanceof ErroNoServidor) {
+    // Not the server's fault: a request given up for silence, or the phone's own database.
+    const { causa, passo } = erro;
+    if (causa instanceof TempoEsgotado || ehBancoOcupado(causa)) {
+      return `${descricao}\n${passo}: ${descreverErro(causa)}`;
+    }
   }
   return descricao;
 }

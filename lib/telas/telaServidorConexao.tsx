@@ -105,7 +105,8 @@ export function ServidorConexao() {
               style={estilos.botao}
               contentStyle={estilos.conteudoBotao}
               labelStyle={estilos.rotuloBotao}
-              onPress={sincronizar}
+              // The press does not wait: the save reports its own failure, the run never rejects.
+              onPress={() => void sincronizar()}
             >
               Sincronizar
             </Button>
