@@ -218,7 +218,7 @@ async function compararNavegador(pasta: string, porta: number): Promise<void> {
     SENHA,
   );
   console.log(
-    'Sincronização de um professor novo (escola grande, nada pendente): Node (node:sqlite) e Chromium (expo-sqlite em WebAssembly, sem janela):',
+    'Sincronização de um professor novo (escola grande, nada pendente; linhas da consola descartadas nos dois): Node (node:sqlite) e Chromium (expo-sqlite em WebAssembly, sem janela):',
   );
   console.log(`  ${'passo'.padEnd(34)}${'Node'.padStart(11)}${'Chromium'.padStart(11)}`);
   const duracaoWeb = new Map(web.passos);

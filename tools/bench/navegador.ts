@@ -26,12 +26,17 @@ interface Marcas {
 }
 
 /**
- * Installed in the page before the app: records without touching the app. A text, not a
+ * Installed in the page before the app: records without touching the app, but for its
+ * console lines. A text, not a
  * function: the TypeScript loader would wrap a function's inner functions in helpers that
  * the page does not have.
  */
 function vigia(nomes: string[]): string {
   return `(() => {
+    // The app's diagnostic lines are dropped, as the Node side of the comparison drops them:
+    // with the browser driven, each line (the attendance body is 10 MB of them) would also
+    // cross to the driver, a cost no teacher's browser has.
+    console.log = () => undefined;
     const marcas = { clique: 0, fim: 0, passos: [], tarefas: [] };
     window.__marcas = marcas;
     new PerformanceObserver((lista) => {
