@@ -16,6 +16,30 @@ function substituirPontos(registros: readonly AvaliacaoPonto[]): Promise<void> {
   );
 }
 
+/**
+ * The loaded pending rows grouped by local evaluation row, in list order: an upload asks
+ * once per evaluation, and a scan of every row each time grows with the product of both.
+ * Kept per list object, which every load replaces as a whole.
+ */
+const gruposPendentes = new WeakMap<readonly AvaliacaoPonto[], Map<number, AvaliacaoPonto[]>>();
+
+function pendentesPorAvaliacao(
+  lista: readonly AvaliacaoPonto[],
+): ReadonlyMap<number, readonly AvaliacaoPonto[]> {
+  let grupos = gruposPendentes.get(lista);
+  if (!grupos) {
+    grupos = new Map();
+    for (const ponto of lista) {
+      if (ponto.codavaliacaoid === undefined) continue;
+      const grupo = grupos.get(ponto.codavaliacaoid);
+      if (grupo) grupo.push(ponto);
+      else grupos.set(ponto.codavaliacaoid, [ponto]);
+    }
+    gruposPendentes.set(lista, grupos);
+  }
+  return grupos;
+}
+
 /** The process-wide lists of evaluation points. */
 export class AvaliacoesPontosLista {
   /** One record per student of the class in the evaluation opened last; changed in place. */
@@ -57,7 +81,8 @@ export class AvaliacoesPontosLista {
 
   /** The loaded pending rows of one local evaluation row, in list order. */
   static pendentesDe(codid: number): AvaliacaoPonto[] {
-    return (AvaliacoesPontosLista.listaprontaenvio ?? []).filter((p) => p.codavaliacaoid === codid);
+    const lista = AvaliacoesPontosLista.listaprontaenvio ?? [];
+    return [...(pendentesPorAvaliacao(lista).get(codid) ?? [])];
   }
 
   /** The JSON array of an evaluation's pending points, as its upload form embeds it. */
