@@ -1,7 +1,7 @@
 // Measures the downloads (real HTTP on loopback into a node:sqlite file) against the floor
 // of inserting the same rows with one prepared statement in one transaction.
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ConexaoSqlite, caminhoBanco } from '../../lib/db/conexao_sqlite';
@@ -125,11 +125,19 @@ async function copiarBanco(pasta: string): Promise<string> {
   return documentos;
 }
 
+/** A copy of the documents directory `documentos`'s database in a new one under `pasta`. */
+async function copiarArquivo(documentos: string, pasta: string, nome: string): Promise<string> {
+  const destino = path.join(pasta, nome, 'docs');
+  await mkdir(path.dirname(destino), { recursive: true });
+  await copyFile(caminhoBanco(documentos), caminhoBanco(destino));
+  return destino;
+}
+
 /** The whole run again, in a fresh process started on `documentos` (see memoria.ts). */
-function medirMemoria(documentos: string): Promise<MedidaMemoria> {
+function medirMemoria(documentos: string, opcoesNode: string[] = []): Promise<MedidaMemoria> {
   const filho = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'memoria.ts'), documentos],
+    [...opcoesNode, '--import', 'tsx', path.join(__dirname, 'memoria.ts'), documentos],
     { stdio: ['ignore', 'ignore', 'inherit', 'pipe'] },
   );
   let saida = '';
@@ -273,13 +281,25 @@ async function principal(): Promise<void> {
     console.log(
       `Pico de memória deste processo (RSS, medidas e pisos incluídos): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
     );
-    const memoria = await medirMemoria(copia);
-    const acima = memoria.pico - memoria.repouso;
-    console.log(
-      `Memória de uma sincronização completa num processo novo: repouso (após um login) ${mib(memoria.repouso)}, ` +
-        `pico ${mib(memoria.pico)}, acima do repouso ${mib(acima)} = ` +
-        `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)})`,
-    );
+    // The run copies the database it starts on: each measure starts from the same rows.
+    const memorias: [string, MedidaMemoria][] = [
+      ['', await medirMemoria(await copiarArquivo(copia, pasta, 'memoria1'))],
+      // The same with V8's young generation held small: what is left is the run's own.
+      [
+        ', geração jovem do V8 de 1 MiB',
+        await medirMemoria(await copiarArquivo(copia, pasta, 'memoria2'), [
+          '--max-semi-space-size=1',
+        ]),
+      ],
+    ];
+    for (const [variante, memoria] of memorias) {
+      const acima = memoria.pico - memoria.repouso;
+      console.log(
+        `Memória de uma sincronização completa num processo novo${variante}: repouso (após um login) ${mib(memoria.repouso)}, ` +
+          `pico ${mib(memoria.pico)}, acima do repouso ${mib(acima)} = ` +
+          `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)})`,
+      );
+    }
     if (process.argv.includes('--navegador')) await compararNavegador(pasta, servidor.porta);
   } finally {
     servidor.parar();
