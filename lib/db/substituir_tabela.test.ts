@@ -2,13 +2,14 @@ import { novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { Frequencia } from '../modelos/frequencia';
 import { Prova } from '../modelos/provas';
-import type { LinhaSql, ValorSql } from '../plataforma/porta';
+import { instalarPlataforma, plataforma, type LinhaSql, type ValorSql } from '../plataforma/porta';
 import { AvaliacoesPontosDB } from './avaliacoespontos_db';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { FrequenciasDB } from './frequencia_db';
 import { INSERIR_PROVA, LIMPAR_PROVAS, valoresProva } from './provas_db';
 import {
   dividirInsercao,
+  LINHAS_POR_TEXTO,
   linhasPorDeclaracao,
   PARAMETROS_POR_DECLARACAO,
   substituirTabela,
@@ -20,6 +21,17 @@ beforeEach(async () => {
 });
 afterEach(() => ambiente.remover());
 
+/** The driver as installed, or asking for its rows as JSON texts (as the browser's does). */
+function usarFormaJson(sim: boolean): void {
+  const atual = plataforma();
+  instalarPlataforma({ ...atual, sqlite: { ...atual.sqlite, linhasComoJson: sim } });
+}
+
+const FORMAS: [string, boolean][] = [
+  ['many rows per statement', false],
+  ['rows as one JSON text per statement', true],
+];
+
 /** Every column with its storage class, so 8 and 8.0 or '1' and 1 are told apart. */
 async function lerTabela(tabela: string): Promise<LinhaSql[]> {
   const banco = await ConexaoSqlite.conectarBanco();
@@ -30,7 +42,7 @@ async function lerTabela(tabela: string): Promise<LinhaSql[]> {
   return banco.consultar(`SELECT ${lista} FROM ${tabela} ORDER BY rowid`);
 }
 
-/** What the one-row insert stores for the same records, one statement per row. */
+/** What the one-row insert stores for the same records, run once per row. */
 async function umaAUma<T>(
   limpar: string,
   inserir: string,
@@ -38,8 +50,10 @@ async function umaAUma<T>(
   valores: (r: T) => readonly ValorSql[],
 ): Promise<void> {
   const banco = await ConexaoSqlite.conectarBanco();
-  await banco.executar(limpar);
-  for (const registro of registros) await banco.executar(inserir, valores(registro));
+  await banco.transacao(async (tx) => {
+    await tx.executar(limpar);
+    await tx.executarLote(inserir, registros.map(valores));
+  });
 }
 
 /** The table's rows with the table's own numbering made relative to its first row. */
@@ -122,77 +136,84 @@ function frequencias(): Frequencia[] {
   return itens.map((item) => Frequencia.fromJson(item));
 }
 
-describe('multi-row replacement stores what one insert per row stores', () => {
-  it.each([
-    [
-      'frequencias: date-time forms, NULLs, accents, extreme integers',
-      () =>
-        compararCaminhos(
-          'frequencias',
-          true,
-          FrequenciasDB.sqlLimpar,
-          FrequenciasDB.sqlInserir,
-          frequencias(),
-          FrequenciasDB.valoresInsercao,
-        ),
-    ],
-    [
-      'avaliacoespontos: whole, fractional, negative, huge and absent points',
-      () =>
-        compararCaminhos(
-          'avaliacoespontos',
-          true,
-          AvaliacoesPontosDB.sqlLimpar,
-          AvaliacoesPontosDB.sqlInserir,
-          [8, 8.5, 0.001, -3.25, 1e15, 0, null].map((pontos, i) =>
-            AvaliacaoPonto.fromJson({
-              codnota: i === 6 ? null : 10,
-              codavaliacao: 20 + i,
-              codaluno: i,
-              nomealuno: i === 5 ? null : `Índio ${i}`,
-              pontos,
-            }),
+describe.each(FORMAS)(
+  '%s: the replacement stores what one insert per row stores',
+  (_forma, json) => {
+    beforeEach(() => usarFormaJson(json));
+
+    it.each([
+      [
+        'frequencias: date-time forms, NULLs, accents, extreme integers',
+        () =>
+          compararCaminhos(
+            'frequencias',
+            true,
+            FrequenciasDB.sqlLimpar,
+            FrequenciasDB.sqlInserir,
+            frequencias(),
+            FrequenciasDB.valoresInsercao,
           ),
-          AvaliacoesPontosDB.valoresInsercao,
-        ),
-    ],
-    [
-      'provas: no numbering of its own, NULL sincronizado, long texts',
-      () =>
-        compararCaminhos(
-          'provas',
-          false,
-          LIMPAR_PROVAS,
-          INSERIR_PROVA,
-          [
-            Prova.fromJson({ codid: 5, nomealuno: 'Zé', questaodescricao: 'Q'.repeat(1500) }),
-            Prova.fromJson({ codid: -5, nomealuno: 42, correcaotexto: null, pontosvalor: 15 }),
-            Prova.fromJson({ codid: 2 ** 50, titulo: 'Prova 1ª', disciplina: 'Português' }),
-          ],
-          valoresProva,
-        ),
-    ],
-  ])('%s', async (_caso, comparar) => {
-    await comparar();
-  });
+      ],
+      [
+        'avaliacoespontos: whole, fractional, negative, huge and absent points',
+        () =>
+          compararCaminhos(
+            'avaliacoespontos',
+            true,
+            AvaliacoesPontosDB.sqlLimpar,
+            AvaliacoesPontosDB.sqlInserir,
+            [8, 8.5, 0.001, -3.25, 1e15, 0, null].map((pontos, i) =>
+              AvaliacaoPonto.fromJson({
+                codnota: i === 6 ? null : 10,
+                codavaliacao: 20 + i,
+                codaluno: i,
+                nomealuno: i === 5 ? null : `Índio ${i}`,
+                pontos,
+              }),
+            ),
+            AvaliacoesPontosDB.valoresInsercao,
+          ),
+      ],
+      [
+        'provas: no numbering of its own, NULL sincronizado, long texts',
+        () =>
+          compararCaminhos(
+            'provas',
+            false,
+            LIMPAR_PROVAS,
+            INSERIR_PROVA,
+            [
+              Prova.fromJson({ codid: 5, nomealuno: 'Zé', questaodescricao: 'Q'.repeat(1500) }),
+              Prova.fromJson({ codid: -5, nomealuno: 42, correcaotexto: null, pontosvalor: 15 }),
+              Prova.fromJson({ codid: 2 ** 50, titulo: 'Prova 1ª', disciplina: 'Português' }),
+            ],
+            valoresProva,
+          ),
+      ],
+    ])('%s', async (_caso, comparar) => {
+      await comparar();
+    });
 
-  it('keeps list order and numbering across many statements and a partial last one', async () => {
-    const porLinha = dividirInsercao(FrequenciasDB.sqlInserir).porLinha;
-    const total = 2 * linhasPorDeclaracao(porLinha) + 3;
-    const base = frequencias();
-    const registros = Array.from({ length: total }, (_, i) => base[i % base.length]!);
-    await compararCaminhos(
-      'frequencias',
-      true,
-      FrequenciasDB.sqlLimpar,
-      FrequenciasDB.sqlInserir,
-      registros,
-      FrequenciasDB.valoresInsercao,
-    );
-  });
-});
+    it('keeps list order and numbering across many statements and a partial last one', async () => {
+      const porLinha = dividirInsercao(FrequenciasDB.sqlInserir).porLinha;
+      const total = 2 * (json ? LINHAS_POR_TEXTO : linhasPorDeclaracao(porLinha)) + 3;
+      const base = frequencias();
+      const registros = Array.from({ length: total }, (_, i) => base[i % base.length]!);
+      await compararCaminhos(
+        'frequencias',
+        true,
+        FrequenciasDB.sqlLimpar,
+        FrequenciasDB.sqlInserir,
+        registros,
+        FrequenciasDB.valoresInsercao,
+      );
+    });
+  },
+);
 
-describe('the replacement is one unit on the queue', () => {
+describe.each(FORMAS)('%s: the replacement is one unit on the queue', (_forma, json) => {
+  beforeEach(() => usarFormaJson(json));
+
   async function contarProvas(): Promise<number> {
     const banco = await ConexaoSqlite.conectarBanco();
     const [linha] = await banco.consultar('SELECT COUNT(*) AS n FROM provas');
@@ -202,7 +223,9 @@ describe('the replacement is one unit on the queue', () => {
   it('leaves the table as it was when a row fails in a later statement', async () => {
     const antes = [Prova.fromJson({ codid: 1 }), Prova.fromJson({ codid: 2 })];
     await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, antes, valoresProva);
-    const porGrupo = linhasPorDeclaracao(dividirInsercao(INSERIR_PROVA).porLinha);
+    const porGrupo = json
+      ? LINHAS_POR_TEXTO
+      : linhasPorDeclaracao(dividirInsercao(INSERIR_PROVA).porLinha);
     const novos = Array.from({ length: 2 * porGrupo + 1 }, (_, i) => Prova.fromJson({ codid: i }));
     // `provas.codid` is NOT NULL: the second statement fails after the first one ran.
     const comFalha = (p: Prova): ValorSql[] =>

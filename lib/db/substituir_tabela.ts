@@ -1,4 +1,4 @@
-import type { ValorSql } from '../plataforma/porta';
+import { plataforma, type ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
 
 /**
@@ -10,7 +10,7 @@ import { ConexaoSqlite } from './conexao_sqlite';
 export const PARAMETROS_POR_DECLARACAO = 8000;
 
 /** An insert split where its one value tuple can be repeated: "... VALUES " and "(?, ?, 0)". */
-interface InsercaoMultipla {
+export interface InsercaoMultipla {
   prefixo: string;
   tupla: string;
   /** Parameters one row binds (the `?` of the tuple). */
@@ -62,12 +62,66 @@ function agrupar<T>(
   return { cheios, resto: atual, linhasResto: linhas };
 }
 
+/** Rows per JSON text when the driver takes rows as JSON: some hundreds of kilobytes. */
+export const LINHAS_POR_TEXTO = 2000;
+
+/**
+ * The same insert fed by one bound JSON text, an array of rows each an array of the row's
+ * parameters in order: SQLite reads it (`json_each`, in array order) and stores what binding
+ * each value would store (JSON integers, reals, texts and nulls map to the same SQL values).
+ * The tuple's literals stay literals.
+ */
+export function insercaoPorJson(forma: InsercaoMultipla): string {
+  let posicao = 0;
+  const colunas = forma.tupla
+    .slice(1, -1)
+    .split(',')
+    .map((item) => (item.trim() === '?' ? `value ->> ${posicao++}` : item.trim()));
+  const alvo = forma.prefixo.replace(/VALUES\s*$/i, '');
+  return `${alvo}SELECT ${colunas.join(', ')} FROM json_each(?) ORDER BY key`;
+}
+
+/** The rows as JSON texts of `LINHAS_POR_TEXTO` rows; null when a value has no JSON form. */
+function emTextosJson<T>(
+  registros: readonly T[],
+  valores: (registro: T) => readonly ValorSql[],
+): string[] | null {
+  const textos: string[] = [];
+  for (let i = 0; i < registros.length; i += LINHAS_POR_TEXTO) {
+    const linhas = registros.slice(i, i + LINHAS_POR_TEXTO).map(valores);
+    if (linhas.some((linha) => linha.some((v) => v instanceof Uint8Array))) return null;
+    textos.push(JSON.stringify(linhas));
+  }
+  return textos;
+}
+
+/** The statements of a replacement's inserts, each with its parameter lists, in order. */
+type Plano = [string, ValorSql[][]][];
+
+function planejar<T>(
+  forma: InsercaoMultipla,
+  registros: readonly T[],
+  valores: (registro: T) => readonly ValorSql[],
+): Plano {
+  const textos = plataforma().sqlite.linhasComoJson ? emTextosJson(registros, valores) : null;
+  if (textos) return textos.length > 0 ? [[insercaoPorJson(forma), textos.map((t) => [t])]] : [];
+  const porGrupo = linhasPorDeclaracao(forma.porLinha);
+  const { cheios, resto, linhasResto } = agrupar(registros, valores, porGrupo);
+  const plano: Plano = [];
+  if (cheios.length > 0) plano.push([insercaoDe(forma, porGrupo), cheios]);
+  if (linhasResto > 0) plano.push([insercaoDe(forma, linhasResto), [resto]]);
+  return plano;
+}
+
 /**
  * Replaces a whole table with the server's rows as one atomic unit on the database queue:
  * the delete and every insert commit together or not at all, so a failure never leaves a
- * half-replaced table. Rows go in list order, many to a statement: each statement is one
- * crossing to SQLite (a round trip to its worker in the browser), and the rows it stores
- * are those the one-row insert `inserir` would store, numbered in the same order.
+ * half-replaced table. Rows go in list order, many to a statement (as many rows as fit in
+ * the parameter limit, or, where the driver asks for it, a JSON text of rows): each
+ * statement is one crossing to SQLite (a round trip to its worker in the browser), and the
+ * rows stored are those the one-row insert `inserir` would store, numbered in the same order.
+ * The statements' parameters are made before the transaction, so the queue is held only for
+ * SQLite's own work.
  */
 export async function substituirTabela<T>(
   limpar: string,
@@ -75,13 +129,10 @@ export async function substituirTabela<T>(
   registros: readonly T[],
   valores: (registro: T) => readonly ValorSql[],
 ): Promise<void> {
-  const forma = dividirInsercao(inserir);
-  const porGrupo = linhasPorDeclaracao(forma.porLinha);
-  const { cheios, resto, linhasResto } = agrupar(registros, valores, porGrupo);
+  const plano = planejar(dividirInsercao(inserir), registros, valores);
   const banco = await ConexaoSqlite.conectarBanco();
   await banco.transacao(async (tx) => {
     await tx.executar(limpar);
-    if (cheios.length > 0) await tx.executarLote(insercaoDe(forma, porGrupo), cheios);
-    if (linhasResto > 0) await tx.executar(insercaoDe(forma, linhasResto), resto);
+    for (const [sql, lotes] of plano) await tx.executarLote(sql, lotes);
   });
 }

@@ -29,6 +29,12 @@ export interface ConexaoDriver {
 export interface DriverSqlite {
   /** Opens (creating when absent) the file at this exact path for reading and writing. */
   abrir(caminho: string): Promise<ConexaoDriver>;
+  /**
+   * Each bound value costs a crossing of its own (expo-sqlite in the browser converts and
+   * posts every value to its worker): a table replacement hands its rows over as one JSON
+   * text per statement instead, which SQLite takes apart itself.
+   */
+  linhasComoJson?: boolean;
 }
 
 export interface RespostaHttp {

@@ -4,11 +4,15 @@ import {
   type SQLiteDatabase,
   type SQLiteStatement,
 } from 'expo-sqlite';
+import { Platform } from 'react-native';
 import type { ConexaoDriver, DriverSqlite, LinhaSql, ResultadoExecucao, ValorSql } from '../porta';
 import { separarCaminho } from './caminhos';
 
 /** SQLite on the phone and in the browser, through expo-sqlite's asynchronous API. */
 export const sqliteExpo: DriverSqlite = {
+  // On the phone a bound value is cheap and SQLite's own JSON reading is not; in the browser
+  // it is the other way round.
+  linhasComoJson: Platform.OS === 'web',
   async abrir(caminho: string): Promise<ConexaoDriver> {
     // expo-sqlite joins directory and name with a separator itself; the file must land at
     // exactly this path, so it is handed over split at its last separator.
