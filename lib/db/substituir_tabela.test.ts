@@ -214,29 +214,33 @@ describe.each(FORMAS)(
 describe.each(FORMAS)('%s: the replacement is one unit on the queue', (_forma, json) => {
   beforeEach(() => usarFormaJson(json));
 
-  async function contarProvas(): Promise<number> {
-    const banco = await ConexaoSqlite.conectarBanco();
-    const [linha] = await banco.consultar('SELECT COUNT(*) AS n FROM provas');
-    return Number(linha?.['n']);
+  const PONTOS = AvaliacoesPontosDB.sqlInserir;
+  const LIMPAR_PONTOS = AvaliacoesPontosDB.sqlLimpar;
+  const valoresPonto = AvaliacoesPontosDB.valoresInsercao;
+
+  async function codigosGuardados(): Promise<unknown[]> {
+    return (await lerTabela('avaliacoespontos')).map((l) => l['codaluno']);
   }
 
   it('leaves the table as it was when a row fails in a later statement', async () => {
-    const antes = [Prova.fromJson({ codid: 1 }), Prova.fromJson({ codid: 2 })];
-    await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, antes, valoresProva);
+    const ponto = (codaluno: number) => AvaliacaoPonto.fromJson({ codavaliacao: 5, codaluno });
+    await substituirTabela(LIMPAR_PONTOS, PONTOS, [ponto(1), ponto(2)], valoresPonto);
     const porGrupo = json
       ? LINHAS_POR_TEXTO
-      : linhasPorDeclaracao(dividirInsercao(INSERIR_PROVA).porLinha);
-    const novos = Array.from({ length: 2 * porGrupo + 1 }, (_, i) => Prova.fromJson({ codid: i }));
-    // `provas.codid` is NOT NULL: the second statement fails after the first one ran.
-    const comFalha = (p: Prova): ValorSql[] =>
-      p.codid === porGrupo + 1 ? [null, ...valoresProva(p).slice(1)] : valoresProva(p);
-    await expect(substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, novos, comFalha)).rejects.toThrow(
+      : linhasPorDeclaracao(dividirInsercao(PONTOS).porLinha);
+    const novos = Array.from({ length: 2 * porGrupo + 1 }, (_, i) => ponto(100 + i));
+    // `avaliacoespontos.codavaliacao` is NOT NULL: the second statement fails after the
+    // first one ran.
+    const falha = novos[porGrupo + 1];
+    const comFalha = (p: AvaliacaoPonto): ValorSql[] =>
+      p === falha ? [null, null, ...valoresPonto(p).slice(2)] : valoresPonto(p);
+    await expect(substituirTabela(LIMPAR_PONTOS, PONTOS, novos, comFalha)).rejects.toThrow(
       /NOT NULL/,
     );
-    expect((await lerTabela('provas')).map((l) => l['codid'])).toEqual([1, 2]);
+    expect(await codigosGuardados()).toEqual([1, 2]);
     // The queue goes on after the failure.
-    await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, novos, valoresProva);
-    expect(await contarProvas()).toBe(novos.length);
+    await substituirTabela(LIMPAR_PONTOS, PONTOS, novos, valoresPonto);
+    expect(await codigosGuardados()).toHaveLength(novos.length);
   });
 
   it('runs after what was issued before it, even when nobody waited for that', async () => {

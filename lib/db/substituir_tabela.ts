@@ -62,6 +62,13 @@ function agrupar<T>(
   return { cheios, resto: atual, linhasResto: linhas };
 }
 
+/**
+ * The widest row sent as JSON: SQLite takes each column out of the row's text, so the cost
+ * grows with columns times text, and wide rows (a test's 28 columns with its question) are
+ * cheaper bound value by value even in the browser.
+ */
+export const COLUNAS_JSON = 16;
+
 /** Rows per JSON text when the driver takes rows as JSON: some hundreds of kilobytes. */
 export const LINHAS_POR_TEXTO = 2000;
 
@@ -103,7 +110,8 @@ function planejar<T>(
   registros: readonly T[],
   valores: (registro: T) => readonly ValorSql[],
 ): Plano {
-  const textos = plataforma().sqlite.linhasComoJson ? emTextosJson(registros, valores) : null;
+  const comoJson = plataforma().sqlite.linhasComoJson && forma.porLinha <= COLUNAS_JSON;
+  const textos = comoJson ? emTextosJson(registros, valores) : null;
   if (textos) return textos.length > 0 ? [[insercaoPorJson(forma), textos.map((t) => [t])]] : [];
   const porGrupo = linhasPorDeclaracao(forma.porLinha);
   const { cheios, resto, linhasResto } = agrupar(registros, valores, porGrupo);
