@@ -62,21 +62,15 @@ function agrupar<T>(
   return { cheios, resto: atual, linhasResto: linhas };
 }
 
-/**
- * The widest row sent as JSON: SQLite takes each column out of the row's text, so the cost
- * grows with columns times text, and wide rows (a test's 28 columns with its question) are
- * cheaper bound value by value even in the browser.
- */
-export const COLUNAS_JSON = 16;
-
 /** Rows per JSON text when the driver takes rows as JSON: some hundreds of kilobytes. */
 export const LINHAS_POR_TEXTO = 2000;
 
 /**
  * The same insert fed by one bound JSON text, an array of rows each an array of the row's
- * parameters in order: SQLite reads it (`json_each`, in array order) and stores what binding
- * each value would store (JSON integers, reals, texts and nulls map to the same SQL values).
- * The tuple's literals stay literals.
+ * parameters in order: SQLite reads it once into its binary form (`jsonb_each`, in array
+ * order, so each column is taken out without reading the text again) and stores what
+ * binding each value would store (JSON integers, reals, texts and nulls map to the same SQL
+ * values). The tuple's literals stay literals. Needs SQLite 3.45 or later.
  */
 export function insercaoPorJson(forma: InsercaoMultipla): string {
   let posicao = 0;
@@ -85,7 +79,7 @@ export function insercaoPorJson(forma: InsercaoMultipla): string {
     .split(',')
     .map((item) => (item.trim() === '?' ? `value ->> ${posicao++}` : item.trim()));
   const alvo = forma.prefixo.replace(/VALUES\s*$/i, '');
-  return `${alvo}SELECT ${colunas.join(', ')} FROM json_each(?) ORDER BY key`;
+  return `${alvo}SELECT ${colunas.join(', ')} FROM jsonb_each(?) ORDER BY key`;
 }
 
 /** The rows as JSON texts of `LINHAS_POR_TEXTO` rows; null when a value has no JSON form. */
@@ -110,8 +104,7 @@ function planejar<T>(
   registros: readonly T[],
   valores: (registro: T) => readonly ValorSql[],
 ): Plano {
-  const comoJson = plataforma().sqlite.linhasComoJson && forma.porLinha <= COLUNAS_JSON;
-  const textos = comoJson ? emTextosJson(registros, valores) : null;
+  const textos = plataforma().sqlite.linhasComoJson ? emTextosJson(registros, valores) : null;
   if (textos) return textos.length > 0 ? [[insercaoPorJson(forma), textos.map((t) => [t])]] : [];
   const porGrupo = linhasPorDeclaracao(forma.porLinha);
   const { cheios, resto, linhasResto } = agrupar(registros, valores, porGrupo);
