@@ -1,49 +1,29 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { format } from 'date-fns';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
-import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
+import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
-import { construirWeb, RAIZ_PROJETO } from './construir';
 import { esperarAte } from './espera';
-import { abrirNavegador } from './navegador';
-import { vigiarErros } from './pagina';
-import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
+import { abrirJornada, SAIDA, type Jornada } from './jornada';
 
-const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
 const RECUSA = 'Aluno transferido: frequência não aceita';
 
-let estatico: ServidorEstatico;
 let servidor: ServidorSimulado;
-let trabalho: string;
-let contexto: BrowserContext;
 let pagina: Page;
 let erros: string[];
 
+let jornada: Jornada | undefined;
+
 before(async () => {
-  await mkdir(SAIDA, { recursive: true });
-  trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-e2e-pend-'));
-  estatico = await iniciarServidorEstatico({
-    raiz: await construirWeb(path.join(trabalho, 'dist')),
-  });
-  servidor = await iniciarServidor({ porta: 0 });
-  contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
-  pagina = await contexto.newPage();
-  erros = vigiarErros(pagina);
-  await pagina.goto(estatico.url);
+  jornada = await abrirJornada('pend');
+  ({ servidor, pagina, erros } = jornada);
 });
 
-after(async () => {
-  await contexto?.close();
-  await estatico?.fechar();
-  await servidor?.fechar();
-  if (trabalho) await rm(trabalho, { recursive: true, force: true });
-});
+after(() => jornada?.fechar());
 
 function foto(nome: string): Promise<Buffer> {
   return pagina.screenshot({ path: path.join(SAIDA, `e2e-pendencias-${nome}.png`) });

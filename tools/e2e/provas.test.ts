@@ -1,55 +1,32 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import type { ProvaServidor } from '../servidor-simulado/escola';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
-import { construirWeb, RAIZ_PROJETO } from './construir';
-import { esperarArquivo, esperarAte } from './espera';
-import { abrirNavegador } from './navegador';
-import { vigiarErros } from './pagina';
-import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
+import { esperarAte } from './espera';
+import { abrirJornada, SAIDA, type Jornada } from './jornada';
 
-const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
-const SERVIDOR_SIMULADO = path.join(RAIZ_PROJETO, 'tools/servidor-simulado/servidor.ts');
 // Slow enough for the waiting cards to be seen (and photographed) on any machine.
 const LENTIDAO_MS = 2500;
 const ANIMACAO_MS = 400;
 const TITULO_MATEMATICA = 'Prova de Matemática - 1º Bimestre';
 
-let estatico: ServidorEstatico;
 let servidor: ServidorSimulado;
-let trabalho: string;
-let contexto: BrowserContext;
 let pagina: Page;
 let erros: string[];
 
+let jornada: Jornada | undefined;
+
 before(async () => {
-  await mkdir(SAIDA, { recursive: true });
-  trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-e2e-provas-'));
-  estatico = await iniciarServidorEstatico({
-    raiz: await construirWeb(path.join(trabalho, 'dist')),
-  });
-  await esperarArquivo(SERVIDOR_SIMULADO, 120_000);
-  const { iniciarServidor } = await import('../servidor-simulado/servidor');
-  servidor = await iniciarServidor({ porta: 0 });
-  contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
-  pagina = await contexto.newPage();
-  erros = vigiarErros(pagina);
-  await pagina.goto(estatico.url);
+  jornada = await abrirJornada('provas');
+  ({ servidor, pagina, erros } = jornada);
 });
 
-after(async () => {
-  await contexto?.close();
-  await estatico?.fechar();
-  await servidor?.fechar();
-  if (trabalho) await rm(trabalho, { recursive: true, force: true });
-});
+after(() => jornada?.fechar());
 
 async function foto(nome: string): Promise<void> {
   // A field's label floats up in an animation of its own when the first character arrives.

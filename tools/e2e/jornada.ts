@@ -1,0 +1,60 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
+import { construirWeb, RAIZ_PROJETO } from './construir';
+import { abrirNavegador } from './navegador';
+import { vigiarErros } from './pagina';
+import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
+
+export const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
+
+/** What a teacher's journey in the browser runs against. */
+export interface Jornada {
+  estatico: ServidorEstatico;
+  /** The simulated desktop server with the sample school. */
+  servidor: ServidorSimulado;
+  contexto: BrowserContext;
+  pagina: Page;
+  /** The page's errors and console errors, gathered while it lives. */
+  erros: string[];
+  /** Closes the browser and both servers and removes the journey's folder. */
+  fechar(): Promise<void>;
+}
+
+export interface OpcoesJornada {
+  /** Opens the home screen at once (the default); false leaves the tab on a blank page. */
+  abrirInicio?: boolean;
+}
+
+/**
+ * The web build served on loopback, the simulated server with a fresh sample school, and a
+ * new teacher's browser: a profile of its own, so no database yet.
+ */
+export async function abrirJornada(nome: string, opcoes: OpcoesJornada = {}): Promise<Jornada> {
+  await mkdir(SAIDA, { recursive: true });
+  const trabalho = await mkdtemp(path.join(tmpdir(), `tavessa-e2e-${nome}-`));
+  const estatico = await iniciarServidorEstatico({
+    raiz: await construirWeb(path.join(trabalho, 'dist')),
+  });
+  const servidor = await iniciarServidor({ porta: 0 });
+  const contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
+  const pagina = await contexto.newPage();
+  const erros = vigiarErros(pagina);
+  if (opcoes.abrirInicio ?? true) await pagina.goto(estatico.url);
+  return {
+    estatico,
+    servidor,
+    contexto,
+    pagina,
+    erros,
+    async fechar() {
+      await contexto.close();
+      await estatico.fechar();
+      await servidor.fechar();
+      await rm(trabalho, { recursive: true, force: true });
+    },
+  };
+}
