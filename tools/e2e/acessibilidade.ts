@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const exigir = createRequire(__filename);
+const SCRIPT_AXE = exigir.resolve('axe-core/axe.min.js');
+
+/** WCAG 2.1 A and AA (what a teacher using a screen reader or a large font needs), and the
+ * landmark rules of best practice. */
+const REGRAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const GRAVES = new Set(['serious', 'critical']);
+
+interface Violacao {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+}
+
+/** The violations of the page as it shows now, serious and critical ones first. */
+export async function violacoes(pagina: Page): Promise<Violacao[]> {
+  const temAxe = await pagina.evaluate(() => 'axe' in globalThis);
+  if (!temAxe) await pagina.addScriptTag({ path: SCRIPT_AXE });
+  return pagina.evaluate(async (regras) => {
+    const axe = (globalThis as unknown as { axe: { run(o: unknown): Promise<unknown> } }).axe;
+    const resultado = (await axe.run({ runOnly: { type: 'tag', values: regras } })) as {
+      violations: Violacao[];
+    };
+    return resultado.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })),
+    }));
+  }, REGRAS);
+}
+
+/**
+ * Fails when the screen on the page has a serious or critical accessibility violation, naming
+ * the rule and the elements; yields every violation found (the lesser ones included).
+ */
+export async function verificarAcessibilidade(pagina: Page, tela: string): Promise<Violacao[]> {
+  const todas = await violacoes(pagina);
+  const graves = todas.filter((v) => GRAVES.has(v.impact ?? ''));
+  assert.deepEqual(
+    graves.map(descrever),
+    [],
+    `Tela "${tela}": violações graves de acessibilidade:\n${graves.map(descrever).join('\n')}`,
+  );
+  return todas;
+}
+
+function descrever(v: Violacao): string {
+  const elementos = v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.html}`).join('; ');
+  return `${v.id} (${v.impact}): ${v.help} — ${elementos}`;
+}
