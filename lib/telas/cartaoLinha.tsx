@@ -16,6 +16,8 @@ interface PropsCartaoLinha {
   subtitulo?: string;
   /** Brown bold letters for the subtitle, plain otherwise. */
   subtituloDestacado?: boolean;
+  /** A picture at the left of the texts, part of the card's tap. */
+  imagem?: ImageSourcePropType;
   /** A control of its own at the left end (outside the card's tap). */
   esquerda?: ReactNode;
   /** A control of its own at the right end (outside the card's tap). */
@@ -45,6 +47,14 @@ function CartaoLinhaSemMemo(props: PropsCartaoLinha) {
           accessibilityLabel={props.rotulo}
           accessibilityState={props.estado}
         >
+          {props.imagem && (
+            <Image
+              source={props.imagem}
+              style={estilos.imagemInterna}
+              resizeMode="contain"
+              accessible={false}
+            />
+          )}
           <View style={estilos.textos}>
             <Text variant="titleLarge" style={estilos.titulo}>
               {props.titulo}
@@ -105,4 +115,5 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
   },
   imagem: { width: 48, height: 48 },
+  imagemInterna: { width: 64, height: 64, marginRight: 12 },
 });

@@ -1,13 +1,164 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { View } from 'react-native';
-import type { PropsTela } from './parametrosRotas';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Menu, Text } from 'react-native-paper';
+import { FrequenciasDB } from '../db/frequencia_db';
+import type { Frequencia } from '../modelos/frequencia';
+import { FrequenciasLista } from '../modelos/frequencias_lista';
+import { descreverErro } from '../plataforma/descrever_erro';
+import { imprimir } from '../plataforma/porta';
+import { useAtualizar } from './atualizar';
+import { CartaoLinha } from './cartaoLinha';
+import { DialogoConfirmacao } from './dialogos';
+import { dataDaChamada } from './formatosData';
+import type { ParametrosRotas, PropsTela } from './parametrosRotas';
+import { cores } from './tema';
 
-export function opcoesTelaFrequenciasCadastro(
-  _props: PropsTela<'TelaFrequenciasCadastro'>,
-): NativeStackNavigationOptions {
-  return { title: '' };
+type Parametros = ParametrosRotas['TelaFrequenciasCadastro'];
+
+/** "05/03 8:5 | Matemática - 6º Ano A": the subject of the lesson's first row. */
+function tituloDaChamada({ data, descricao }: Parametros): string {
+  const disciplina = FrequenciasLista.lista?.[0]?.nomedisciplina ?? '';
+  return `${dataDaChamada(data)} | ${disciplina} - ${descricao}`;
 }
 
-export function TelaFrequenciasCadastro(_props: PropsTela<'TelaFrequenciasCadastro'>) {
-  return <View />;
+export function opcoesTelaFrequenciasCadastro({
+  route,
+}: PropsTela<'TelaFrequenciasCadastro'>): NativeStackNavigationOptions {
+  return { title: tituloDaChamada(route.params) };
 }
+
+const TITULO_EXCLUIR = 'Excluir Frequências';
+const TEXTO_EXCLUIR =
+  'Tem certeza? Todos as frequências desta aula serão excluídas!\n\nIsso excluirá apenas as novas alterações no Smartphone, frequências já sincronizadas não serão alteradas.';
+
+/**
+ * The roll call of one lesson: `FrequenciasLista.lista`, as drawn. A tap flips a student's
+ * presence in the shared record, stores it without waiting and redraws that row.
+ */
+export function TelaFrequenciasCadastro({
+  route,
+  navigation,
+}: PropsTela<'TelaFrequenciasCadastro'>) {
+  const { codaula, codturma } = route.params;
+  const { versao, atualizar } = useAtualizar();
+  const [menuAberto, setMenuAberto] = useState(false);
+  const [perguntando, setPerguntando] = useState(false);
+  const linhas = FrequenciasLista.lista;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      // The subject comes from the rows, which a browser path loads after the options.
+      title: tituloDaChamada(route.params),
+      headerRight: () => (
+        <Menu
+          visible={menuAberto}
+          onDismiss={() => setMenuAberto(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color={cores.sobreBarra}
+              onPress={() => setMenuAberto(true)}
+              accessibilityLabel="Mais opções"
+            />
+          }
+        >
+          <Menu.Item
+            title={TITULO_EXCLUIR}
+            onPress={() => {
+              setMenuAberto(false);
+              setPerguntando(true);
+            }}
+          />
+        </Menu>
+      ),
+    });
+  }, [navigation, route.params, menuAberto]);
+
+  const tocar = useCallback(
+    (frequencia: Frequencia) => {
+      frequencia.presenca = frequencia.presenca === 1 ? 0 : 1;
+      // Not awaited: the shared record already holds the new value, and the database runs
+      // statements in the order issued, so any later load sees this one.
+      frequencia.atualizarFrequencia(codaula).catch((erro: unknown) => {
+        imprimir(`Presença não gravada: ${descreverErro(erro)}`);
+      });
+      atualizar();
+    },
+    [codaula, atualizar],
+  );
+
+  function excluir() {
+    // Not awaited: the screens close at once; a load issued later sees the deletion.
+    FrequenciasDB.excluir(codturma, codaula).catch((erro: unknown) => {
+      imprimir(`Frequências não excluídas: ${descreverErro(erro)}`);
+    });
+    setPerguntando(false);
+    // This roll call and the lesson dates beneath it.
+    navigation.dispatch(StackActions.pop(2));
+  }
+
+  return (
+    <View style={estilos.tela}>
+      {!linhas || linhas.length === 0 ? (
+        <Text variant="bodyLarge" style={estilos.vazio}>
+          Nenhum frequência encontrada, verifique se a turma tem alunos!
+        </Text>
+      ) : (
+        <FlatList
+          data={linhas}
+          extraData={versao}
+          contentContainerStyle={estilos.lista}
+          keyExtractor={(linha, indice) => `${linha.codid ?? ''}:${indice}`}
+          renderItem={({ item }) => (
+            <LinhaChamada frequencia={item} presenca={item.presenca} tocar={tocar} />
+          )}
+        />
+      )}
+      <DialogoConfirmacao
+        visivel={perguntando}
+        titulo={TITULO_EXCLUIR}
+        texto={TEXTO_EXCLUIR}
+        nao={() => setPerguntando(false)}
+        sim={excluir}
+      />
+    </View>
+  );
+}
+
+/** What a presence shows and what a screen reader says of it. */
+function simboloDe(presenca: number | undefined) {
+  if (presenca === -1)
+    return { icone: 'checkbox-blank-outline', cor: cores.neutro, dito: 'não chamado' };
+  if (presenca === 1) return { icone: 'check-circle', cor: cores.positivo, dito: 'presente' };
+  return { icone: 'minus-circle', cor: cores.alerta, dito: 'ausente' };
+}
+
+interface PropsLinha {
+  frequencia: Frequencia;
+  /** Given apart from the record (changed in place) so that the row redraws when it changes. */
+  presenca: number | undefined;
+  tocar: (frequencia: Frequencia) => void;
+}
+
+const LinhaChamada = memo(function LinhaChamada({ frequencia, presenca, tocar }: PropsLinha) {
+  const { icone, cor, dito } = simboloDe(presenca);
+  const nome = frequencia.nomealuno ?? '';
+  return (
+    <CartaoLinha
+      titulo={nome}
+      papel="checkbox"
+      rotulo={`${nome}, ${dito}`}
+      estado={{ checked: presenca === 1 }}
+      simbolo={<Icon source={icone} size={32} color={cor} />}
+      tocar={() => tocar(frequencia)}
+    />
+  );
+});
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  lista: { paddingVertical: 8 },
+  vazio: { padding: 16, textAlign: 'center' },
+});

@@ -1,8 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { descreverErro } from '../plataforma/descrever_erro';
-import { imprimir, plataforma } from '../plataforma/porta';
+import { abrirPaginaProduto } from './abrirPagina';
 import { enderecosFabricante } from './enderecos';
 import { ImagemWeb } from './imagemWeb';
 import { imagens } from './imagens';
@@ -46,17 +45,6 @@ export function TelaSobre() {
       </Pressable>
     </ScrollView>
   );
-}
-
-/** Not waited for: the page stays open whatever the browser does. */
-function abrirPaginaProduto(): void {
-  const endereco = enderecosFabricante.paginaProduto;
-  Promise.resolve()
-    .then(() => plataforma().abrirNavegador(endereco))
-    .catch((erro: unknown) => {
-      // Nothing to show: the teacher can still read the address on the page.
-      imprimir(`Página não aberta (${endereco}): ${descreverErro(erro)}`);
-    });
 }
 
 const estilos = StyleSheet.create({

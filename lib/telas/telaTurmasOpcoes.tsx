@@ -1,5 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { CartaoLinha } from './cartaoLinha';
+import { imagens } from './imagens';
+import { abrirRota } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 
 export function opcoesTelaTurmasOpcoes({
@@ -8,6 +11,29 @@ export function opcoesTelaTurmasOpcoes({
   return { title: route.params.descricao };
 }
 
-export function TelaTurmasOpcoes(_props: PropsTela<'TelaTurmasOpcoes'>) {
-  return <View />;
+/** The two things to do with one class: its grades or its roll calls. */
+export function TelaTurmasOpcoes({ route, navigation }: PropsTela<'TelaTurmasOpcoes'>) {
+  const parametros = route.params;
+  // Not awaited: each tap returns at once; its screen opens when its list has loaded.
+  const notas = () => void abrirRota(navigation, 'TelaNotas', parametros);
+  const frequencias = () => void abrirRota(navigation, 'TelaFrequenciaDatas', parametros);
+  return (
+    <ScrollView contentContainerStyle={estilos.corpo}>
+      <Text accessible={false}>{'\n'}</Text>
+      <CartaoLinha
+        imagem={imagens.avaliacoes}
+        titulo="NOTAS"
+        subtitulo="Informe as pontuações que seus alunos obtiveram nas provas."
+        tocar={notas}
+      />
+      <CartaoLinha
+        imagem={imagens.frequencias}
+        titulo="FREQUÊNCIAS"
+        subtitulo="Realize a chamada dos seus alunos."
+        tocar={frequencias}
+      />
+    </ScrollView>
+  );
 }
+
+const estilos = StyleSheet.create({ corpo: { flexGrow: 1, paddingVertical: 8 } });

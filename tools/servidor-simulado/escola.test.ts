@@ -49,11 +49,16 @@ describe('sample school', () => {
   const escola = escolaExemplo(HOJE);
   const nomes = escola.alunos.map((a) => a.nomealuno);
 
-  it('has three classes of 30 students, consistently coded', () => {
-    expect(escola.turmas.length).toBeGreaterThanOrEqual(3);
-    for (const turma of escola.turmas) {
-      expect(escola.alunos.filter((a) => a.codturma === turma.codturma)).toHaveLength(30);
-    }
+  it('has three classes of 30 students and one without students or lessons, consistently coded', () => {
+    const tamanhos = escola.turmas.map(
+      (t) => escola.alunos.filter((a) => a.codturma === t.codturma).length,
+    );
+    expect(tamanhos).toEqual([30, 30, 30, 0]);
+    const comAulas = escola.turmas.map((t) =>
+      escola.frequencias.some((f) => f.codturma === t.codturma),
+    );
+    expect(comAulas).toEqual([true, true, true, false]);
+    expect(Math.max(...escola.alunos.map((a) => a.nomealuno.length))).toBeGreaterThan(60);
     conferirConsistencia(escola);
   });
 

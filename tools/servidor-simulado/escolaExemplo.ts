@@ -11,11 +11,22 @@ const MATEMATICA: Disciplina = { coddisciplina: 21, nome: 'Matemática' };
 const PORTUGUES: Disciplina = { coddisciplina: 22, nome: 'Língua Portuguesa' };
 const CIENCIAS: Disciplina = { coddisciplina: 23, nome: 'Ciências' };
 const HISTORIA: Disciplina = { coddisciplina: 24, nome: 'História' };
+const FILOSOFIA: Disciplina = { coddisciplina: 25, nome: 'Filosofia' };
 
-const TURMAS: readonly { descricao: string; disciplinas: readonly Disciplina[] }[] = [
+/**
+ * The classes in the server's order. The last sorts first on the phone (by the bytes of its
+ * name) and has grades but neither students nor lessons; the third has two subjects whose lessons fall at the
+ * same times.
+ */
+const TURMAS: readonly {
+  descricao: string;
+  disciplinas: readonly Disciplina[];
+  semAulas?: true;
+}[] = [
   { descricao: '6º Ano A', disciplinas: [MATEMATICA] },
   { descricao: '7º Ano B', disciplinas: [PORTUGUES] },
   { descricao: '8º Ano C', disciplinas: [CIENCIAS, HISTORIA] },
+  { descricao: '1ª Série - Ética e Cidadania', disciplinas: [FILOSOFIA], semAulas: true },
 ];
 
 /** Evaluations of each period, as [tipo, descricao]; the first period carries points. */
@@ -43,6 +54,7 @@ const AULAS: readonly (readonly [number, number, number])[] = [
   [-10, 7, 30],
   [-7, 9, 10],
   [-3, 7, 30],
+  [-2, 8, 5],
   [-1, 9, 10],
   [0, 8, 0],
   [2, 7, 30],
@@ -99,9 +111,10 @@ const QUESTOES_PORTUGUES: readonly QuestaoModelo[] = [
 ];
 
 /**
- * The sample school of the demo and the end-to-end runs: three classes of 30 students, two
- * grading periods per subject, evaluations of the three types, points, lessons before, on and
- * after `hoje`, and two tests, all of teacher `codprofessor`. The same `hoje` always gives the
+ * The sample school of the demo and the end-to-end runs: four classes (three of 30 students
+ * with accented and very long names; one with grades but no students and no lessons), two grading periods
+ * per subject, evaluations of the three types, points, lessons before, on (08:00) and after
+ * `hoje` (one at 08:05), and two tests, all of teacher `codprofessor`. The same `hoje` always gives the
  * same school.
  */
 export function escolaExemplo(hoje: Date = new Date(), codprofessor = 1): Escola {
@@ -119,7 +132,7 @@ export function escolaExemplo(hoje: Date = new Date(), codprofessor = 1): Escola
     const primeiras: AvaliacaoServidor[] = [];
     for (const disciplina of modelo.disciplinas) {
       primeiras.push(...notasComAvaliacoes(construtor, turma, alunos, disciplina, aleatorio));
-      aulas(construtor, turma, alunos, disciplina, hoje, aleatorio);
+      if (!modelo.semAulas) aulas(construtor, turma, alunos, disciplina, hoje, aleatorio);
     }
     turmas.push({ turma, alunos, primeiras });
   });

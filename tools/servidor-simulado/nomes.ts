@@ -32,7 +32,8 @@ export const ALUNOS_EXEMPLO: readonly (readonly string[])[] = [
     'Otávio Mendonça',
     'Pedro Henrique Farias',
     'Rafaela Sousa Antunes',
-    'Samuel Tavares',
+    // Long enough to wrap on any phone: the roll call must still show it whole.
+    'Maria Aparecida Conceição dos Santos Albuquerque de Vasconcelos Figueiredo',
     'Sofia Cunha Machado',
     'Thiago Brandão',
     'Vitória Campos',

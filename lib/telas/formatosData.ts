@@ -1,0 +1,14 @@
+import { format } from 'date-fns';
+import { DataHora } from '../modelos/data_hora';
+import type { TextoDataHora } from './parametrosRotas';
+
+/** A lesson in the lesson dates: "05/03/2024   08:05" (three blanks; two-digit hour and minute). */
+export function dataDaAula(data: DataHora): string {
+  return format(data.paraDate(), 'dd/MM/yyyy   HH:mm');
+}
+
+/** A lesson in the roll call's title: "05/03 8:5" (hour and minute without leading zeros). */
+export function dataDaChamada(texto: TextoDataHora): string {
+  const data = DataHora.tentarAnalisar(texto);
+  return data ? format(data.paraDate(), 'dd/MM H:m') : '';
+}
