@@ -1,8 +1,8 @@
 import { CommonActions, type StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { forwardRef, useRef, useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
+import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 import { Avaliacao, TIPO_EXTRA, TIPO_MEDIA, TIPO_SOMA } from '../modelos/avaliacao';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
@@ -102,6 +102,7 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
         mode="outlined"
         hideMenuHeader
         CustomDropdownInput={CampoTipo}
+        Touchable={ToqueTipo}
       />
       <Text variant="titleMedium" style={estilos.rotulo}>
         Descrição:
@@ -133,16 +134,34 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   );
 }
 
-/** The type field as the drop-down draws it: no hint, named "Tipo" for screen readers. */
-function CampoTipo({ rightIcon, selectedLabel, mode }: DropdownInputProps) {
+/**
+ * What a tap on the type field presses: one button named "Tipo" with the chosen item, for
+ * screen readers (the field inside it only shows).
+ */
+const ToqueTipo = forwardRef<View, PressableProps>(function ToqueTipo(props, ref) {
   return (
-    <TextInput
-      value={selectedLabel ?? ''}
-      right={rightIcon}
-      mode={mode}
-      editable={false}
+    <TouchableRipple
+      {...(props as ComponentProps<typeof TouchableRipple>)}
+      ref={ref}
+      accessibilityRole="button"
       accessibilityLabel="Tipo"
     />
+  );
+});
+
+/** The type field as the drop-down draws it: no hint; the button around it is what is read. */
+function CampoTipo({ rightIcon, selectedLabel, mode }: DropdownInputProps) {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <TextInput
+        value={selectedLabel ?? ''}
+        right={rightIcon}
+        mode={mode}
+        editable={false}
+        focusable={false}
+        accessible={false}
+      />
+    </View>
   );
 }
 
