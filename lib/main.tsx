@@ -221,7 +221,7 @@ function CartaoInicio({ imagem, titulo, linha, tocar }: PropsCartao) {
 
 const estilos = StyleSheet.create({
   raiz: { flex: 1 },
-  pagina: { flex: 1, backgroundColor: cores.surfaceVariant },
+  pagina: { flex: 1, backgroundColor: cores.outlineVariant },
   telefone: {
     flex: 1,
     width: '100%',

@@ -68,7 +68,12 @@ function CartaoLinhaSemMemo(props: PropsCartaoLinha) {
               </Text>
             )}
           </View>
-          {props.simbolo}
+          {/* The card's label or texts say what the symbol shows. */}
+          {props.simbolo && (
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              {props.simbolo}
+            </View>
+          )}
         </Pressable>
         {props.direita}
       </View>

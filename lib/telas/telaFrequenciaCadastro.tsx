@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Menu, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { FrequenciasDB } from '../db/frequencia_db';
 import type { Frequencia } from '../modelos/frequencia';
 import { FrequenciasLista } from '../modelos/frequencias_lista';
@@ -12,6 +12,7 @@ import { useAtualizar } from './atualizar';
 import { CartaoLinha } from './cartaoLinha';
 import { DialogoConfirmacao } from './dialogos';
 import { dataDaChamada } from './formatosData';
+import { MenuBarra } from './menuBarra';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
 import { cores } from './tema';
 
@@ -43,7 +44,6 @@ export function TelaFrequenciasCadastro({
 }: PropsTela<'TelaFrequenciasCadastro'>) {
   const { codaula, codturma } = route.params;
   const { versao, atualizar } = useAtualizar();
-  const [menuAberto, setMenuAberto] = useState(false);
   const [perguntando, setPerguntando] = useState(false);
   const linhas = FrequenciasLista.lista;
 
@@ -52,29 +52,10 @@ export function TelaFrequenciasCadastro({
       // The subject comes from the rows, which a browser path loads after the options.
       title: tituloDaChamada(route.params),
       headerRight: () => (
-        <Menu
-          visible={menuAberto}
-          onDismiss={() => setMenuAberto(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color={cores.sobreBarra}
-              onPress={() => setMenuAberto(true)}
-              accessibilityLabel="Mais opções"
-            />
-          }
-        >
-          <Menu.Item
-            title={TITULO_EXCLUIR}
-            onPress={() => {
-              setMenuAberto(false);
-              setPerguntando(true);
-            }}
-          />
-        </Menu>
+        <MenuBarra entradas={[{ titulo: TITULO_EXCLUIR, acao: () => setPerguntando(true) }]} />
       ),
     });
-  }, [navigation, route.params, menuAberto]);
+  }, [navigation, route.params]);
 
   const tocar = useCallback(
     (frequencia: Frequencia) => {

@@ -96,22 +96,28 @@ export function ServidorConexao() {
                 mudar={mudar}
               />
             ))}
-            <Button
-              mode="contained"
-              icon="sync"
-              buttonColor={cores.primary}
-              textColor={cores.onPrimary}
-              style={estilos.botao}
-              contentStyle={estilos.conteudoBotao}
-              labelStyle={estilos.rotuloBotao}
-              // Not awaited: the button returns at once; the screen follows the run itself.
-              onPress={() => void sincronizar()}
-            >
-              Sincronizar
-            </Button>
           </View>
         )}
       </ScrollView>
+      {/* Under the form, kept in sight: the long introduction would push it below a phone's
+          screen, where a new teacher does not look for it. */}
+      {!sincronizando && (
+        <View style={estilos.rodape}>
+          <Button
+            mode="contained"
+            icon="sync"
+            buttonColor={cores.primary}
+            textColor={cores.onPrimary}
+            style={estilos.botao}
+            contentStyle={estilos.conteudoBotao}
+            labelStyle={estilos.rotuloBotao}
+            // Not awaited: the button returns at once; the screen follows the run itself.
+            onPress={() => void sincronizar()}
+          >
+            Sincronizar
+          </Button>
+        </View>
+      )}
       <DialogoResultado titulo="Sincronização..." texto={resultado} ok={fecharResultado} />
     </>
   );
@@ -196,7 +202,13 @@ const estilos = StyleSheet.create({
   negrito: { fontWeight: 'bold' },
   formulario: { marginTop: 16 },
   campo: { marginBottom: 12 },
-  botao: { alignSelf: 'stretch', marginTop: 8, borderRadius: 8 },
+  rodape: {
+    padding: 12,
+    backgroundColor: cores.surface,
+    borderTopWidth: 1,
+    borderTopColor: cores.outlineVariant,
+  },
+  botao: { alignSelf: 'stretch', borderRadius: 8 },
   conteudoBotao: { height: 56 },
   rotuloBotao: { fontSize: 22, lineHeight: 28 },
   aguarde: { fontSize: 26, fontWeight: 'bold', color: cores.alerta, textAlign: 'center' },

@@ -117,3 +117,6 @@ export async function esperarCarregada(): Promise<void> {
 
 /** Under jest the side menu counts as hidden even when open: its entries are looked up anyway. */
 export const OCULTOS = { includeHiddenElements: true } as const;
+
+/** Texts matched as they are: blanks and line breaks count (the default collapses them). */
+export const EXATO = { normalizer: (texto: string) => texto } as const;

@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import type { ServidorSimulado } from '../servidor-simulado/servidor';
+import { construirWeb, RAIZ_PROJETO } from './construir';
+import { esperarArquivo, esperarAte } from './espera';
+import { abrirNavegador } from './navegador';
+import { vigiarErros } from './pagina';
+import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
+
+const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
+const SERVIDOR_SIMULADO = path.join(RAIZ_PROJETO, 'tools/servidor-simulado/servidor.ts');
+const TURMA = '6º Ano A';
+const TRES = ['Ana Beatriz Carvalho', 'Bruno Henrique Santos', 'Camila Rodrigues Lima'];
+
+let estatico: ServidorEstatico;
+let servidor: ServidorSimulado;
+let trabalho: string;
+let contexto: BrowserContext;
+let pagina: Page;
+let erros: string[];
+
+before(async () => {
+  await mkdir(SAIDA, { recursive: true });
+  trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-e2e-chamada-'));
+  estatico = await iniciarServidorEstatico({
+    raiz: await construirWeb(path.join(trabalho, 'dist')),
+  });
+  await esperarArquivo(SERVIDOR_SIMULADO, 120_000);
+  const { iniciarServidor } = await import('../servidor-simulado/servidor');
+  servidor = await iniciarServidor({ porta: 0 });
+  contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
+  pagina = await contexto.newPage();
+  erros = vigiarErros(pagina);
+});
+
+after(async () => {
+  await contexto?.close();
+  await estatico?.fechar();
+  await servidor?.fechar();
+  if (trabalho) await rm(trabalho, { recursive: true, force: true });
+});
+
+function foto(nome: string): Promise<Buffer> {
+  return pagina.screenshot({ path: path.join(SAIDA, `e2e-${nome}.png`) });
+}
+
+function texto(t: string | RegExp) {
+  return pagina.getByText(t, { exact: typeof t === 'string' ? true : undefined });
+}
+
+function botao(rotulo: string) {
+  return pagina.getByRole('button', { name: rotulo, exact: true });
+}
+
+/** The app bar's title of the screen on top (the ones beneath stay in the page, hidden). */
+async function esperarTitulo(titulo: string): Promise<void> {
+  await pagina.getByRole('heading', { name: titulo, exact: true }).last().waitFor();
+}
+
+async function voltar(): Promise<void> {
+  await pagina.getByLabel('Voltar', { exact: true }).last().click();
+}
+
+/** Today's lesson at 08:00 as the lesson dates show it. */
+function aulaDeHoje(): RegExp {
+  const d = new Date();
+  const dd = String(d.getDate()).padStart(2, '0');
+  const mm = String(d.getMonth() + 1).padStart(2, '0');
+  return new RegExp(`^${dd}/${mm}/${d.getFullYear()}\\s+08:00$`);
+}
+
+function linhaDe(nome: string) {
+  return pagina.getByRole('checkbox', { name: new RegExp(`^${nome}, `) });
+}
+
+async function ditoDe(nome: string): Promise<string> {
+  return ((await linhaDe(nome).getAttribute('aria-label')) ?? '').replace(`${nome}, `, '');
+}
+
+/** The presences of the last attendance upload, by student name. */
+function ultimoEnvio(): Record<string, number> {
+  const envios = servidor.pedidos.filter(
+    (p) => p.endpoint === 'frequenciasenvio' && p.metodo === 'POST',
+  );
+  const ultimo = envios.at(-1);
+  if (!ultimo) return {};
+  const nomes = new Map(servidor.escola.alunos.map((a) => [a.codaluno, a.nomealuno]));
+  const linhas = JSON.parse(ultimo.texto) as { codaluno: number; presenca: number }[];
+  return Object.fromEntries(linhas.map((l) => [nomes.get(l.codaluno) ?? '?', l.presenca]));
+}
+
+/** The class list's synchronise control, its dialog and "Ok". */
+async function sincronizarPelaLista(nomeFoto?: string): Promise<void> {
+  await botao('Sincronizar').last().click();
+  const titulo = texto('Sincronização de Turmas!');
+  await titulo.waitFor({ timeout: 30_000 });
+  assert.ok(await texto(new RegExp(TEXTO_SUCESSO.slice(0, 30))).isVisible());
+  if (nomeFoto) {
+    await pagina.waitForTimeout(400);
+    await foto(nomeFoto);
+  }
+  await botao('Ok').click();
+  await titulo.waitFor({ state: 'hidden' });
+}
+
+async function tocarTres(esperado: string): Promise<void> {
+  for (const nome of TRES) {
+    await linhaDe(nome).click();
+    await esperarAte(`${nome} ${esperado}`, async () => (await ditoDe(nome)) === esperado);
+  }
+}
+
+// node:test runs the suite and its tests itself; the promises they return need no waiting.
+void describe('chamada pelo navegador, como um professor', () => {
+  void test('sem turmas ainda, a lista mostra a vista vazia', async () => {
+    await pagina.goto(`${estatico.url}turmas_form`);
+    await texto('Nenhuma turma encontrada.').waitFor();
+    assert.ok(await pagina.getByRole('link').isVisible());
+    await foto('turmas-vazia');
+  });
+
+  void test('configura e sincroniza; recarregar a tela de conexão mostra o que foi guardado', async () => {
+    await pagina.goto(`${estatico.url}sincronizacao`);
+    await esperarTitulo('Configurar Conexão com Servidor');
+    for (const [rotulo, valor] of [
+      ['IP do Servidor:', '127.0.0.1'],
+      ['Porta do Servidor:', String(servidor.porta)],
+      ['Senha Professor:', '1234'],
+    ] as const) {
+      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
+    }
+    // "Sincronizar" in sight without scrolling.
+    assert.ok(await botao('Sincronizar').isVisible());
+    const caixa = await botao('Sincronizar').boundingBox();
+    assert.ok(caixa && caixa.y + caixa.height <= 860, JSON.stringify(caixa));
+    await botao('Sincronizar').click();
+    await texto('Sincronização...').waitFor({ timeout: 30_000 });
+    await botao('Ok').click();
+
+    await pagina.reload();
+    await esperarTitulo('Configurar Conexão com Servidor');
+    assert.equal(
+      await pagina.getByLabel('IP do Servidor:', { exact: true }).inputValue(),
+      '127.0.0.1',
+    );
+    assert.equal(
+      await pagina.getByLabel('Porta do Servidor:', { exact: true }).inputValue(),
+      String(servidor.porta),
+    );
+    await foto('conexao-recarregada');
+  });
+
+  void test('"MINHAS TURMAS", a frequência da turma, a aula de hoje, três toques, voltar, voltar, sincronizar', async () => {
+    await pagina.goto(estatico.url);
+    await texto('MINHAS TURMAS').click();
+    await esperarTitulo('Turmas Disponíveis');
+    await texto('8º Ano C').waitFor();
+    await foto('turmas');
+
+    await pagina.getByLabel(`Frequências de ${TURMA}`, { exact: true }).click();
+    await esperarTitulo(`Frequências: ${TURMA}`);
+    await foto('datas');
+    await texto(aulaDeHoje()).click();
+    await linhaDe(TRES[0] ?? '').waitFor();
+    for (const nome of TRES) assert.equal(await ditoDe(nome), 'não chamado');
+    await tocarTres('presente');
+    await foto('chamada');
+
+    servidor.pedidos.length = 0;
+    await voltar();
+    await esperarTitulo(`Frequências: ${TURMA}`);
+    await voltar();
+    await esperarTitulo('Turmas Disponíveis');
+    await sincronizarPelaLista('sincronizacao-turmas');
+    assert.deepEqual(ultimoEnvio(), Object.fromEntries(TRES.map((n) => [n, 1])));
+
+    // The lesson as the server now holds it.
+    await pagina.getByLabel(`Frequências de ${TURMA}`, { exact: true }).click();
+    await texto(aulaDeHoje()).last().click();
+    await linhaDe(TRES[0] ?? '').waitFor();
+    for (const nome of TRES) assert.equal(await ditoDe(nome), 'presente');
+    assert.equal(await ditoDe('Daniel Oliveira Costa'), 'não chamado');
+    await voltar();
+    await voltar();
+    await esperarTitulo('Turmas Disponíveis');
+  });
+
+  void test('o mesmo pelo cartão da turma e "FREQUÊNCIAS"; as notas abrem pela figura e por "NOTAS"', async () => {
+    await texto(TURMA).click();
+    await esperarTitulo(TURMA);
+    await foto('opcoes');
+    await texto('FREQUÊNCIAS').click();
+    await esperarTitulo(`Frequências: ${TURMA}`);
+    await texto(aulaDeHoje()).last().click();
+    await linhaDe(TRES[0] ?? '').waitFor();
+    await tocarTres('ausente');
+
+    servidor.pedidos.length = 0;
+    await voltar();
+    await voltar();
+    await esperarTitulo(TURMA);
+    await texto('NOTAS').click();
+    await esperarTitulo(`Notas Disponíveis - ${TURMA}`);
+    await voltar();
+    await voltar();
+    await esperarTitulo('Turmas Disponíveis');
+    await sincronizarPelaLista();
+    assert.deepEqual(ultimoEnvio(), Object.fromEntries(TRES.map((n) => [n, 0])));
+
+    await pagina.getByLabel(`Notas de ${TURMA}`, { exact: true }).click();
+    await esperarTitulo(`Notas Disponíveis - ${TURMA}`);
+    await voltar();
+  });
+
+  void test('a turma sem aulas, a exclusão de uma chamada, a lista recarregada e a janela larga', async () => {
+    await pagina.getByLabel('Frequências de 1ª Série - Ética e Cidadania', { exact: true }).click();
+    await texto('Nenhuma Frequência Pendente!').waitFor();
+    await foto('datas-vazia');
+    await voltar();
+
+    await pagina.getByLabel(`Frequências de ${TURMA}`, { exact: true }).click();
+    await texto(aulaDeHoje()).last().click();
+    await linhaDe(TRES[0] ?? '').waitFor();
+    // A reload on the roll call's path shows the same lesson, loaded from the database.
+    await pagina.reload();
+    await linhaDe(TRES[0] ?? '').waitFor();
+    assert.equal(await ditoDe(TRES[0] ?? ''), 'ausente');
+    await pagina.getByLabel('Mais opções', { exact: true }).click();
+    await pagina.getByRole('menuitem', { name: 'Excluir Frequências' }).click();
+    await texto(/^Tem certeza\?/).waitFor();
+    await pagina.waitForTimeout(400);
+    await foto('excluir');
+    await botao('Não').click();
+    await texto(/^Tem certeza\?/).waitFor({ state: 'hidden' });
+
+    await pagina.setViewportSize({ width: 1280, height: 800 });
+    await pagina.goto(`${estatico.url}turmas_form`);
+    await texto('8º Ano C').waitFor();
+    const cartao = await texto('8º Ano C').boundingBox();
+    assert.ok(cartao && cartao.x > 300, JSON.stringify(cartao));
+    await foto('largo');
+    await pagina.setViewportSize({ width: 412, height: 860 });
+    assert.deepEqual(erros, []);
+  });
+});
