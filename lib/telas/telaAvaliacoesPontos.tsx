@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, Card, Menu, Text, TextInput } from 'react-native-paper';
+import { Avatar, Card, Text, TextInput } from 'react-native-paper';
 import { AvaliacoesDB } from '../db/avaliacoes_db';
 import type { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
@@ -10,9 +10,9 @@ import { formatarPontos, lerDecimal } from '../modelos/numero_pontos';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { DialogoConfirmacao } from './dialogos';
+import { MenuBarra } from './menuBarra';
 import type { PropsTela } from './parametrosRotas';
 import { useRolarParaCampo } from './rolarParaCampo';
-import { cores } from './tema';
 
 export function opcoesTelaAvaliacaoPontos({
   route,
@@ -34,7 +34,6 @@ const FORA_DO_FILTRO = /[^0123456789,.]/g;
  */
 export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvaliacaoPontos'>) {
   const { codavaliacao, codid } = route.params;
-  const [menuAberto, setMenuAberto] = useState(false);
   const [perguntando, setPerguntando] = useState(false);
   const lista = useRef<FlatList<AvaliacaoPonto>>(null);
   const { focar, aoFalharRolagem } = useRolarParaCampo(lista);
@@ -43,29 +42,10 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Menu
-          visible={menuAberto}
-          onDismiss={() => setMenuAberto(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color={cores.sobreBarra}
-              onPress={() => setMenuAberto(true)}
-              accessibilityLabel="Mais opções"
-            />
-          }
-        >
-          <Menu.Item
-            title={ITEM_EXCLUIR}
-            onPress={() => {
-              setMenuAberto(false);
-              setPerguntando(true);
-            }}
-          />
-        </Menu>
+        <MenuBarra entradas={[{ titulo: ITEM_EXCLUIR, acao: () => setPerguntando(true) }]} />
       ),
     });
-  }, [navigation, menuAberto]);
+  }, [navigation]);
 
   function excluir() {
     // Not awaited: the screens close at once; a list loaded later is read after the deletes.
