@@ -16,6 +16,9 @@ const ignorarTransformacaoTelas = [
   ...outrosIgnorados,
 ];
 
+// No test may print the password digest (see the file).
+const SEM_SEGREDOS = '<rootDir>/tools/testes/sem_segredos.ts';
+
 module.exports = {
   passWithNoTests: false,
   projects: [
@@ -28,6 +31,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ignorarTransformacao,
+      setupFilesAfterEnv: [SEM_SEGREDOS],
     },
     {
       displayName: 'telas',
@@ -38,6 +42,7 @@ module.exports = {
       resolver: '<rootDir>/lib/telas/testes/resolver.cjs',
       testEnvironment: '<rootDir>/lib/telas/testes/ambiente_jest.cjs',
       setupFiles: ['<rootDir>/lib/telas/testes/preparar.ts'],
+      setupFilesAfterEnv: [SEM_SEGREDOS],
     },
   ],
 };

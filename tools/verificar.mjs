@@ -1,8 +1,10 @@
-// Every check of the project, in order: types, lint, the jest tests, the browser tests.
-// All of them run even when one fails; the last line counts the tests, alone, as
-// "N passed, N failed", and the exit code is non-zero when anything failed.
+// Every check of the project, in order: types, lint, formatting, the phone bundles, the
+// jest tests, the browser tests. All of them run even when one fails; the last line counts
+// the tests, and each other check as one, as "N passed, N failed", and the exit code is
+// non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,12 +42,40 @@ function contarE2e() {
   return { passou: numero('pass'), falhou: falhou || (numero('tests') === 0 ? 1 : 0) };
 }
 
+/**
+ * The bundle the phone runs (Hermes bytecode), exported into a temporary folder: code that
+ * only breaks on Android or iOS fails here, not on a teacher's phone.
+ */
+function exportar(plataforma) {
+  const pasta = mkdtempSync(path.join(tmpdir(), `tavessa-${plataforma}-`));
+  try {
+    return (
+      spawnSync(
+        process.execPath,
+        [binario('expo', 'bin/cli'), 'export', '--platform', plataforma, '--output-dir', pasta],
+        {
+          cwd: RAIZ,
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        },
+      ).status ?? 1
+    );
+  } finally {
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+/** The steps that are one check each; the test runners count their own tests. */
 const etapas = [
   ['tsc --noEmit', () => node(binario('typescript', 'bin/tsc'), '--noEmit')],
   ['eslint .', () => node(binario('eslint', 'bin/eslint.js'), '.')],
+  ['prettier --check .', () => node(binario('prettier', 'bin/prettier.cjs'), '--check', '.')],
+  ['expo export android', () => exportar('android')],
+  ['expo export ios', () => exportar('ios')],
   ['jest', () => node(binario('jest', 'bin/jest.js'), '--json', `--outputFile=${JEST_JSON}`)],
   ['e2e', () => executarE2e({ registro: E2E_REGISTRO })],
 ];
+const CORREDORES = new Set(['jest', 'e2e']);
 
 mkdirSync(SAIDA, { recursive: true });
 rmSync(JEST_JSON, { force: true });
@@ -67,7 +97,12 @@ for (const { nome, codigo, segundos } of resumo) {
 }
 console.log(`jest: ${jest.passou} passaram, ${jest.falhou} falharam`);
 console.log(`e2e: ${e2e.passou} passaram, ${e2e.falhou} falharam`);
-const passou = jest.passou + e2e.passou;
-const falhou = jest.falhou + e2e.falhou;
+const verificacoes = resumo.filter((e) => !CORREDORES.has(e.nome));
+const verificacoesOk = verificacoes.filter((e) => e.codigo === 0).length;
+console.log(
+  `verificações: ${verificacoesOk} passaram, ${verificacoes.length - verificacoesOk} falharam`,
+);
+const passou = jest.passou + e2e.passou + verificacoesOk;
+const falhou = jest.falhou + e2e.falhou + verificacoes.length - verificacoesOk;
 console.log(`${passou} passed, ${falhou} failed`);
 process.exitCode = resumo.every((e) => e.codigo === 0) && falhou === 0 ? 0 : 1;

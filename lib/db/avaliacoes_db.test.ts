@@ -208,7 +208,7 @@ describe('AvaliacoesDB.excluir', () => {
   it('is already done for a list loaded right after it was started without waiting', async () => {
     const id = await AvaliacoesDB.salvar(avaliacao({}));
     await AvaliacoesPontosDB.salvar(new AvaliacaoPonto({ codavaliacao: 7001, codaluno: 1 }));
-    AvaliacoesDB.excluir(id, 7001);
+    void AvaliacoesDB.excluir(id, 7001); // not awaited: the listing after it must see it
     expect(await AvaliacoesDB.listarAvaliacoes(501)).toEqual([]);
     expect(await pontos()).toEqual([]);
   });

@@ -47,17 +47,35 @@ export class Banco {
   }
 }
 
+/**
+ * Runs `trabalho` between BEGIN and COMMIT. The first statement that fails ends the unit:
+ * SQLite may already have rolled the transaction back by itself (a disk or I/O failure), and
+ * a statement run after that would be applied on its own, outside any transaction. So every
+ * later statement is refused, and the unit is rolled back and fails with that first error
+ * even when `trabalho` caught it.
+ */
 export async function executarEmTransacao<T>(
   conexao: ConexaoDriver,
   trabalho: (tx: Transacao) => Promise<T>,
 ): Promise<T> {
   await conexao.executar('BEGIN IMMEDIATE');
+  let falha: { erro: unknown } | null = null;
+  const vigiar = async <R>(passo: () => Promise<R>): Promise<R> => {
+    if (falha) throw falha.erro;
+    try {
+      return await passo();
+    } catch (erro) {
+      falha ??= { erro };
+      throw erro;
+    }
+  };
   try {
     const valor = await trabalho({
-      executar: (sql, p = []) => conexao.executar(sql, p),
-      consultar: (sql, p = []) => conexao.consultar(sql, p),
-      executarLote: (sql, lotes) => conexao.executarLote(sql, lotes),
+      executar: (sql, p = []) => vigiar(() => conexao.executar(sql, p)),
+      consultar: (sql, p = []) => vigiar(() => conexao.consultar(sql, p)),
+      executarLote: (sql, lotes) => vigiar(() => conexao.executarLote(sql, lotes)),
     });
+    if (falha) throw (falha as { erro: unknown }).erro;
     await conexao.executar('COMMIT');
     return valor;
   } catch (erro) {

@@ -125,10 +125,11 @@ describe('ConexaoSqlite', () => {
 describe('the statement queue', () => {
   it('runs un-awaited statements in the order issued', async () => {
     const banco = await ConexaoSqlite.conectarBanco();
-    banco.executar('INSERT INTO config (chave, valor) VALUES (?, ?)', ['a', '1']);
-    banco.executar('UPDATE config SET valor = ? WHERE chave = ?', ['2', 'a']);
+    // Deliberately not awaited: the queue alone must keep their order.
+    void banco.executar('INSERT INTO config (chave, valor) VALUES (?, ?)', ['a', '1']);
+    void banco.executar('UPDATE config SET valor = ? WHERE chave = ?', ['2', 'a']);
     const falha = banco.executar('INSERT INTO config (chave, valor) VALUES (?, ?)', ['a', 'dup']);
-    banco.executar('UPDATE config SET valor = valor || ? WHERE chave = ?', ['+', 'a']);
+    void banco.executar('UPDATE config SET valor = valor || ? WHERE chave = ?', ['+', 'a']);
     const lido = await banco.consultar('SELECT valor FROM config');
     await expect(falha).rejects.toThrow(/UNIQUE/);
     expect(lido).toEqual([{ valor: '2+' }]);

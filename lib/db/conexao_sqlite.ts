@@ -19,8 +19,9 @@ export const VERSAO_ESQUEMA = 1;
 export const NOME_ARQUIVO = 'dados.db';
 
 /**
- * The file path: the documents directory immediately followed by the file name, with no
- * separator. Files created by earlier versions of the app live there, so it stays.
+ * The file path: the documents directory as the platform gives it, immediately followed by
+ * the file name. On the phone that directory ends in its separator, so the file lives
+ * inside it; the command line's --docs is used literally.
  */
 export function caminhoBanco(diretorioDocumentos: string): string {
   return diretorioDocumentos + NOME_ARQUIVO;
@@ -29,6 +30,11 @@ export function caminhoBanco(diretorioDocumentos: string): string {
 /** Owns the one connection of the process: opened at first use and never closed. */
 export class ConexaoSqlite {
   private static abertura: Promise<Banco> | null = null;
+  /**
+   * How long a statement waits for a file that another process (a backup, a second copy of
+   * the command line) holds locked, before failing as locked. Read at each opening.
+   */
+  static esperaOcupadoMs = 5_000;
 
   static conectarBanco(): Promise<Banco> {
     if (!ConexaoSqlite.abertura) {
@@ -66,6 +72,9 @@ async function abrirBanco(): Promise<Banco> {
   const caminho = caminhoBanco(await diretorioDocumentos());
   const conexao = await sqlite.abrir(caminho);
   try {
+    await conexao.executar(
+      `PRAGMA busy_timeout = ${Math.max(0, Math.floor(ConexaoSqlite.esperaOcupadoMs))}`,
+    );
     await prepararEsquema(conexao);
   } catch (erro) {
     await conexao.fechar().catch(() => undefined); // the creation error is the one to report

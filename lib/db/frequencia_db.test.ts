@@ -192,7 +192,7 @@ describe('changing and deleting presences', () => {
     const [registro] = await FrequenciasLista.carregarLista(3001);
     for (const presenca of [1, 0, 1]) {
       registro!.presenca = presenca;
-      registro!.atualizarFrequencia(3001);
+      void registro!.atualizarFrequencia(3001); // not awaited, as the roll call taps
     }
     const [lido] = await FrequenciasDB.listar(3001);
     expect(lido?.presenca).toBe(1);

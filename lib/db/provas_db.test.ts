@@ -128,7 +128,7 @@ describe('ProvasDB', () => {
     await ProvasDB.salvar(prova);
     for (const texto of ['a', 'ab', "abc'; --"]) {
       prova.correcaotexto = texto;
-      ProvasDB.updateProva(prova);
+      void ProvasDB.updateProva(prova); // not awaited, as the correction screen types
     }
     prova.correcaotexto = 'not saved';
     const [lida] = await ProvasDB.listar(false, 1, 801);

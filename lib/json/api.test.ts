@@ -43,10 +43,11 @@ describe('requests to the desktop server', () => {
     const recebidos: string[] = [];
     JSONEnviar.registrar('frequenciasenvio', async (texto) => {
       recebidos.push(texto);
+      return { recusas: [], semVeredicto: 0 };
     });
     const desfecho = await JSONEnviar.enviarJSON('[]', 'frequenciasenvio');
     const envio = servidor.pedidos.at(-1)!;
-    expect(desfecho).toEqual({ tipo: 'tratado' });
+    expect(desfecho).toEqual({ tipo: 'tratado', recusas: [], semVeredicto: 0, enviados: 0 });
     expect(envio.cabecalhos['content-type']).toBe('application/json; charset=UTF-8');
     expect(envio.texto).toBe('[]');
     expect(recebidos).toEqual(['[]']);
@@ -58,6 +59,7 @@ describe('requests to the desktop server', () => {
       const recebidos: string[] = [];
       JSONEnviar.registrar('frequenciasenvio', async (texto) => {
         recebidos.push(texto);
+        return { recusas: [], semVeredicto: 0 };
       });
       servidor.definirFalha('frequenciasenvio', modo);
       try {

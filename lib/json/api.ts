@@ -1,13 +1,19 @@
 import { Configuracao } from '../modelos/configuracao';
 import { plataforma } from '../plataforma/porta';
 import type { RespostaHttp } from '../plataforma/porta';
+import { Prazos } from './prazos';
 import { textoDaResposta } from './texto_resposta';
 
 /** The requests that the phone makes to the desktop server, other than the uploads. */
 export class API {
   /** A GET of the base address itself; any reply at all means the host is there. */
   static async sondar(enderecoBase: string): Promise<RespostaHttp> {
-    return plataforma().http.enviar({ metodo: 'GET', url: enderecoBase });
+    return plataforma().http.enviar({
+      metodo: 'GET',
+      url: enderecoBase,
+      limiteSilencioMs: Prazos.sondaMs,
+      etapa: 'a sondagem do servidor',
+    });
   }
 
   /** The login: a POST with an empty body and no Content-Type; yields the reply's text. */
@@ -15,6 +21,8 @@ export class API {
     const resposta = await plataforma().http.enviar({
       metodo: 'POST',
       url: Configuracao.enderecoDe(''),
+      limiteSilencioMs: Prazos.silencioMs,
+      etapa: 'o login',
     });
     return textoDaResposta(resposta);
   }
@@ -24,6 +32,8 @@ export class API {
     const resposta = await plataforma().http.enviar({
       metodo: 'GET',
       url: Configuracao.enderecoDe(lista),
+      limiteSilencioMs: Prazos.silencioMs,
+      etapa: `a lista ${lista}`,
     });
     return textoDaResposta(resposta);
   }

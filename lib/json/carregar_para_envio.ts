@@ -1,12 +1,13 @@
 import { imprimir } from '../plataforma/porta';
+import { descreverErro } from '../plataforma/descrever_erro';
 import type { DesfechoEnvio } from './json_enviar';
 
 export type Carregado<T> = { tipo: 'ok'; lista: T[] } | { tipo: 'falha'; desfecho: DesfechoEnvio };
 
 /**
  * Loads the rows an upload would send. When that fails nothing is posted: the failure is
- * written to the console and given back as an upload without reply, so the run does not
- * go on to replace a table whose changes never left the phone.
+ * written to the console and given back as rows that could not be read, so the run does
+ * not go on to replace a table whose changes never left the phone.
  */
 export async function carregarParaEnvio<T>(
   oQue: string,
@@ -16,10 +17,7 @@ export async function carregarParaEnvio<T>(
     return { tipo: 'ok', lista: await carregar() };
   } catch (erro) {
     const causa = erro instanceof Error ? erro : new Error(String(erro));
-    imprimir(`Erro ao carregar ${oQue} para envio: ${String(causa)}`);
-    return {
-      tipo: 'falha',
-      desfecho: { tipo: 'semResposta', erro: new Error(`não foi possível ler ${oQue}: ${causa}`) },
-    };
+    imprimir(`Erro ao carregar ${oQue} para envio: ${descreverErro(causa)}`);
+    return { tipo: 'falha', desfecho: { tipo: 'naoLido', erro: causa } };
   }
 }

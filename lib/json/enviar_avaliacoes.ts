@@ -1,11 +1,14 @@
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
+import { descreverPonto } from './descricao_envio';
 import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
 import { RetornoAvaliacoes } from './retorno_avaliacoes';
 
 export const ENDPOINT_AVALIACOES = 'avaliacoesenvio';
-JSONEnviar.registrar(ENDPOINT_AVALIACOES, (texto) => RetornoAvaliacoes.tratar(texto));
+JSONEnviar.registrar(ENDPOINT_AVALIACOES, (texto, enviados) =>
+  RetornoAvaliacoes.tratar(texto, enviados),
+);
 
 export class EnviarAvaliacoes {
   /**
@@ -22,6 +25,14 @@ export class EnviarAvaliacoes {
     );
     if (avaliacoes.tipo === 'falha') return avaliacoes.desfecho;
     const documento = `[${avaliacoes.lista.map((a) => a.toJsonString()).join(',')}]`;
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES);
+    // Only the points inside the document are sent: a row whose evaluation is not in it
+    // waits, and needs no verdict.
+    const enviados = new Map<string, string>();
+    for (const avaliacao of avaliacoes.lista) {
+      for (const ponto of AvaliacoesPontosLista.pendentesDe(avaliacao.codid ?? 0)) {
+        enviados.set(String(ponto.codid), descreverPonto(ponto, avaliacao));
+      }
+    }
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES, enviados);
   }
 }

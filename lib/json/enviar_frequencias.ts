@@ -1,10 +1,13 @@
 import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
+import { descreverFrequencia } from './descricao_envio';
 import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
 import { RetornoFrequencias } from './retorno_frequencias';
 
 export const ENDPOINT_FREQUENCIAS = 'frequenciasenvio';
-JSONEnviar.registrar(ENDPOINT_FREQUENCIAS, (texto) => RetornoFrequencias.tratar(texto));
+JSONEnviar.registrar(ENDPOINT_FREQUENCIAS, (texto, enviados) =>
+  RetornoFrequencias.tratar(texto, enviados),
+);
 
 export class EnviarFrequencias {
   /** Posts the changed presences ("[]" when none) and applies the server's verdicts. */
@@ -14,6 +17,7 @@ export class EnviarFrequencias {
     );
     if (carregado.tipo === 'falha') return carregado.desfecho;
     const documento = `[${carregado.lista.map((f) => f.toJsonString()).join(',')}]`;
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_FREQUENCIAS);
+    const enviados = new Map(carregado.lista.map((f) => [String(f.codid), descreverFrequencia(f)]));
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_FREQUENCIAS, enviados);
   }
 }

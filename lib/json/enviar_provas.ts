@@ -1,10 +1,11 @@
 import { ProvasLista } from '../modelos/provas_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
+import { descreverProva } from './descricao_envio';
 import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
 import { RetornoProvas } from './retorno_provas';
 
 export const ENDPOINT_PROVAS = 'provasenvio';
-JSONEnviar.registrar(ENDPOINT_PROVAS, (texto) => RetornoProvas.tratar(texto));
+JSONEnviar.registrar(ENDPOINT_PROVAS, (texto, enviados) => RetornoProvas.tratar(texto, enviados));
 
 export class EnviarProvas {
   /** Posts the corrected and the refused test rows ("[]" when none) and applies the verdicts. */
@@ -12,6 +13,7 @@ export class EnviarProvas {
     const carregado = await carregarParaEnvio('provas', () => ProvasLista.carregarListaEnvio());
     if (carregado.tipo === 'falha') return carregado.desfecho;
     const documento = `[${carregado.lista.map((p) => p.toJsonString()).join(',')}]`;
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_PROVAS);
+    const enviados = new Map(carregado.lista.map((p) => [String(p.codid), descreverProva(p)]));
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_PROVAS, enviados);
   }
 }

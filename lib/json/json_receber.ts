@@ -5,12 +5,14 @@ import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { NotasLista } from '../modelos/notas_lista';
 import { ProvasLista } from '../modelos/provas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
+import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { EnviarAvaliacoes } from './enviar_avaliacoes';
 import { EnviarFrequencias } from './enviar_frequencias';
 import { EnviarProvas } from './enviar_provas';
 import type { DesfechoEnvio } from './json_enviar';
 import { LimparDadosSincronizados } from './limparDadosSincronizados';
+import { Recusas } from './recusas';
 
 /** The step of a run under way, for whoever shows the progress. */
 export interface PassoSincronizacao {
@@ -22,20 +24,44 @@ export interface PassoSincronizacao {
 
 /** A step of the chain failed: the run reports it as the server's error. */
 export class ErroNoServidor extends Error {
-  constructor(readonly causa: unknown) {
+  constructor(
+    readonly causa: unknown,
+    readonly passo: string,
+  ) {
     super('Error on server');
     this.name = 'Exception';
   }
 }
 
 /**
- * An upload whose reply was never read. The run stops at once: the clean-up and the
- * downloads after it would delete the very rows that are still waiting to be sent.
+ * An upload that leaves rows without the server's verdict: its reply was never read, it
+ * said nothing about some rows that were sent, or the rows could not even be read on the
+ * phone. The run stops at once: the clean-up and the downloads after it would delete the
+ * very rows that are still waiting to be sent.
  */
 export class EnvioSemResposta extends Error {
-  constructor(oQue: string, causa: Error) {
-    super(`o envio de ${oQue} não teve resposta do servidor: ${String(causa)}`);
+  constructor(mensagem: string) {
+    super(mensagem);
     this.name = 'Exception';
+  }
+
+  static semResposta(oQue: string, causa: Error): EnvioSemResposta {
+    return new EnvioSemResposta(
+      `o envio de ${oQue} não teve resposta do servidor: ${descreverErro(causa)}`,
+    );
+  }
+
+  static semVeredicto(oQue: string, faltam: number, enviados: number): EnvioSemResposta {
+    return new EnvioSemResposta(
+      `o envio de ${oQue} não teve resposta do servidor para ${faltam} de ${enviados} ` +
+        `registro(s) enviado(s); eles continuam pendentes para a próxima sincronização`,
+    );
+  }
+
+  static naoLido(oQue: string, causa: Error): EnvioSemResposta {
+    return new EnvioSemResposta(
+      `os registros de ${oQue} não puderam ser lidos no aparelho para o envio: ${descreverErro(causa)}`,
+    );
   }
 }
 
@@ -49,7 +75,13 @@ interface Passo {
 function envio(oQue: string, enviar: () => Promise<DesfechoEnvio>): () => Promise<void> {
   return async () => {
     const desfecho = await enviar();
-    if (desfecho.tipo === 'semResposta') throw new EnvioSemResposta(oQue, desfecho.erro);
+    if (desfecho.tipo === 'semResposta') throw EnvioSemResposta.semResposta(oQue, desfecho.erro);
+    if (desfecho.tipo === 'naoLido') throw EnvioSemResposta.naoLido(oQue, desfecho.erro);
+    // Written down before anything else: the downloads ahead replace these rows.
+    Recusas._acrescentar(desfecho.recusas);
+    if (desfecho.semVeredicto > 0) {
+      throw EnvioSemResposta.semVeredicto(oQue, desfecho.semVeredicto, desfecho.enviados);
+    }
   };
 }
 
@@ -115,7 +147,9 @@ export class JSONReceber {
         await passo.executar();
       } catch (erro) {
         if (erro instanceof EnvioSemResposta) throw erro;
-        throw new ErroNoServidor(erro);
+        // The teacher reads the server's error; the console keeps what actually failed.
+        imprimir(`Falha em "${passo.descricao}": ${descreverCausa(erro)}`);
+        throw new ErroNoServidor(erro, passo.descricao);
       }
       if (passo.linha) imprimir(passo.linha);
     }
@@ -142,4 +176,15 @@ export class JSONReceber {
   static _carregarProvas(): Promise<void> {
     return ProvasLista.carregarJson();
   }
+}
+
+/** The error with the causes it carries (a list's element, a key, the database's words). */
+function descreverCausa(erro: unknown): string {
+  const partes: string[] = [];
+  let atual: unknown = erro;
+  for (let i = 0; i < 5 && atual !== undefined && atual !== null; i++) {
+    partes.push(descreverErro(atual));
+    atual = (atual as { cause?: unknown }).cause;
+  }
+  return partes.join(' <- ');
 }

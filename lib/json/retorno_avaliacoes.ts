@@ -1,12 +1,9 @@
 import { imprimir } from '../plataforma/porta';
-import { aplicarVeredictos } from './veredictos';
+import { aplicarVeredictos, type Enviados, type ResultadoVeredictos } from './veredictos';
 
 export class RetornoAvaliacoes {
-  static tratar(texto: string): Promise<void> {
+  static tratar(texto: string, enviados?: Enviados): Promise<ResultadoVeredictos> {
     imprimir(`Retorno Recebido: ${texto}`);
-    return aplicarVeredictos(texto, {
-      aceitar: 'DELETE FROM avaliacoespontos WHERE codid = ?',
-      recusar: 'UPDATE avaliacoespontos SET sincronizado = -1, mensagem = ? WHERE codid = ?',
-    });
+    return aplicarVeredictos(texto, { tabela: 'avaliacoespontos', tipo: 'pontos' }, enviados);
   }
 }

@@ -1,10 +1,7 @@
-import { aplicarVeredictos } from './veredictos';
+import { aplicarVeredictos, type Enviados, type ResultadoVeredictos } from './veredictos';
 
 export class RetornoFrequencias {
-  static tratar(texto: string): Promise<void> {
-    return aplicarVeredictos(texto, {
-      aceitar: 'DELETE FROM frequencias WHERE codid = ?',
-      recusar: 'UPDATE frequencias SET sincronizado = -1, mensagem = ? WHERE codid = ?',
-    });
+  static tratar(texto: string, enviados?: Enviados): Promise<ResultadoVeredictos> {
+    return aplicarVeredictos(texto, { tabela: 'frequencias', tipo: 'frequencia' }, enviados);
   }
 }

@@ -1,10 +1,7 @@
-import { aplicarVeredictos } from './veredictos';
+import { aplicarVeredictos, type Enviados, type ResultadoVeredictos } from './veredictos';
 
 export class RetornoProvas {
-  static tratar(texto: string): Promise<void> {
-    return aplicarVeredictos(texto, {
-      aceitar: 'DELETE FROM provas WHERE codid = ?',
-      recusar: 'UPDATE provas SET sincronizado = -1, mensagem = ? WHERE codid = ?',
-    });
+  static tratar(texto: string, enviados?: Enviados): Promise<ResultadoVeredictos> {
+    return aplicarVeredictos(texto, { tabela: 'provas', tipo: 'prova' }, enviados);
   }
 }

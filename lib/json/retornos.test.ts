@@ -105,7 +105,7 @@ describe.each(ENVIOS)('the verdicts of $endpoint', (envio) => {
   it.each(CASOS)('%s', async (_caso, resposta, esperadoA, esperadoB) => {
     const [a, b] = await doisPendentes(envio);
     servidor.definirRespostaBruta(envio.endpoint, resposta(a, b));
-    expect(await envio.enviar()).toEqual({ tipo: 'tratado' });
+    expect((await envio.enviar()).tipo).toBe('tratado');
     expect(await estado(envio.tabela, a)).toEqual(esperadoA);
     expect(await estado(envio.tabela, b)).toEqual(esperadoB);
   });

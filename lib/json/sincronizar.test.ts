@@ -167,6 +167,16 @@ describe('a synchronisation run', () => {
     expect((await pendentes()).provas).toEqual([{ codid: 90001, pontosobtidos: 15 }]);
   });
 
+  it('writes the cause of a failed download to the console, the result staying the server error', async () => {
+    servidor.definirRespostaBruta(
+      'listaalunos',
+      '[{"codaluno":1001,"codturma":11,"nomealuno":"A"},{"codaluno":"x","codturma":11}]',
+    );
+    expect(await sincronizar()).toBe(base() + TEXTO_FALHA + 'Exception: Error on server');
+    const linha = amb.linhas.find((l) => l.startsWith('Falha em "Recebendo alunos": '));
+    expect(linha).toMatch(/Lista "listaalunos", elemento 1: .*codaluno/);
+  });
+
   it('makes one set of requests for two runs started together, both yielding its text', async () => {
     const antes = servidor.pedidos.length;
     const [a, b] = await Promise.all([sincronizar(), sincronizar()]);

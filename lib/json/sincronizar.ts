@@ -1,14 +1,19 @@
 import { Configuracao } from '../modelos/configuracao';
-import { descreverErro } from '../plataforma/descrever_erro';
+import { descreverErro, ehBancoOcupado } from '../plataforma/descrever_erro';
+import { TempoEsgotado } from '../plataforma/http_fetch';
 import { imprimir } from '../plataforma/porta';
+import { mascararSegredos } from '../plataforma/segredos';
 import { API } from './api';
-import { JSONReceber, TOTAL_PASSOS, type PassoSincronizacao } from './json_receber';
+import { Execucao } from './execucao';
+import { ErroNoServidor, JSONReceber, TOTAL_PASSOS, type PassoSincronizacao } from './json_receber';
+import { Recusas, type Recusa } from './recusas';
 
 export const TEXTO_RECUSA = 'Servidor Conectado, porém ocorreu o seguinte problema:\n\n ';
 export const TEXTO_SUCESSO =
   'Sincronização concluída com sucesso!\n\nTodos os seus dados de frequências, avaliações e provas foram enviados e recebidos do servidor!\n.';
 export const TEXTO_FALHA =
   'Sincronização mal sucedida!\n\nCertifique-se que o Smartphone e o Computador Servidor estejam conectados na mesma rede local (Wifi).\n\nDados técnicos do erro:\n';
+export const TITULO_RECUSADOS = 'Recusados pelo servidor:';
 
 /** What a progress listener hears: the login (step 0) and then each step of the chain. */
 export type Progresso = PassoSincronizacao;
@@ -17,8 +22,6 @@ export type OuvinteProgresso = (progresso: Progresso) => void;
 
 /** One synchronisation run: login, then the chain; always yields the text to show. */
 export class Sincronizar {
-  /** The run under way: a start from any screen meanwhile joins it instead of overlapping. */
-  private static emAndamento: Promise<string> | null = null;
   private static readonly ouvintes = new Set<OuvinteProgresso>();
 
   /** Listens to the progress of every run; yields the function that stops listening. */
@@ -28,32 +31,48 @@ export class Sincronizar {
   }
 
   static get emCurso(): boolean {
-    return Sincronizar.emAndamento !== null;
+    return Execucao.emAndamento !== null;
   }
 
+  /** Resolves when no run is under way (at once when none is); never rejects. */
+  static aguardarFim(): Promise<void> {
+    return Execucao.aguardarFim();
+  }
+
+  /** Starts a run, or joins the one under way so that two never overlap. */
   sincronizar(): Promise<string> {
-    if (!Sincronizar.emAndamento) {
-      Sincronizar.emAndamento = this.executar().finally(() => {
-        Sincronizar.emAndamento = null;
-      });
+    if (!Execucao.emAndamento) {
+      // Every request has a time limit, so the run always ends, and its end (whatever it
+      // was) frees the way for the next start.
+      const execucao = this.executar()
+        .catch((erro: unknown) => TEXTO_FALHA + descreverErro(erro))
+        .finally(() => {
+          if (Execucao.emAndamento === execucao) Execucao.emAndamento = null;
+        });
+      Execucao.emAndamento = execucao;
     }
-    return Sincronizar.emAndamento;
+    return Execucao.emAndamento;
   }
 
   private async executar(): Promise<string> {
+    Recusas._iniciar();
     let texto = `Servidor: ${Configuracao.enderecoBase ?? '(não configurado)'}\n\n`;
     try {
+      const invalido = Configuracao.enderecoInvalido();
+      if (invalido) throw new EnderecoInvalido(invalido);
       Sincronizar.avisar({ numero: 0, total: TOTAL_PASSOS, descricao: 'Conectando ao servidor' });
       const resposta = await API.login();
-      if (resposta.includes('mensagemerro')) return texto + TEXTO_RECUSA + lerRecusa(resposta);
+      if (resposta.includes('mensagemerro')) {
+        return mascararSegredos(texto + TEXTO_RECUSA + lerRecusa(resposta));
+      }
       await JSONReceber.receberDados((passo) => Sincronizar.avisar(passo));
       texto += TEXTO_SUCESSO;
     } catch (erro) {
-      const descricao = descreverErro(erro);
+      const descricao = descreverFalha(erro);
       imprimir(`Sincronização interrompida: ${descricao}`);
       texto += TEXTO_FALHA + descricao;
     }
-    return texto;
+    return mascararSegredos(texto + blocoRecusados(Recusas.daUltimaSincronizacao));
   }
 
   private static avisar(progresso: Progresso): void {
@@ -65,6 +84,37 @@ export class Sincronizar {
       }
     }
   }
+}
+
+/** The server address cannot be what the teacher meant: nothing is sent to it. */
+class EnderecoInvalido extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'EnderecoInvalido';
+  }
+}
+
+/**
+ * The failure as the teacher reads it. A failed download stays the server's error, but a
+ * request given up for silence says which step and how long was waited.
+ */
+function descreverFalha(erro: unknown): string {
+  const descricao = descreverErro(erro);
+  if (erro instanceof ErroNoServidor) {
+    // Not the server's fault: a request given up for silence, or the phone's own database.
+    const { causa, passo } = erro;
+    if (causa instanceof TempoEsgotado || ehBancoOcupado(causa)) {
+      return `${descricao}\n${passo}: ${descreverErro(causa)}`;
+    }
+  }
+  return descricao;
+}
+
+/** The rows the server refused in this run, after the run's own text. */
+function blocoRecusados(recusas: readonly Recusa[]): string {
+  if (recusas.length === 0) return '';
+  const linhas = recusas.map((r) => `- ${r.descricao}: ${r.mensagem}`);
+  return `\n\n${TITULO_RECUSADOS}\n${linhas.join('\n')}`;
 }
 
 /** The server's words in a refusal; anything else in its place is a failure of the run. */

@@ -1,4 +1,5 @@
 import { textoDaResposta } from './texto_resposta';
+import { decodificarUtf8 } from './utf8';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 // "Ação" in UTF-8 and in Latin-1; 0x80 is a control character in Latin-1 but "€" in windows-1252.
@@ -22,5 +23,44 @@ describe('textoDaResposta', () => {
     expect(() =>
       textoDaResposta({ status: 200, tipoConteudo: 'text/plain; charset=utf-8', corpo: latin1 }),
     ).toThrow(/utf-8/);
+  });
+});
+
+describe('without a TextDecoder on the platform', () => {
+  const original = globalThis.TextDecoder;
+  const decodificar = (corpo: Uint8Array) =>
+    textoDaResposta({ status: 200, tipoConteudo: 'application/json; charset=utf-8', corpo });
+  beforeEach(() => {
+    // As on a phone whose engine has none.
+    delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  it.each(['Ação', "Bia D'Ávila, Müller", 'ção 1º € 😀 中文', '\u0000\u007f\u0080\uffff', ''])(
+    'a UTF-8 reply is still read as UTF-8: %j',
+    (texto) => {
+      expect(typeof globalThis.TextDecoder).toBe('undefined');
+      expect(decodificar(new TextEncoder().encode(texto))).toBe(texto);
+    },
+  );
+
+  it.each([
+    ['a Latin-1 byte', latin1],
+    ['an overlong form', bytes(0xc0, 0xaf)],
+    ['a surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['a truncated sequence', bytes(0xe2, 0x82)],
+  ])('%s fails as the decoder would', (_caso, corpo) => {
+    expect(() => decodificar(corpo)).toThrow(/utf-8/);
+    globalThis.TextDecoder = original;
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(corpo)).toThrow();
+  });
+
+  it('gives what TextDecoder gives on a long mixed text, its byte-order mark dropped', () => {
+    const texto = 'Frequência ção 😀 '.repeat(3000);
+    const corpo = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(texto)]);
+    expect(decodificarUtf8(corpo)).toBe(new original('utf-8').decode(corpo));
   });
 });

@@ -1,4 +1,5 @@
 import type { RespostaHttp } from '../plataforma/porta';
+import { decodificarUtf8 } from './utf8';
 
 /**
  * Labels that mean ISO-8859-1 itself. The web's TextDecoder reads them as windows-1252,
@@ -19,6 +20,8 @@ const ROTULOS_LATIN1 = new Set([
   'us-ascii',
   'ascii',
 ]);
+
+const ROTULOS_UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
 /** The charset parameter of a Content-Type value, lower-case and unquoted, or null. */
 export function charsetDe(tipoConteudo: string | null): string | null {
@@ -63,6 +66,15 @@ function decodificadorPara(charset: string): TextDecoder | null {
 export function textoDaResposta(resposta: RespostaHttp): string {
   const charset = charsetDe(resposta.tipoConteudo);
   if (charset === null || ROTULOS_LATIN1.has(charset)) return decodificarLatin1(resposta.corpo);
+  // UTF-8, what the server names nearly always, must not depend on the platform having a
+  // TextDecoder: without one, any charset would silently become Latin-1.
+  if (ROTULOS_UTF8.has(charset) && typeof globalThis.TextDecoder !== 'function') {
+    try {
+      return decodificarUtf8(resposta.corpo);
+    } catch {
+      throw new Error(`A resposta do servidor não pôde ser lida como ${charset}`);
+    }
+  }
   const decodificador = decodificadorPara(charset);
   if (!decodificador) return decodificarLatin1(resposta.corpo);
   try {

@@ -1,47 +1,119 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
+import type { Transacao } from '../db/banco';
 import { ehObjeto } from '../modelos/leitura_json';
-import { imprimir } from '../plataforma/porta';
+import type { ValorSql } from '../plataforma/porta';
 import { RespostaIlegivel } from './json_enviar';
+import type { Recusa, TipoRecusa } from './recusas';
 
-/** The two statements that apply a verdict to one row of an upload's table. */
-export interface DeclaracoesVeredicto {
-  /** Deletes the row accepted by the server; binds the row's `codid`. */
-  aceitar: string;
-  /** Marks the row refused; binds the server's words, then the row's `codid`. */
-  recusar: string;
+/** The table an upload's verdicts apply to, and what its refusals are called. */
+export interface AlvoVeredictos {
+  tabela: 'frequencias' | 'avaliacoespontos' | 'provas';
+  tipo: TipoRecusa;
+}
+
+/** The rows an upload sent: local key (as text) → what the teacher recognises the row by. */
+export type Enviados = ReadonlyMap<string, string>;
+
+export interface ResultadoVeredictos {
+  /** The rows refused, in the order of the reply. */
+  recusas: Recusa[];
+  /** How many rows that were sent the reply said nothing about. */
+  semVeredicto: number;
 }
 
 /** Replies this short carry nothing to record ("[]" among them). */
 export const TAMANHO_MAXIMO_SEM_VEREDICTOS = 10;
 
+/** Keys per statement, well within SQLite's limit on bound parameters (999 in old builds). */
+const CHAVES_POR_DECLARACAO = 500;
+
+type Codid = number | string;
+interface Veredicto {
+  codid: Codid;
+  /** null when the server accepted the row. */
+  recusa: string | null;
+}
+
 /**
  * Applies the server's reply to an upload: "OK" (exactly) deletes the row, any other text
  * marks it refused with those words. Elements that are not in the reply's form change
- * nothing and the others are still handled. All of it is one unit on the database queue,
- * so a big reply costs one commit and a screen never sees it half applied.
+ * nothing and the others are still handled; an element about a row that was not sent is
+ * not applied. All of it is one unit: either every verdict is applied or, when the
+ * database fails anywhere, none is and every row stays pending.
+ *
+ * `enviados` absent: every verdict of the reply is applied and nothing is missed.
  */
 export async function aplicarVeredictos(
   texto: string,
-  declaracoes: DeclaracoesVeredicto,
-): Promise<void> {
-  if (texto.length <= TAMANHO_MAXIMO_SEM_VEREDICTOS) return;
-  const elementos = lerArray(texto);
+  alvo: AlvoVeredictos,
+  enviados?: Enviados,
+): Promise<ResultadoVeredictos> {
+  if (texto.length <= TAMANHO_MAXIMO_SEM_VEREDICTOS) {
+    return { recusas: [], semVeredicto: enviados?.size ?? 0 };
+  }
+  const veredictos = decidir(lerArray(texto), enviados);
   const banco = await ConexaoSqlite.conectarBanco();
-  await banco.transacao(async (tx) => {
-    for (const elemento of elementos) {
-      if (!ehObjeto(elemento)) continue;
-      const { codid, mensagem } = elemento;
-      if (typeof mensagem !== 'string') continue;
-      if (typeof codid !== 'number' && typeof codid !== 'string') continue;
-      try {
-        if (mensagem === 'OK') await tx.executar(declaracoes.aceitar, [codid]);
-        else await tx.executar(declaracoes.recusar, [mensagem, codid]);
-      } catch (erro) {
-        // One row the database cannot change must not cost the verdicts on the others.
-        imprimir(`Erro ao gravar o retorno do registro ${codid}: ${String(erro)}`);
-      }
+  await banco.transacao((tx) => gravar(tx, alvo.tabela, [...veredictos.values()]));
+  const recusas: Recusa[] = [];
+  for (const [chave, v] of veredictos) {
+    if (v.recusa === null) continue;
+    const descricao = enviados?.get(chave) ?? `registro ${chave}`;
+    recusas.push({ tipo: alvo.tipo, descricao, mensagem: v.recusa });
+  }
+  let semVeredicto = 0;
+  for (const chave of enviados?.keys() ?? []) if (!veredictos.has(chave)) semVeredicto++;
+  return { recusas, semVeredicto };
+}
+
+/**
+ * One verdict per row, as applying the elements in array order would leave it: an "OK"
+ * anywhere deletes the row for good, and of several refusals the last one's words stay.
+ */
+function decidir(elementos: readonly unknown[], enviados?: Enviados): Map<string, Veredicto> {
+  const veredictos = new Map<string, Veredicto>();
+  for (const elemento of elementos) {
+    if (!ehObjeto(elemento)) continue;
+    const { codid, mensagem } = elemento;
+    if (typeof mensagem !== 'string') continue;
+    if (typeof codid !== 'number' && typeof codid !== 'string') continue;
+    const chave = String(codid);
+    if (enviados && !enviados.has(chave)) continue;
+    if (veredictos.get(chave)?.recusa === null) continue;
+    veredictos.set(chave, { codid, recusa: mensagem === 'OK' ? null : mensagem });
+  }
+  return veredictos;
+}
+
+/** One statement per kind of verdict (and per refusal text) over its keys, in chunks. */
+async function gravar(tx: Transacao, tabela: string, veredictos: Veredicto[]): Promise<void> {
+  const aceitos = veredictos.filter((v) => v.recusa === null).map((v) => v.codid);
+  for (const parte of emPartes(aceitos)) {
+    await tx.executar(`DELETE FROM ${tabela} WHERE codid IN (${marcas(parte)})`, parte);
+  }
+  const porTexto = new Map<string, Codid[]>();
+  for (const { codid, recusa } of veredictos) {
+    if (recusa !== null) porTexto.set(recusa, [...(porTexto.get(recusa) ?? []), codid]);
+  }
+  for (const [recusa, codids] of porTexto) {
+    for (const parte of emPartes(codids)) {
+      await tx.executar(
+        `UPDATE ${tabela} SET sincronizado = -1, mensagem = ? WHERE codid IN (${marcas(parte)})`,
+        [recusa, ...parte],
+      );
     }
-  });
+  }
+}
+
+function emPartes<T extends ValorSql>(valores: readonly T[]): T[][] {
+  const partes: T[][] = [];
+  for (let i = 0; i < valores.length; i += CHAVES_POR_DECLARACAO) {
+    partes.push(valores.slice(i, i + CHAVES_POR_DECLARACAO));
+  }
+  return partes;
+}
+
+function marcas(valores: readonly unknown[]): string {
+  return valores.map(() => '?').join(', ');
 }
 
 function lerArray(texto: string): unknown[] {

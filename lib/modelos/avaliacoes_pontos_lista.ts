@@ -1,6 +1,7 @@
 import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { API } from '../json/api';
+import { Execucao } from '../json/execucao';
 import type { Avaliacao } from './avaliacao';
 import { AvaliacaoPonto } from './avaliacaoPonto';
 import { lerLista } from './leitura_json';
@@ -37,7 +38,12 @@ export class AvaliacoesPontosLista {
     await substituirPontos(AvaliacoesPontosLista.listaservidor ?? []);
   }
 
+  /**
+   * The points of one evaluation, for the points screen. Read only once no run is under way:
+   * a point typed into a row that a run is about to replace would be lost.
+   */
   static async carregarLista(avaliacao: Avaliacao, codturma: number): Promise<AvaliacaoPonto[]> {
+    await Execucao.aguardarFim();
     const lista = await AvaliacoesPontosDB.listar(avaliacao, codturma);
     AvaliacoesPontosLista.lista = lista;
     return lista;

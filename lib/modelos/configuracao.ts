@@ -26,6 +26,8 @@ export class Configuracao {
     if (host === '') {
       throw new Error(`Endereço do servidor sem host: ${Configuracao.enderecoBase}`);
     }
+    // An address that cannot be meant is not probed: the run reports it by its field.
+    if (Configuracao.enderecoInvalido() !== null) return;
     try {
       await API.sondar(Configuracao.enderecoBase as string);
     } catch {
@@ -49,6 +51,27 @@ export class Configuracao {
         Configuracao.senhaProfessor ?? '',
       ],
     );
+  }
+
+  /**
+   * Why the settings cannot address a server (naming the field as the connection screen
+   * labels it), or null. The screen's filters let through ports and octets that no network
+   * has; no request is made to such an address.
+   */
+  static enderecoInvalido(): string | null {
+    const porta = Configuracao.portaServidor;
+    if (porta === undefined || !Number.isInteger(porta) || porta < 1 || porta > 65535) {
+      return `Porta do Servidor inválida (${porta ?? 'vazia'}): informe um número de 1 a 65535.`;
+    }
+    const ip = Configuracao.ipServidor ?? '';
+    if (!ehIpv4(ip)) {
+      return `IP do Servidor inválido (${ip || 'vazio'}): informe quatro números de 0 a 255 separados por pontos, como 192.168.0.10.`;
+    }
+    const nome = Configuracao.nomeServidor ?? '';
+    if (nome !== '' && nome !== 'null' && !ehNomeDeHost(nome)) {
+      return `Nome do servidor guardado inválido (${nome}): salve novamente o IP do Servidor.`;
+    }
+    return null;
   }
 
   /** The address of an endpoint with the access query ("" for the login). */
@@ -90,4 +113,17 @@ function texto(valor: unknown): string {
 
 function numero(valor: unknown): number | undefined {
   return valor === null || valor === undefined ? undefined : Number(valor);
+}
+
+function ehIpv4(texto: string): boolean {
+  const partes = texto.split('.');
+  return partes.length === 4 && partes.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
+/** An IPv4 address, or a host name of letters, digits, hyphens and dots. */
+function ehNomeDeHost(texto: string): boolean {
+  if (/^[\d.]+$/.test(texto)) return ehIpv4(texto);
+  return /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*\.?$/.test(
+    texto,
+  );
 }

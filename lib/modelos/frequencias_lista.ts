@@ -1,6 +1,7 @@
 import { FrequenciasDB } from '../db/frequencia_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { API } from '../json/api';
+import { Execucao } from '../json/execucao';
 import { imprimir } from '../plataforma/porta';
 import { Frequencia } from './frequencia';
 import { lerLista } from './leitura_json';
@@ -39,7 +40,12 @@ export class FrequenciasLista {
     await substituirFrequencias(FrequenciasLista.listaservidor ?? []);
   }
 
+  /**
+   * The rows of one lesson, for the roll call. Read only once no run is under way: a tap on
+   * a row that a run's clean-up or download is about to replace would be lost.
+   */
   static async carregarLista(codaula: number): Promise<Frequencia[]> {
+    await Execucao.aguardarFim();
     const lista = await FrequenciasDB.listar(codaula);
     FrequenciasLista.lista = lista;
     return lista;

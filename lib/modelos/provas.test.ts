@@ -175,9 +175,10 @@ describe('saving a corrected question', () => {
     const discursiva = new Prova({ codid: 2, tipo: 2, pontosvalor: 20 });
     await ProvasDB.salvar(escolha);
     await ProvasDB.salvar(discursiva);
-    escolha.alternarMarca('A');
-    escolha.calcularPontuacao();
-    discursiva.lancarPontos('1,5');
+    // Not awaited, as the screen calls them: the queue orders the reads after them.
+    void escolha.alternarMarca('A');
+    void escolha.calcularPontuacao();
+    void discursiva.lancarPontos('1,5');
     expect([escolha.sincronizado, discursiva.sincronizado]).toEqual([0, 0]);
     const banco = await ConexaoSqlite.conectarBanco();
     // Issued after the un-awaited saves, so it sees them.

@@ -1,4 +1,5 @@
 import { API } from '../json/api';
+import { Execucao } from '../json/execucao';
 import { INSERIR_PROVA, LIMPAR_PROVAS, ProvasDB, valoresProva } from '../db/provas_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { lerLista } from './leitura_json';
@@ -32,6 +33,8 @@ export class ProvasLista {
       ProvasLista.lista = await ProvasDB.listar(true, -1, codprova);
       return;
     }
+    // The correction screen opens on these rows: not while a run may still replace them.
+    await Execucao.aguardarFim();
     const alunos = await ProvasDB.listarProximosCodigo(codprova);
     ProvasLista.listaproximos = alunos;
     ProvasLista.totalalunos = alunos.length;

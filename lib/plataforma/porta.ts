@@ -1,3 +1,5 @@
+import { mascararSegredos } from './segredos';
+
 // The seam between the core and the platform it runs on. The core (db/, modelos/, json/)
 // sees only these interfaces; the app installs the Expo implementations at start-up, while
 // tests, the command line and the benchmark install the Node ones.
@@ -41,12 +43,20 @@ export interface PedidoHttp {
   url: string;
   cabecalhos?: Record<string, string>;
   corpo?: Uint8Array;
+  /**
+   * The longest the server may stay silent (no reply yet, or no piece of the body) before
+   * the request is given up; none when absent.
+   */
+  limiteSilencioMs?: number;
+  /** What the request is, as the teacher reads it when it is given up ("o login"...). */
+  etapa?: string;
 }
 
 export interface ClienteHttp {
   /**
    * Sends the request and reads the whole body. Rejects when the address cannot be parsed,
-   * the connection cannot be made or breaks, or the reply is not HTTP.
+   * the connection cannot be made or breaks, the reply is not HTTP, or the server stays
+   * silent for longer than the request's limit.
    */
   enviar(pedido: PedidoHttp): Promise<RespostaHttp>;
 }
@@ -73,7 +83,7 @@ export function plataforma(): Plataforma {
   return atual;
 }
 
-/** Writes one console line through the installed platform. */
+/** Writes one console line through the installed platform, with any secret masked. */
 export function imprimir(texto: string): void {
-  plataforma().escreverLinha(texto);
+  plataforma().escreverLinha(mascararSegredos(texto));
 }

@@ -83,6 +83,6 @@ export function cabecalhoGaveta({ navigation, options }: DrawerHeaderProps) {
 }
 
 const estilos = StyleSheet.create({
-  barra: { backgroundColor: cores.barra, height: 'auto', minHeight: 64 },
+  barra: { backgroundColor: cores.barra, height: 'auto', minHeight: 64, paddingVertical: 4 },
   titulo: { color: cores.sobreBarra },
 });

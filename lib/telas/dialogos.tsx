@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 interface PropsDialogoConfirmacao {
@@ -15,18 +16,22 @@ export function DialogoConfirmacao({ visivel, titulo, texto, nao, sim }: PropsDi
   return (
     <Portal>
       <Dialog visible={visivel} onDismiss={nao}>
-        <Dialog.Title role="heading">{titulo}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyLarge">{texto}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={nao} style={estilos.botao}>
-            Não
-          </Button>
-          <Button onPress={sim} style={estilos.botao}>
-            Sim
-          </Button>
-        </Dialog.Actions>
+        <Anunciado titulo={titulo}>
+          <Dialog.Title role="heading" style={estilos.titulo}>
+            {titulo}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyLarge">{texto}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={nao} style={estilos.botao}>
+              Não
+            </Button>
+            <Button onPress={sim} style={estilos.botao}>
+              Sim
+            </Button>
+          </Dialog.Actions>
+        </Anunciado>
       </Dialog>
     </Portal>
   );
@@ -47,25 +52,49 @@ export function DialogoResultado({ texto, titulo, ok }: PropsDialogoResultado) {
   return (
     <Portal>
       <Dialog visible={texto !== null} dismissable={false}>
-        <Dialog.Title role="heading">{titulo}</Dialog.Title>
-        <Dialog.ScrollArea style={estilos.area}>
-          <ScrollView>
-            <Text variant="bodyLarge" style={estilos.texto}>
-              {texto}
-            </Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={ok} style={estilos.botao}>
-            Ok
-          </Button>
-        </Dialog.Actions>
+        <Anunciado titulo={titulo}>
+          <Dialog.Title role="heading" style={estilos.titulo}>
+            {titulo}
+          </Dialog.Title>
+          <Dialog.ScrollArea style={estilos.area}>
+            <ScrollView>
+              <Text variant="bodyLarge" style={estilos.texto}>
+                {texto}
+              </Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={ok} style={estilos.botao}>
+              Ok
+            </Button>
+          </Dialog.Actions>
+        </Anunciado>
       </Dialog>
     </Portal>
   );
 }
 
+/** A dialog's content, which assistive technology announces as a dialog with its title. */
+function Anunciado({
+  titulo,
+  style,
+  children,
+}: {
+  titulo: string;
+  /** The spacing that the dialog gives its first child. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View role="dialog" aria-modal aria-label={titulo} style={style}>
+      {children}
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
+  // The dialog's spacing above its first child goes to the announced block instead.
+  titulo: { marginTop: 0 },
   area: { maxHeight: 360, paddingHorizontal: 0 },
   texto: { paddingHorizontal: 24, paddingVertical: 12 },
   botao: { minWidth: 64, minHeight: 44, justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { FrequenciasDatasLista } from '../modelos/frequencias_datas_lista';
 import { escolaChamada, type EscolaChamada } from './testes/escolaChamada';
-import { abrirInicio, abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirInicio, abrirNaRota, EXATO, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
 
 const escola = usarEscolaDeTeste({ escola: escolaChamada });
 const codigos = () => (escola.servidor.escola as EscolaChamada).codigos;
@@ -39,6 +39,17 @@ describe('TelaFrequenciasCadastro', () => {
     expect(screen.getByText(TITULO)).toBeOnTheScreen();
     const nomes = screen.getAllByRole('checkbox').map((l) => l.props.accessibilityLabel as string);
     expect(nomes.slice(0, 3)).toEqual(['Ana, não chamado', 'Bruno, ausente', 'Carla, presente']);
+  });
+
+  it('uma aula sem linhas mostra o aviso e o título sem disciplina', async () => {
+    const { turmaA } = codigos();
+    await abrirNaRota(
+      'TelaFrequenciasCadastro',
+      { codturma: turmaA, descricao: 'Turma A', codaula: 999999, data: '2026-03-05 08:05:00.000' },
+      'Nenhum frequência encontrada, verifique se a turma tem alunos!',
+    );
+    expect(screen.getByText('05/03 8:5 |  - Turma A', EXATO)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
   });
 
   it('cada toque inverte a presença, grava-a e deixa a linha pendente: -1 → 1 → 0 → 1', async () => {

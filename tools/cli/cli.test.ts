@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { executarCli } from './cli';
+import { executarCli, VARIAVEL_SENHA } from './cli';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
 import { digestDe } from '../testes/ambiente';
@@ -68,6 +68,28 @@ describe('the command line', () => {
     const tudo = [baixado, sincronizado].flatMap((r) => [...r.saida, ...r.erros]).join('\n');
     expect(tudo).not.toContain('1234');
     expect(tudo).not.toContain(digestDe('1234'));
+  });
+
+  it(`takes the password from ${VARIAVEL_SENHA} when --senha is not given`, async () => {
+    process.env[VARIAVEL_SENHA] = '1234';
+    try {
+      const r = await cli(
+        'configurar',
+        '--docs',
+        docs,
+        '--ip',
+        '127.0.0.1',
+        '--porta',
+        String(servidor.porta),
+        '--professor',
+        '1',
+      );
+      expect(r.codigo).toBe(0);
+    } finally {
+      delete process.env[VARIAVEL_SENHA];
+    }
+    const sincronizado = await cli('sincronizar', '--docs', docs);
+    expect(sincronizado.saida.at(-1)).toContain('Sincronização concluída com sucesso!');
   });
 
   it('exits 1 with the refusal when the server refuses the login', async () => {

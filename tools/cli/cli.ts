@@ -1,5 +1,6 @@
 // The core on the command line, with the Node SQLite driver and a documents directory
 // given by --docs: the same code as the app, for scripting, support and the tests.
+import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
@@ -20,9 +21,42 @@ interface Comando {
 
 const DOCS = { docs: { type: 'string' as const } };
 
+/** Where the password comes from when --senha is not given (it then stays out of `ps`). */
+export const VARIAVEL_SENHA = 'TAVESSA_SENHA';
+
+async function senhaDe(op: Opcoes): Promise<string> {
+  const dada = op['senha'];
+  if (typeof dada === 'string') return dada;
+  const doAmbiente = process.env[VARIAVEL_SENHA];
+  if (doAmbiente !== undefined) return doAmbiente;
+  return perguntarSenha('Senha do professor: ');
+}
+
+/** Asks on the terminal without echoing what is typed; reads one line when not a terminal. */
+async function perguntarSenha(pergunta: string): Promise<string> {
+  const entrada = process.stdin;
+  if (!entrada.isTTY) {
+    const linhas = createInterface({ input: entrada });
+    try {
+      for await (const linha of linhas) return linha;
+    } finally {
+      linhas.close();
+    }
+    throw new ErroUso(`falta a senha: --senha, ${VARIAVEL_SENHA} ou uma linha na entrada`);
+  }
+  process.stderr.write(pergunta);
+  const linhas = createInterface({ input: entrada, output: undefined, terminal: true });
+  try {
+    return await new Promise<string>((resolve) => linhas.once('line', resolve));
+  } finally {
+    linhas.close();
+    process.stderr.write('\n');
+  }
+}
+
 export const comandos: Record<string, Comando> = {
   configurar: {
-    uso: 'configurar --docs DIR --ip IP --porta N --professor N --senha TEXTO [--nome NOME]',
+    uso: `configurar --docs DIR --ip IP --porta N --professor N [--senha TEXTO] [--nome NOME] (sem --senha: ${VARIAVEL_SENHA} ou a pergunta)`,
     opcoes: {
       ...DOCS,
       ip: { type: 'string' },
@@ -36,7 +70,7 @@ export const comandos: Record<string, Comando> = {
       Configuracao.ipServidor = texto(op, 'ip');
       Configuracao.portaServidor = inteiro(op, 'porta');
       Configuracao.codProfessor = inteiro(op, 'professor');
-      Configuracao.senhaProfessor = digestDaSenha(texto(op, 'senha'));
+      Configuracao.senhaProfessor = digestDaSenha(await senhaDe(op));
       await Configuracao.salvaConfig();
       await Configuracao.checarConfiguracao();
       saida(String(Configuracao.enderecoBase));
@@ -134,7 +168,8 @@ export async function executarCli(
 }
 
 if (require.main === module) {
-  executarCli(process.argv.slice(2)).then((codigo) => {
+  void executarCli(process.argv.slice(2)).then((codigo) => {
+    // The command's own failures are already its exit code; this only hands it on.
     process.exitCode = codigo;
   });
 }

@@ -154,6 +154,16 @@ void describe('chamada pelo navegador, como um professor', () => {
       String(servidor.porta),
     );
     await foto('conexao-recarregada');
+
+    // On a narrow phone the title wraps instead of being cut.
+    await pagina.setViewportSize({ width: 320, height: 640 });
+    const titulo = pagina.getByRole('heading', { name: 'Configurar Conexão com Servidor' }).last();
+    const caixaTitulo = await titulo.boundingBox();
+    const linhas = await titulo.evaluate((e) => e.scrollWidth <= e.clientWidth);
+    assert.ok(caixaTitulo && caixaTitulo.height > 40 && linhas, JSON.stringify(caixaTitulo));
+    assert.ok(await botao('Sincronizar').isVisible());
+    await foto('conexao-estreita');
+    await pagina.setViewportSize({ width: 412, height: 860 });
   });
 
   void test('"MINHAS TURMAS", a frequência da turma, a aula de hoje, três toques, voltar, voltar, sincronizar', async () => {

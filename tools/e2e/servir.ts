@@ -41,8 +41,10 @@ async function principal(): Promise<void> {
     ].join('\n'),
   );
   const encerrar = (): void => {
-    Promise.all([app.fechar(), servidor.fechar()]).then(() =>
-      console.log('\nDemonstração encerrada.'),
+    // A signal handler cannot wait; a failure to close is reported and the process ends.
+    void Promise.all([app.fechar(), servidor.fechar()]).then(
+      () => console.log('\nDemonstração encerrada.'),
+      (erro: unknown) => console.error(`Falha ao encerrar: ${String(erro)}`),
     );
   };
   process.once('SIGINT', encerrar);

@@ -8,10 +8,44 @@ import type { Resposta } from './resposta';
  * - 'naoJson': a 200 whose body is plain text, long enough to be read;
  * - 'html': the 500 error page of a failing web server;
  * - { lento: ms }: the normal reply, ms milliseconds late;
- * - 'latin1': the normal reply in ISO-8859-1, with no charset named.
- * 'recusar', 'naoJson' and 'html' change nothing on the server.
+ * - 'latin1': the normal reply in ISO-8859-1, with no charset named;
+ * - 'semVeredito': an upload is handled, but the reply leaves out the verdict on its first row;
+ * - 'curta': an upload is handled, but the reply is "[]";
+ * - 'nulo': an upload is handled, but the reply is "null";
+ * - 'vazia': a 200 with an empty body;
+ * - 'erro500': a 500 whose whole body is "Erro";
+ * - 'eco': a 500 error page that quotes the request, query (and so the digest) included;
+ * - 'travar': no reply at all, the connection left open, until the server is closed;
+ * - 'travarCorpo': the status, the headers and half of the body, then silence;
+ * - { gotejar: ms }: the normal reply sent in ten pieces, ms milliseconds apart.
+ * 'recusar', 'naoJson', 'html', 'vazia', 'erro500', 'eco' and 'travar' change nothing on
+ * the server.
  */
-export type ModoFalha = 'recusar' | 'cortar' | 'naoJson' | 'html' | 'latin1' | { lento: number };
+export type ModoFalha =
+  | 'recusar'
+  | 'cortar'
+  | 'naoJson'
+  | 'html'
+  | 'latin1'
+  | 'semVeredito'
+  | 'curta'
+  | 'nulo'
+  | 'vazia'
+  | 'erro500'
+  | 'eco'
+  | 'travar'
+  | 'travarCorpo'
+  | { lento: number }
+  | { gotejar: number };
+
+/** The modes in which the request is never handled: the school stays as it was. */
+export const SEM_ATENDER: ReadonlySet<ModoFalha> = new Set<ModoFalha>([
+  'naoJson',
+  'html',
+  'vazia',
+  'erro500',
+  'eco',
+]);
 
 export const RESPOSTA_NAO_JSON: Resposta = {
   status: 200,
@@ -27,3 +61,39 @@ export const RESPOSTA_HTML: Resposta = {
     '<body><h1>Erro interno do servidor</h1><p>O servidor encontrou um erro e não pôde ' +
     'concluir a solicitação.</p></body></html>',
 };
+
+export function respostaSemAtender(modo: ModoFalha, url: string): Resposta | null {
+  switch (modo) {
+    case 'naoJson':
+      return RESPOSTA_NAO_JSON;
+    case 'html':
+      return RESPOSTA_HTML;
+    case 'vazia':
+      return { status: 200, tipo: 'text/plain', texto: '' };
+    case 'erro500':
+      return { status: 500, tipo: 'text/plain', texto: 'Erro' };
+    case 'eco':
+      return {
+        status: 500,
+        tipo: 'text/html',
+        texto: `<html><body><h1>500 - Erro interno</h1><p>Falha ao processar GET ${url}</p></body></html>`,
+      };
+    default:
+      return null;
+  }
+}
+
+/** The reply of a handled upload as the mode spoils it, or null to leave it alone. */
+export function estragarVeredictos(modo: ModoFalha | undefined, resposta: Resposta): Resposta {
+  if (modo === 'curta') return { ...resposta, texto: '[]', utf8: undefined };
+  if (modo === 'nulo') return { ...resposta, texto: 'null', utf8: undefined };
+  if (modo !== 'semVeredito') return resposta;
+  let valor: unknown;
+  try {
+    valor = JSON.parse(resposta.texto);
+  } catch {
+    return resposta;
+  }
+  if (!Array.isArray(valor)) return resposta;
+  return { ...resposta, texto: JSON.stringify(valor.slice(1)), utf8: undefined };
+}

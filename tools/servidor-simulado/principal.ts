@@ -68,7 +68,11 @@ async function principal(): Promise<void> {
   console.log('Ctrl+C encerra.');
 
   const encerrar = (): void => {
-    servidor.fechar().then(() => console.log('Servidor encerrado.'));
+    // A signal handler cannot wait; a failure to close is reported and the process ends.
+    void servidor.fechar().then(
+      () => console.log('Servidor encerrado.'),
+      (erro: unknown) => console.error(`Falha ao encerrar: ${String(erro)}`),
+    );
   };
   process.once('SIGINT', encerrar);
   process.once('SIGTERM', encerrar);

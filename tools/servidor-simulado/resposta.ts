@@ -75,3 +75,37 @@ export function enviarCortada(res: ServerResponse, resposta: Resposta): void {
   });
   res.write(parte, () => res.socket?.destroy());
 }
+
+/** The status, the headers and half of the body, and then nothing, the connection kept open. */
+export function enviarMetadeEParar(res: ServerResponse, resposta: Resposta): void {
+  const corpo = resposta.utf8 ?? Buffer.from(resposta.texto, 'utf8');
+  res.writeHead(resposta.status, {
+    ...CABECALHOS_CORS,
+    'Content-Type': `${resposta.tipo}; charset=utf-8`,
+    'Content-Length': corpo.length,
+  });
+  res.write(corpo.subarray(0, Math.floor(corpo.length / 2)));
+}
+
+/** The whole reply in ten pieces, `intervaloMs` apart: slow, but never silent for long. */
+export async function enviarAosPoucos(
+  res: ServerResponse,
+  resposta: Resposta,
+  esperar: (ms: number) => Promise<void>,
+  intervaloMs: number,
+): Promise<void> {
+  const corpo = resposta.utf8 ?? Buffer.from(resposta.texto, 'utf8');
+  res.writeHead(resposta.status, {
+    ...CABECALHOS_CORS,
+    'Content-Type': `${resposta.tipo}; charset=utf-8`,
+    'Content-Length': corpo.length,
+  });
+  const pedacos = 10;
+  const tamanho = Math.ceil(corpo.length / pedacos);
+  for (let i = 0; i < corpo.length; i += tamanho) {
+    if (res.destroyed) return;
+    res.write(corpo.subarray(i, i + tamanho));
+    await esperar(intervaloMs);
+  }
+  res.end();
+}

@@ -4,9 +4,17 @@ import type { AddressInfo } from 'node:net';
 import { md5Hex } from './acesso';
 import { OK } from './campos';
 import { escolaExemplo, type Escola } from './escola';
-import { RESPOSTA_HTML, RESPOSTA_NAO_JSON, type ModoFalha } from './falhas';
+import { estragarVeredictos, respostaSemAtender, SEM_ATENDER, type ModoFalha } from './falhas';
 import { lerPedido, type PedidoRecebido } from './pedidos';
-import { enviar, enviarCortada, recusa, responderPreflight, type Resposta } from './resposta';
+import {
+  enviar,
+  enviarAosPoucos,
+  enviarCortada,
+  enviarMetadeEParar,
+  recusa,
+  responderPreflight,
+  type Resposta,
+} from './resposta';
 import { responder, type Contexto, type RegraVeredito } from './rotas';
 
 export type { Elemento } from './campos';
@@ -42,7 +50,10 @@ export interface ServidorSimulado {
   readonly escola: Escola;
   /** Every request received, in order; `pedidos.length = 0` forgets them. */
   readonly pedidos: PedidoRecebido[];
-  /** Makes `endpoint` ("" for the root: probe and login) misbehave, or behave again with null. */
+  /**
+   * Makes `endpoint` ("" for the root: probe and login) misbehave, or behave again with null.
+   * "GET " or "POST " before the endpoint ("GET " alone: the probe) limits it to that method.
+   */
   definirFalha(endpoint: string, modo: ModoFalha | null): void;
   /** The verdict on each uploaded row that the server could apply; null for "OK" to all. */
   definirVeredito(regra: RegraVeredito | null): void;
@@ -146,18 +157,26 @@ async function atender(estado: Estado, req: IncomingMessage, res: ServerResponse
   estado.registrar?.(`${pedido.metodo} /${pedido.endpoint}`);
   if (pedido.metodo === 'OPTIONS') return responderPreflight(res);
 
-  const falha = estado.falhas.get(pedido.endpoint);
+  const falha =
+    estado.falhas.get(`${pedido.metodo} ${pedido.endpoint}`) ?? estado.falhas.get(pedido.endpoint);
   if (falha === 'recusar') {
     req.socket.destroy();
     return;
   }
-  if (typeof falha === 'object') await esperar(estado, falha.lento);
+  if (typeof falha === 'object' && 'lento' in falha) await esperar(estado, falha.lento);
+  // Until the server closes: the phone has to give up by itself.
+  if (falha === 'travar') await esperar(estado, 24 * 3600 * 1000);
   if (req.socket.destroyed) return;
-  if (falha === 'naoJson') return enviar(res, RESPOSTA_NAO_JSON);
-  if (falha === 'html') return enviar(res, RESPOSTA_HTML);
+  if (falha !== undefined && SEM_ATENDER.has(falha)) {
+    return enviar(res, respostaSemAtender(falha, pedido.url)!);
+  }
 
-  const resposta = respostaPara(estado, pedido);
+  const resposta = estragarVeredictos(falha, respostaPara(estado, pedido));
   if (falha === 'cortar') return enviarCortada(res, resposta);
+  if (falha === 'travarCorpo') return enviarMetadeEParar(res, resposta);
+  if (typeof falha === 'object' && 'gotejar' in falha) {
+    return enviarAosPoucos(res, resposta, (ms) => esperar(estado, ms), falha.gotejar);
+  }
   enviar(res, resposta, falha === 'latin1' ? 'latin1' : 'utf8');
 }
 

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
-import { instalarPlataforma } from '../../lib/plataforma/porta';
+import { instalarPlataforma, type DriverSqlite } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+import { examinarLinhas } from './segredos_vistos';
 
 export interface Ambiente {
   /** The temporary folder that holds the documents directory. */
@@ -20,13 +21,15 @@ export interface Ambiente {
 }
 
 /** A fresh app process on the Node platform, with its own temporary documents directory. */
-export async function novoAmbiente(): Promise<Ambiente> {
+export async function novoAmbiente(opcoes: { sqlite?: DriverSqlite } = {}): Promise<Ambiente> {
   await ConexaoSqlite._encerrar();
   Configuracao._esquecer();
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-'));
   const documentos = path.join(pasta, 'docs');
   const linhas: string[] = [];
-  instalarPlataforma(plataformaNode({ documentos, escreverLinha: (l) => linhas.push(l) }));
+  instalarPlataforma(
+    plataformaNode({ documentos, escreverLinha: (l) => linhas.push(l), sqlite: opcoes.sqlite }),
+  );
   return {
     pasta,
     documentos,
@@ -36,6 +39,7 @@ export async function novoAmbiente(): Promise<Ambiente> {
       Configuracao._esquecer();
     },
     async remover() {
+      examinarLinhas(linhas);
       await ConexaoSqlite._encerrar();
       Configuracao._esquecer();
       await rm(pasta, { recursive: true, force: true });

@@ -1,11 +1,15 @@
 /**
  * Turns a `file://` address (as expo-file-system names its directories) into a plain path
- * without the trailing slash, so that the database file name can follow it directly.
+ * that ends in one separator, so that a file name can follow it directly.
  */
 export function caminhoDeUri(uri: string): string {
   const semEsquema = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-  const caminho = decodeURI(semEsquema).replace(/\/+$/, '');
-  return caminho === '' ? '/' : caminho;
+  return `${decodeURI(semEsquema).replace(/\/+$/, '')}/`;
+}
+
+/** The `file://` address of a plain path. */
+export function uriDeCaminho(caminho: string): string {
+  return `file://${encodeURI(caminho)}`;
 }
 
 /** A file path split into its directory and its name, as expo-sqlite wants them. */

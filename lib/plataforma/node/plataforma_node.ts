@@ -1,4 +1,4 @@
-import type { Plataforma } from '../porta';
+import type { DriverSqlite, Plataforma } from '../porta';
 import { httpFetch } from '../http_fetch';
 import { sqliteNode } from './sqlite_node';
 
@@ -7,12 +7,14 @@ export interface OpcoesPlataformaNode {
   documentos: string;
   /** Where console lines go; standard output when not given. */
   escreverLinha?: (texto: string) => void;
+  /** The SQLite driver; node:sqlite when not given (a test may wrap it). */
+  sqlite?: DriverSqlite;
 }
 
 /** The platform under plain Node: the command line, the tests and the benchmark. */
 export function plataformaNode(opcoes: OpcoesPlataformaNode): Plataforma {
   return {
-    sqlite: sqliteNode,
+    sqlite: opcoes.sqlite ?? sqliteNode,
     diretorioDocumentos: async () => opcoes.documentos,
     http: httpFetch,
     abrirNavegador: async (url) => {

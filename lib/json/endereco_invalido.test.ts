@@ -1,0 +1,56 @@
+// Addresses that the connection screen's filters let through but no network has: no request
+// is made, the settings still load, and the run's result names the field.
+import { Configuracao } from '../modelos/configuracao';
+import { Sincronizar, TEXTO_FALHA } from './sincronizar';
+import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+
+let amb: Ambiente;
+let servidor: ServidorSimulado;
+beforeEach(async () => {
+  amb = await novoAmbiente();
+  servidor = await iniciarServidor({ porta: 0 });
+});
+afterEach(async () => {
+  await servidor.fechar();
+  await amb.remover();
+});
+
+const CASOS: [string, string, number, string][] = [
+  ['a port above 65535', '127.0.0.1', 70000, 'Porta do Servidor inválida (70000)'],
+  ['port 0', '127.0.0.1', 0, 'Porta do Servidor inválida (0)'],
+  ['an octet above 255', '127.0.0.256', 90, 'IP do Servidor inválido (127.0.0.256)'],
+  ['three octets', '192.168.0', 90, 'IP do Servidor inválido (192.168.0)'],
+  ['five octets', '1.2.3.4.5', 90, 'IP do Servidor inválido (1.2.3.4.5)'],
+  ['an empty octet', '192.168..10', 90, 'IP do Servidor inválido (192.168..10)'],
+];
+
+describe('an address that cannot be meant', () => {
+  it.each(CASOS)('%s: no request, the field named', async (_caso, ip, porta, esperado) => {
+    Configuracao.nomeServidor = '';
+    Configuracao.ipServidor = ip;
+    Configuracao.portaServidor = porta;
+    Configuracao.codProfessor = 1;
+    Configuracao.senhaProfessor = digestDe('1234');
+    await Configuracao.salvaConfig();
+    await expect(Configuracao.checarConfiguracao()).resolves.toBeUndefined();
+    const texto = await new Sincronizar().sincronizar();
+    expect(texto).toContain(`${TEXTO_FALHA}EnderecoInvalido: ${esperado}`);
+    expect(servidor.pedidos).toEqual([]);
+    expect(texto).not.toContain(digestDe('1234'));
+    expect(amb.linhas.join('\n')).not.toContain(digestDe('1234'));
+  });
+
+  it('a stored name that no address has is refused too', async () => {
+    Configuracao.nomeServidor = 'servidor da escola';
+    Configuracao.ipServidor = '127.0.0.1';
+    Configuracao.portaServidor = servidor.porta;
+    Configuracao.codProfessor = 1;
+    Configuracao.senhaProfessor = digestDe('1234');
+    await Configuracao.salvaConfig();
+    await Configuracao.checarConfiguracao();
+    const texto = await new Sincronizar().sincronizar();
+    expect(texto).toContain('Nome do servidor guardado inválido');
+    expect(servidor.pedidos).toEqual([]);
+  });
+});
