@@ -92,7 +92,10 @@ async function gravar(tx: Transacao, tabela: string, veredictos: Veredicto[]): P
   }
   const porTexto = new Map<string, Codid[]>();
   for (const { codid, recusa } of veredictos) {
-    if (recusa !== null) porTexto.set(recusa, [...(porTexto.get(recusa) ?? []), codid]);
+    if (recusa === null) continue;
+    const codids = porTexto.get(recusa);
+    if (codids) codids.push(codid);
+    else porTexto.set(recusa, [codid]);
   }
   for (const [recusa, codids] of porTexto) {
     for (const parte of emPartes(codids)) {
