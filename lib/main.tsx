@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import {
   Image,
   Platform,
@@ -21,13 +22,17 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Card, Drawer, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AbaUnica } from './plataforma/expo/abaUnica';
 import { plataformaExpo } from './plataforma/expo/plataforma_expo';
+import { recarregarPagina } from './plataforma/expo/trava';
 import { instalarPlataforma } from './plataforma/porta';
 import { acoesInicio } from './telas/acoesInicio';
+import { AvisoOutraAba } from './telas/avisoOutraAba';
 import { cabecalhoGaveta, cabecalhoPilha } from './telas/barraApp';
 import { cargasRotas } from './telas/cargasRotas';
 import { carregarConfiguracaoInicial } from './telas/carregamentoConfiguracao';
 import { enderecosFabricante } from './telas/enderecos';
+import { ajustesPaper } from './telas/icones';
 import { imagens } from './telas/imagens';
 import { ImagemWeb } from './telas/imagemWeb';
 import { LEITURA_PARAMETRO, type Navegacao } from './telas/navegacao';
@@ -46,7 +51,15 @@ export function main(): void {
   registerRootComponent(Raiz);
   // Not awaited: the home screen works without settings; the screens that show them wait
   // for this load themselves. It never rejects (its failure goes to the console).
-  void carregarConfiguracaoInicial();
+  void carregarDados();
+}
+
+/**
+ * The settings load, which is the database's first use, once this copy of the app may use
+ * the database: in the browser a tab whose database another tab holds opens nothing.
+ */
+async function carregarDados(): Promise<void> {
+  if (await AbaUnica.decidir()) await carregarConfiguracaoInicial();
 }
 
 /** Each route's arguments read back from a browser path, by their kinds. */
@@ -82,9 +95,39 @@ const telas = nomesRotas.map((rota) => ({
   opcoes: rotas[rota].opcoes,
 }));
 
-/** The root as the platform starts it: the home screen. */
+/**
+ * The root as the platform starts it: the home screen; in a browser tab whose database
+ * another tab holds, the notice that says so instead of any screen.
+ */
 function Raiz() {
+  const estado = useSyncExternalStore(AbaUnica.ouvir, () => AbaUnica.estado);
+  // Only in the browser, for the moment the browser takes to answer.
+  if (estado === 'verificando') return null;
+  if (estado === 'emOutraAba') {
+    return (
+      <Moldura>
+        <AvisoOutraAba recarregar={recarregarPagina} />
+      </Moldura>
+    );
+  }
   return <MyApp />;
+}
+
+/** The app's frame: a phone's width, centred, in a wide window; the toolkit's providers. */
+function Moldura({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={estilos.raiz}>
+      <View style={estilos.pagina}>
+        <View style={estilos.telefone}>
+          <SafeAreaProvider>
+            <PaperProvider theme={tema} settings={ajustesPaper}>
+              {children}
+            </PaperProvider>
+          </SafeAreaProvider>
+        </View>
+      </View>
+    </GestureHandlerRootView>
+  );
 }
 
 interface PropsMyApp {
@@ -94,35 +137,21 @@ interface PropsMyApp {
 
 export function MyApp({ estadoInicial }: PropsMyApp = {}) {
   return (
-    <GestureHandlerRootView style={estilos.raiz}>
-      <View style={estilos.pagina}>
-        {/* In a wide window the app keeps a phone's width, centred. */}
-        <View style={estilos.telefone}>
-          <SafeAreaProvider>
-            <PaperProvider theme={tema}>
-              <NavigationContainer
-                theme={temaNavegacao}
-                linking={ligacoes}
-                initialState={estadoInicial}
-                documentTitle={{ formatter: () => TITULO }}
-              >
-                <Pilha.Navigator screenOptions={{ header: cabecalhoPilha }}>
-                  <Pilha.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
-                  {telas.map(({ rota, componente, opcoes }) => (
-                    <Pilha.Screen
-                      key={rota}
-                      name={rota}
-                      component={componente}
-                      options={opcoes as never}
-                    />
-                  ))}
-                </Pilha.Navigator>
-              </NavigationContainer>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </View>
-      </View>
-    </GestureHandlerRootView>
+    <Moldura>
+      <NavigationContainer
+        theme={temaNavegacao}
+        linking={ligacoes}
+        initialState={estadoInicial}
+        documentTitle={{ formatter: () => TITULO }}
+      >
+        <Pilha.Navigator screenOptions={{ header: cabecalhoPilha }}>
+          <Pilha.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
+          {telas.map(({ rota, componente, opcoes }) => (
+            <Pilha.Screen key={rota} name={rota} component={componente} options={opcoes as never} />
+          ))}
+        </Pilha.Navigator>
+      </NavigationContainer>
+    </Moldura>
   );
 }
 
@@ -155,7 +184,7 @@ function MenuLateral(props: DrawerContentComponentProps) {
   const { turmas, provas } = acoes(props.navigation);
   const abrir = (rota: 'ServidorConexao' | 'TelaSobre') => () => props.navigation.navigate(rota);
   return (
-    <DrawerContentScrollView {...props}>
+    <DrawerContentScrollView {...props} role="navigation" aria-label="Menu lateral">
       <ImagemWeb
         endereco={enderecosFabricante.logo}
         substituta={imagens.logo}

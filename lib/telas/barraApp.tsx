@@ -18,9 +18,17 @@ interface PropsBarraApp {
  */
 export function BarraApp({ titulo, voltar, abrirMenu, direita }: PropsBarraApp) {
   return (
-    <Appbar.Header style={estilos.barra} accessibilityRole="header">
+    // The page's banner landmark in the browser; the title inside is the heading.
+    <Appbar.Header style={estilos.barra} role="banner">
       {voltar && (
-        <Appbar.BackAction color={cores.sobreBarra} onPress={voltar} accessibilityLabel="Voltar" />
+        // Not the toolkit's back action: its arrow bypasses the app's icons and would be a
+        // nameless picture in the browser.
+        <Appbar.Action
+          icon="arrow-left"
+          color={cores.sobreBarra}
+          onPress={voltar}
+          accessibilityLabel="Voltar"
+        />
       )}
       {abrirMenu && (
         <Appbar.Action
@@ -33,7 +41,13 @@ export function BarraApp({ titulo, voltar, abrirMenu, direita }: PropsBarraApp) 
       <Appbar.Content
         title={
           typeof titulo === 'string' ? (
-            <Text variant="titleLarge" numberOfLines={2} style={estilos.titulo} role="heading">
+            <Text
+              variant="titleLarge"
+              numberOfLines={2}
+              style={estilos.titulo}
+              // An untitled bar ("/teste") has no heading to announce.
+              role={titulo === '' ? undefined : 'heading'}
+            >
               {titulo}
             </Text>
           ) : (

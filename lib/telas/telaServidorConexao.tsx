@@ -182,6 +182,7 @@ function Espera({ progresso }: { progresso: Progresso | null }) {
           progress={fracaoFeita(progresso)}
           color={cores.primary}
           style={estilos.trilho}
+          accessibilityLabel="Progresso da sincronização"
         />
       </View>
       <Text variant="bodyLarge" style={estilos.passo}>

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 const exigir = createRequire(__filename);
@@ -9,6 +11,11 @@ const SCRIPT_AXE = exigir.resolve('axe-core/axe.min.js');
  * landmark rules of best practice. */
 const REGRAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const GRAVES = new Set(['serious', 'critical']);
+/** One line per screen checked: its name and the kinds of violation with their counts. */
+export const REGISTRO_ACESSIBILIDADE = path.resolve(
+  __dirname,
+  '../../saida-testes/acessibilidade.txt',
+);
 
 interface Violacao {
   id: string;
@@ -41,6 +48,7 @@ export async function violacoes(pagina: Page): Promise<Violacao[]> {
  */
 export async function verificarAcessibilidade(pagina: Page, tela: string): Promise<Violacao[]> {
   const todas = await violacoes(pagina);
+  registrar(tela, todas);
   const graves = todas.filter((v) => GRAVES.has(v.impact ?? ''));
   assert.deepEqual(
     graves.map(descrever),
@@ -53,4 +61,11 @@ export async function verificarAcessibilidade(pagina: Page, tela: string): Promi
 function descrever(v: Violacao): string {
   const elementos = v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.html}`).join('; ');
   return `${v.id} (${v.impact}): ${v.help} — ${elementos}`;
+}
+
+/** Kept for the record of every run (the lesser kinds too), in the form `tela [[regra, impacto, n]]`. */
+function registrar(tela: string, todas: Violacao[]): void {
+  const tipos = todas.map((v) => [v.id, v.impact, v.nodes.length]);
+  mkdirSync(path.dirname(REGISTRO_ACESSIBILIDADE), { recursive: true });
+  appendFileSync(REGISTRO_ACESSIBILIDADE, `${tela} ${JSON.stringify(tipos)}\n`);
 }

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
+import { verificarAcessibilidade } from './acessibilidade';
 import { construirWeb, RAIZ_PROJETO } from './construir';
 import { esperarArquivo, esperarAte } from './espera';
 import { abrirNavegador } from './navegador';
@@ -46,8 +47,11 @@ after(async () => {
   if (trabalho) await rm(trabalho, { recursive: true, force: true });
 });
 
-function foto(nome: string): Promise<Buffer> {
-  return pagina.screenshot({ path: path.join(SAIDA, `e2e-${nome}.png`) });
+/** Every screen photographed is also checked for accessibility (serious faults fail). */
+async function foto(nome: string): Promise<Buffer> {
+  const imagem = await pagina.screenshot({ path: path.join(SAIDA, `e2e-${nome}.png`) });
+  await verificarAcessibilidade(pagina, nome);
+  return imagem;
 }
 
 function texto(t: string | RegExp) {

@@ -2,7 +2,7 @@
 // web bundle and drive a real Chromium). `--registro FILE` also keeps the runner's output
 // there, for the counts of the whole check.
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -10,6 +10,8 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** Runs every tools/e2e/*.test.ts; yields the runner's exit code. */
 export function executarE2e({ registro } = {}) {
+  // The accessibility record is appended to by every screen checked: one run, one record.
+  rmSync(path.join(RAIZ, 'saida-testes', 'acessibilidade.txt'), { force: true });
   const argumentos = ['--import', 'tsx', '--test', '--test-concurrency=1', 'tools/e2e/*.test.ts'];
   return new Promise((resolve) => {
     const processo = spawn(process.execPath, argumentos, {

@@ -11,6 +11,7 @@ import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { digestDe } from '../testes/ambiente';
+import { verificarAcessibilidade } from './acessibilidade';
 import { construirWeb, RAIZ_PROJETO } from './construir';
 import { esperarArquivo, esperarAte } from './espera';
 import { abrirNavegador } from './navegador';
@@ -158,6 +159,7 @@ describe('o app no navegador', () => {
       const { pagina, erros } = await abrirApp(contexto);
       await pagina.getByText('Tavessa', { exact: true }).waitFor();
       assert.equal(await pagina.title(), 'Tavessa');
+      assert.equal(await pagina.evaluate(() => document.documentElement.lang), 'pt-BR');
       await pagina.screenshot({ path: path.join(SAIDA, 'e2e-primeiro-inicio.png') });
 
       const vistoria = await abrirVistoria(contexto);
@@ -205,12 +207,24 @@ describe('o app no navegador', () => {
     }
   });
 
+  test('a página é em português: lang "pt-BR", título "Tavessa", texto sem JavaScript', async () => {
+    const html = await (await fetch(estatico.url)).text();
+    assert.match(html, /<html lang="pt-BR">/);
+    assert.match(html, /<title>Tavessa<\/title>/);
+    const semScript = /<noscript>([^<]*)<\/noscript>/.exec(html)?.[1]?.replace(/\s+/g, ' ').trim();
+    assert.equal(
+      semScript,
+      'O Tavessa precisa de JavaScript para funcionar. Ative o JavaScript neste navegador e recarregue a página.',
+    );
+  });
+
   test('as rotas nomeadas são caminhos do endereço', async () => {
     const contexto = await abrirNavegador(perfil);
     try {
       const { pagina, erros } = await abrirApp(contexto, 'turmas_form');
       await pagina.getByText('Turmas Disponíveis', { exact: true }).waitFor();
       await pagina.screenshot({ path: path.join(SAIDA, 'e2e-turmas.png') });
+      await verificarAcessibilidade(pagina, 'turmas');
       await pagina.getByLabel('Voltar').click();
       await pagina.getByText('Tavessa', { exact: true }).waitFor();
       assert.equal(new URL(pagina.url()).pathname, '/');
@@ -218,6 +232,7 @@ describe('o app no navegador', () => {
       await pagina.goto(estatico.url + 'teste');
       await pagina.getByLabel('Voltar').waitFor();
       assert.equal(new URL(pagina.url()).pathname, '/teste');
+      await verificarAcessibilidade(pagina, 'teste');
       assert.deepEqual(erros, []);
     } finally {
       await contexto.close();

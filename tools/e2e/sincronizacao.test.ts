@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
+import { verificarAcessibilidade } from './acessibilidade';
 import { construirWeb, RAIZ_PROJETO } from './construir';
 import { esperarArquivo, esperarAte } from './espera';
 import { abrirNavegador } from './navegador';
@@ -107,6 +108,8 @@ async function sincronizar(): Promise<string> {
 async function textoDoDialogo(): Promise<string> {
   const titulo = pagina.getByText('Sincronização...', { exact: true });
   await titulo.waitFor({ timeout: 30_000 });
+  // Announced as a dialog named by its title.
+  await pagina.getByRole('dialog', { name: 'Sincronização...' }).waitFor();
   await esperarOpaco(titulo);
   return (await pagina.getByText(/^Servidor: /).textContent()) ?? '';
 }
@@ -121,10 +124,15 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     await pagina.getByText('MINHAS TURMAS', { exact: true }).waitFor();
     await pagina.getByText('CORRIGIR PROVAS', { exact: true }).waitFor();
     await foto('inicio');
+    // The app bar is the page's banner, the cards its main content.
+    assert.equal(await pagina.getByRole('banner').count(), 1);
+    assert.equal(await pagina.getByRole('main').getByText('MINHAS TURMAS').count(), 1);
+    await verificarAcessibilidade(pagina, 'inicio');
 
     await pagina.getByLabel('Menu', { exact: true }).click();
     await esperarMenuAberto();
     await foto('menu');
+    await verificarAcessibilidade(pagina, 'menu');
     await entradaDoMenu('Sincronização').click();
 
     await pagina.getByText('Configurar Conexão com Servidor', { exact: true }).waitFor();
@@ -146,6 +154,7 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     assert.equal(await campo('Porta do Servidor:').inputValue(), String(servidor.porta));
     assert.equal(await campo('Código Professor:').inputValue(), '1');
     await foto('conexao');
+    await verificarAcessibilidade(pagina, 'conexao');
 
     servidor.definirFalha('listaturmas', { lento: LENTIDAO_MS });
     try {
@@ -161,6 +170,7 @@ describe('sincronização pelo navegador, como um professor novo', () => {
       assert.equal(await campo('IP do Servidor:').count(), 0);
       assert.equal(await pagina.getByRole('button', { name: 'Sincronizar' }).count(), 0);
       await foto('aguarde');
+      await verificarAcessibilidade(pagina, 'aguarde');
     } finally {
       servidor.definirFalha('listaturmas', null);
     }
@@ -168,6 +178,7 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     const texto = await textoDoDialogo();
     assert.equal(texto, `Servidor: ${servidor.url}\n\n${TEXTO_SUCESSO}`);
     await foto('resultado');
+    await verificarAcessibilidade(pagina, 'resultado');
     // A tap outside the dialog leaves it open.
     await pagina.mouse.click(6, 6);
     await pagina.getByText('Sincronização...', { exact: true }).waitFor();
@@ -215,6 +226,7 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     await entradaDoMenu('Sobre').click();
     await pagina.getByText(/^Para usar este aplicativo/).waitFor();
     await foto('sobre');
+    await verificarAcessibilidade(pagina, 'sobre');
     await pagina.getByLabel('Voltar', { exact: true }).click();
     await esperarMenuAberto();
     assert.deepEqual(erros, []);

@@ -1,13 +1,15 @@
 import { Linking } from 'react-native';
 import { httpFetch } from '../http_fetch';
 import type { Plataforma } from '../porta';
+import { driverDaAba } from './abaUnica';
 import { diretorioDocumentos } from './documentos';
 import { sqliteExpo } from './sqlite_expo';
 
 /** The platform of the app itself, on the phone and in the browser. */
 export function plataformaExpo(): Plataforma {
   return {
-    sqlite: sqliteExpo,
+    // In the browser only the tab that holds the app's lock reaches the database.
+    sqlite: driverDaAba(sqliteExpo),
     diretorioDocumentos,
     http: httpFetch,
     abrirNavegador: (url) => Linking.openURL(url),
