@@ -26,7 +26,7 @@ async function abrirCadastro(): Promise<void> {
  */
 async function escolher(tipo: string): Promise<void> {
   for (let vez = 0; vez < 5 && !screen.queryByText(tipo, OCULTOS); vez++) {
-    await fireEvent.press(screen.getByLabelText('Tipo'));
+    await fireEvent.press(screen.getByLabelText(/^Tipo/));
     await screen.findByText(tipo, OCULTOS).catch(() => undefined);
   }
   await fireEvent.press(screen.getByText(tipo, OCULTOS));

@@ -1,14 +1,26 @@
 import { CommonActions, type StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { forwardRef, useRef, useState, type ComponentProps } from 'react';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
-import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
+import { Button, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  Dropdown,
+  type DropdownInputProps,
+  type DropdownItemProps,
+} from 'react-native-paper-dropdown';
 import { Avaliacao, TIPO_EXTRA, TIPO_MEDIA, TIPO_SOMA } from '../modelos/avaliacao';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { imprimir } from '../plataforma/porta';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
+import { cores } from './tema';
 
 export const opcoesTelaAvaliacoesCadastro: NativeStackNavigationOptions = {
   title: 'Cadastro de Avaliações',
@@ -95,15 +107,18 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   return (
     <ScrollView contentContainerStyle={estilos.corpo} keyboardShouldPersistTaps="handled">
       <Text variant="titleMedium">Tipo: </Text>
-      <Dropdown
-        options={TIPOS}
-        value={tipo === undefined ? undefined : String(tipo)}
-        onSelect={escolherTipo}
-        mode="outlined"
-        hideMenuHeader
-        CustomDropdownInput={CampoTipo}
-        Touchable={ToqueTipo}
-      />
+      <ItemEscolhido.Provider value={TIPOS.find((t) => t.value === String(tipo))?.label}>
+        <Dropdown
+          options={TIPOS}
+          value={tipo === undefined ? undefined : String(tipo)}
+          onSelect={escolherTipo}
+          mode="outlined"
+          hideMenuHeader
+          CustomDropdownInput={CampoTipo}
+          Touchable={ToqueTipo}
+          CustomDropdownItem={ItemTipo}
+        />
+      </ItemEscolhido.Provider>
       <Text variant="titleMedium" style={estilos.rotulo}>
         Descrição:
       </Text>
@@ -134,34 +149,60 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   );
 }
 
+/** The chosen type's item, for the name of the type field's button. */
+const ItemEscolhido = createContext<string | undefined>(undefined);
+
 /**
- * What a tap on the type field presses: one button named "Tipo" with the chosen item, for
- * screen readers (the field inside it only shows).
+ * What a tap on the type field presses: one button, named "Tipo" and the chosen item, for
+ * screen readers (what it holds only shows).
  */
 const ToqueTipo = forwardRef<View, PressableProps>(function ToqueTipo(props, ref) {
+  const item = useContext(ItemEscolhido);
   return (
     <TouchableRipple
       {...(props as ComponentProps<typeof TouchableRipple>)}
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel="Tipo"
+      accessibilityLabel={item === undefined ? 'Tipo' : `Tipo: ${item}`}
     />
   );
 });
 
-/** The type field as the drop-down draws it: no hint; the button around it is what is read. */
-function CampoTipo({ rightIcon, selectedLabel, mode }: DropdownInputProps) {
+/**
+ * The type field as the drop-down draws it: an outlined box with the chosen item and the
+ * drop-down arrow, no hint. Not a text field: inside the button it would be a second
+ * control, and the toolkit's arrow a third.
+ */
+function CampoTipo({ selectedLabel }: DropdownInputProps) {
   return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <TextInput
-        value={selectedLabel ?? ''}
-        right={rightIcon}
-        mode={mode}
-        editable={false}
-        focusable={false}
-        accessible={false}
-      />
+    <View style={estilos.campoTipo}>
+      <Text variant="bodyLarge">{selectedLabel ?? ''}</Text>
+      <Icon source="menu-down" size={24} color={cores.onSurfaceVariant} />
     </View>
+  );
+}
+
+/**
+ * One item of the opened type field: one choice of three, marked when chosen (the
+ * drop-down's own menu items would be menu items without a menu around them, which screen
+ * readers cannot place).
+ */
+function ItemTipo({ option, value, onSelect, toggleMenu, width }: DropdownItemProps) {
+  const escolhido = option.value === value;
+  return (
+    <TouchableRipple
+      onPress={() => {
+        onSelect?.(option.value);
+        toggleMenu();
+      }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: escolhido }}
+      style={[estilos.item, { minWidth: width }]}
+    >
+      <Text variant="bodyLarge" style={escolhido ? estilos.itemEscolhido : undefined}>
+        {option.label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -172,4 +213,17 @@ const estilos = StyleSheet.create({
   conteudoSalvar: { minHeight: 48 },
   titulo: { fontWeight: 'bold', textAlign: 'center' },
   aviso: { fontWeight: 'bold', fontStyle: 'italic' },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  itemEscolhido: { color: cores.primary, fontWeight: 'bold' },
+  campoTipo: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: cores.outline,
+    backgroundColor: cores.surface,
+  },
 });
