@@ -25,13 +25,15 @@ async function abrirCadastro(): Promise<void> {
  * coming in is not taken (the stack lets no touch through meanwhile): the teacher taps again.
  */
 async function escolher(tipo: string): Promise<void> {
-  for (let vez = 0; vez < 5 && !screen.queryByText(tipo, OCULTOS); vez++) {
+  const item = () => screen.queryByRole('radio', { name: tipo, ...OCULTOS });
+  for (let vez = 0; vez < 5 && !item(); vez++) {
     await fireEvent.press(screen.getByLabelText(/^Tipo/));
-    await screen.findByText(tipo, OCULTOS).catch(() => undefined);
+    await screen.findByRole('radio', { name: tipo, ...OCULTOS }).catch(() => undefined);
   }
-  await fireEvent.press(screen.getByText(tipo, OCULTOS));
-  // The menu closes (its items leave) before the next choice.
-  await waitFor(() => expect(screen.queryByText('MÉDIA', OCULTOS)).toBeNull());
+  await fireEvent.press(screen.getByRole('radio', { name: tipo, ...OCULTOS }));
+  // The menu closes (its items leave) before the next choice; the field names the item.
+  await waitFor(() => expect(screen.queryAllByRole('radio', OCULTOS)).toEqual([]));
+  expect(screen.getByLabelText(`Tipo: ${tipo}`)).toBeTruthy();
 }
 
 async function digitar(...textos: string[]): Promise<void> {

@@ -194,6 +194,19 @@ void describe('avaliações e pontos pelo navegador, como um professor', () => {
     }
     await vistoriar('pontos', 'pontos');
 
+    // With a phone's keyboard up the page is this short: the field the teacher moves to
+    // comes into view above it.
+    await pagina.setViewportSize({ width: 412, height: 430 });
+    const abaixo = campoPontos('Heloísa Cardoso Pinto');
+    await abaixo.focus();
+    await esperarAte('o campo focado à vista', async () => {
+      const caixa = await abaixo.boundingBox();
+      return caixa && caixa.y >= 64 && caixa.y + caixa.height <= 430;
+    });
+    await vistoriar('pontos-teclado', 'pontos com o teclado');
+    await abaixo.blur();
+    await pagina.setViewportSize({ width: 412, height: 860 });
+
     await voltar();
     await esperarTitulo(TITULO_AVALIACOES);
     await voltar();
