@@ -1,6 +1,7 @@
 import {
   createDrawerNavigator,
   DrawerContentScrollView,
+  useDrawerProgress,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import {
@@ -14,12 +15,14 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import {
   Image,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { Card, Drawer, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AbaUnica } from './plataforma/expo/abaUnica';
@@ -35,6 +38,7 @@ import { enderecosFabricante } from './telas/enderecos';
 import { ajustesPaper } from './telas/icones';
 import { imagens } from './telas/imagens';
 import { ImagemWeb } from './telas/imagemWeb';
+import { LinhaPendencias } from './telas/linhaPendencias';
 import { LEITURA_PARAMETRO, type Navegacao } from './telas/navegacao';
 import type { NomeRota, ParametrosRotas, RotasGaveta } from './telas/parametrosRotas';
 import { nomesRotas, rotas } from './telas/rotas';
@@ -159,7 +163,15 @@ function Inicio() {
   return (
     <Gaveta.Navigator
       screenOptions={{ header: cabecalhoGaveta, drawerStyle: estilos.gaveta }}
-      drawerContent={(props) => <MenuLateral {...props} />}
+      drawerContent={(props) =>
+        Platform.OS === 'web' ? (
+          <SoAberto>
+            <MenuLateral {...props} />
+          </SoAberto>
+        ) : (
+          <MenuLateral {...props} />
+        )
+      }
     >
       <Gaveta.Screen name="/" component={MyHomePage} options={{ title: TITULO }} />
     </Gaveta.Navigator>
@@ -174,6 +186,17 @@ function acoes(navegacao: Navegacao) {
     turmas: () => void acoesInicio.turmas(navegacao),
     provas: () => void acoesInicio.provas(navegacao),
   };
+}
+
+/**
+ * The menu in the browser, only while it is open or sliding: a closed menu only sits off to
+ * the left, where Tab would still reach its entries first and a screen reader would read
+ * them. (On the phone the drawer hides it from assistive technology itself.)
+ */
+function SoAberto({ children }: { children: ReactNode }) {
+  const progresso = useDrawerProgress();
+  const visivel = useAnimatedStyle(() => ({ display: progresso.value > 0 ? 'flex' : 'none' }));
+  return <Animated.View style={[estilos.menu, visivel]}>{children}</Animated.View>;
 }
 
 /**
@@ -199,7 +222,7 @@ function MenuLateral(props: DrawerContentComponentProps) {
   );
 }
 
-/** The home screen: a card for the classes and one for the tests. */
+/** The home screen: a card for the classes and one for the tests; under them, what is still on the phone. */
 export function MyHomePage({ navigation }: { navigation: Navegacao }) {
   const { turmas, provas } = acoes(navigation);
   return (
@@ -216,6 +239,7 @@ export function MyHomePage({ navigation }: { navigation: Navegacao }) {
         linha="Corrija provas geradas no programa."
         tocar={provas}
       />
+      <LinhaPendencias navegacao={navigation} />
     </ScrollView>
   );
 }
@@ -229,8 +253,14 @@ interface PropsCartao {
 
 function CartaoInicio({ imagem, titulo, linha, tocar }: PropsCartao) {
   return (
-    <Card style={estilos.cartao} onPress={tocar} accessibilityRole="button">
-      <View style={estilos.conteudoCartao}>
+    // The card's own tap would make two stops for Tab (the card, and a nameless pressable
+    // inside it): one pressable with the button's role is the whole card.
+    <Card style={estilos.cartao}>
+      <Pressable
+        style={({ pressed }) => [estilos.conteudoCartao, pressed && estilos.pressionado]}
+        onPress={tocar}
+        accessibilityRole="button"
+      >
         <Image
           source={imagem}
           style={estilos.imagemCartao}
@@ -243,7 +273,7 @@ function CartaoInicio({ imagem, titulo, linha, tocar }: PropsCartao) {
         <Text variant="bodyLarge" style={estilos.linhaCartao}>
           {linha}
         </Text>
-      </View>
+      </Pressable>
     </Card>
   );
 }
@@ -260,10 +290,12 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.background,
   },
   gaveta: { backgroundColor: cores.surface },
+  menu: { flex: 1 },
   corpo: { flexGrow: 1, padding: 8 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginVertical: 12 },
   cartao: { margin: 8 },
   conteudoCartao: { alignItems: 'center', padding: 16 },
+  pressionado: { opacity: 0.6 },
   imagemCartao: { width: 160, height: 160 },
   tituloCartao: { fontWeight: 'bold', color: cores.primary, marginTop: 8 },
   linhaCartao: { textAlign: 'center' },

@@ -3,7 +3,15 @@ import { ProvasDB } from '../db/provas_db';
 import { novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { ErroCampo } from './leitura_json';
 import { ProvasLista } from './provas_lista';
-import { Prova, type LetraOpcao } from './provas';
+import {
+  iconeOpcaoCerta,
+  iconeOpcaoMarcada,
+  LETRAS_OPCOES,
+  Prova,
+  type CorIcone,
+  type FormaIcone,
+  type LetraOpcao,
+} from './provas';
 
 /** A question with key `gabarito` and marks `marcas`, as 5-letter strings of 0 and 1. */
 function questao(pontosvalor: number, gabarito: string, marcas: string): Prova {
@@ -136,13 +144,13 @@ describe('test scoring', () => {
     expect(Prova.textoDecimos(0)).toBe('0.0');
   });
 
-  it.each<[string, string, string, LetraOpcao, boolean, string]>([
-    ['a marked correct option', '10100', '11100', 'A', true, 'verde'],
-    ['a marked wrong option', '10100', '11100', 'B', true, 'ambar'],
-    ['a missed correct option', '10100', '10000', 'C', false, 'azul'],
-    ['any option of a blank question', '01000', '00000', 'B', false, 'vermelho'],
-  ])('draws %s', (_caso, gabarito, marcas, letra, marcada, cor) => {
-    expect(questao(10, gabarito, marcas).aparenciaMarca(letra)).toEqual({ marcada, cor });
+  it.each<[string, string, string, LetraOpcao, FormaIcone, CorIcone]>([
+    ['a marked correct option', '10100', '11100', 'A', 'marcada', 'verde'],
+    ['a marked wrong option', '10100', '11100', 'B', 'marcada', 'ambar'],
+    ['a missed correct option', '10100', '10000', 'C', 'vazia', 'azul'],
+    ['any option of a blank question', '01000', '00000', 'B', 'vazia', 'vermelho'],
+  ])('draws %s', (_caso, gabarito, marcas, letra, forma, cor) => {
+    expect(iconeOpcaoMarcada(questao(10, gabarito, marcas), letra)).toEqual({ forma, cor });
   });
 
   it('toggles a mark between 1 and 0, any other value counting as unmarked', () => {
@@ -187,6 +195,110 @@ describe('saving a corrected question', () => {
     ).toEqual([
       { codid: 1, opcaoamarcada: 1, pontosobtidos: 3, sincronizado: 0 },
       { codid: 2, opcaoamarcada: 0, pontosobtidos: 15, sincronizado: 0 },
+    ]);
+  });
+});
+
+/** The five boxes of a row as "shape:colour" words, A to E. */
+function caixas(icones: readonly { forma: FormaIcone; cor: CorIcone }[]): string {
+  return icones.map((i) => `${i.forma}:${i.cor}`).join(' ');
+}
+const M = 'marcada';
+const V = 'vazia';
+
+describe('the edge cases of scoring, as the correction screen shows and stores them', () => {
+  it.each([
+    [
+      'key A and C, A B C marked, worth 20',
+      20,
+      '10100',
+      '11100',
+      20,
+      '2.0\npts',
+      `${M}:cinza ${V}:cinza ${M}:cinza ${V}:cinza ${V}:cinza`,
+      `${M}:verde ${M}:ambar ${M}:verde ${V}:azul ${V}:azul`,
+    ],
+    [
+      'key B only, nothing marked',
+      10,
+      '01000',
+      '00000',
+      0,
+      '0.0\npts',
+      `${V}:cinza ${M}:cinza ${V}:cinza ${V}:cinza ${V}:cinza`,
+      `${V}:vermelho ${V}:vermelho ${V}:vermelho ${V}:vermelho ${V}:vermelho`,
+    ],
+    [
+      'key A B C, worth 10, A marked',
+      10,
+      '11100',
+      '10000',
+      3,
+      '0.3\npts',
+      `${M}:cinza ${M}:cinza ${M}:cinza ${V}:cinza ${V}:cinza`,
+      `${M}:verde ${V}:azul ${V}:azul ${V}:azul ${V}:azul`,
+    ],
+    [
+      'a key with no correct option (nothing to divide by)',
+      15,
+      '00000',
+      '10001',
+      0,
+      '0.0\npts',
+      `${V}:cinza ${V}:cinza ${V}:cinza ${V}:cinza ${V}:cinza`,
+      `${M}:ambar ${V}:azul ${V}:azul ${V}:azul ${M}:ambar`,
+    ],
+  ])('%s', async (_caso, valor, gabarito, marcas, decimos, mostrado, chave, marcacao) => {
+    const prova = questao(valor, gabarito, marcas);
+    await ProvasDB.salvar(prova);
+    await prova.calcularPontuacao();
+    const [gravada] = await ProvasDB.listar(false, prova.codaluno, prova.codprova);
+    expect(gravada).toMatchObject({ pontosobtidos: decimos, sincronizado: 0 });
+    expect(prova.textoPontosObtidos()).toBe(mostrado);
+    expect(caixas(LETRAS_OPCOES.map((l) => iconeOpcaoCerta(prova.gabarito(l))))).toBe(chave);
+    expect(caixas(LETRAS_OPCOES.map((l) => iconeOpcaoMarcada(prova, l)))).toBe(marcacao);
+  });
+
+  it.each([
+    ['2,25', 22, '2.2 pontos'],
+    ['', 0, '0.0 pontos'],
+    ['1,5', 15, '1.5 pontos'],
+  ])('typing "%s" in a discursive points field stores %i, shown as "%s"', async (t, d, rotulo) => {
+    const prova = new Prova({ codid: 5, tipo: 0, pontosvalor: 25, pontosobtidos: 7 });
+    await ProvasDB.salvar(prova);
+    await prova.lancarPontos(t);
+    const [gravada] = await ProvasDB.listar(false, 0, 0);
+    expect(gravada).toMatchObject({ pontosobtidos: d, sincronizado: 0 });
+    expect(prova.rotuloPontos()).toBe(rotulo);
+  });
+
+  it('questions worth 15, 20 and 5 with 15, 10 and 0 obtained total 2.5 pts', () => {
+    ProvasLista.listacomalunos = [
+      new Prova({ nomealuno: 'Bia', tipo: 1, pontosvalor: 15, pontosobtidos: 15 }),
+      new Prova({ nomealuno: 'Bia', tipo: 0, pontosvalor: 20, pontosobtidos: 10 }),
+      new Prova({ nomealuno: 'Bia', tipo: 1, pontosvalor: 5, pontosobtidos: 0 }),
+    ];
+    ProvasLista.pontucaoGeralPorAluno();
+    expect([ProvasLista.textoPontuacaoGeral(), ProvasLista.linhaAluno('Bia')]).toEqual([
+      '2.5 pts',
+      'Bia(2.5 pts)',
+    ]);
+    expect(ProvasLista.listacomalunos[0]?.cabecalhoQuestao()).toBe('1.5 pts | ');
+  });
+
+  it('a row stored without a value, or a mark without one, reads and scores as 0', async () => {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar(
+      'INSERT INTO provas (codid, codprova, codaluno, tipo, opcaoa, pontosvalor, opcaoamarcada) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [3, 801, 1001, 1, 1, null, null],
+    );
+    const [prova] = await ProvasDB.listar(false, 1001, 801);
+    if (!prova) throw new Error('a linha gravada não foi lida');
+    expect(caixas([iconeOpcaoMarcada(prova, 'A')])).toBe('vazia:vermelho');
+    prova.alternarMarca('A');
+    await prova.calcularPontuacao();
+    expect(await banco.consultar('SELECT pontosvalor, pontosobtidos FROM provas')).toEqual([
+      { pontosvalor: 0, pontosobtidos: 0 },
     ]);
   });
 });

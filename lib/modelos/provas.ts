@@ -66,11 +66,17 @@ const CAMPOS_OPCAO: Record<LetraOpcao, { gabarito: CampoNumerico; marca: CampoNu
   E: { gabarito: 'opcaoe', marca: 'opcaoemarcada' },
 };
 
-/** How the correction screen draws a student's mark against the answer key. */
-export type CorMarca = 'verde' | 'ambar' | 'azul' | 'vermelho';
-export interface AparenciaMarca {
-  marcada: boolean;
-  cor: CorMarca;
+/** The two shapes of the option boxes under each letter of the correction screen. */
+export type FormaIcone = 'marcada' | 'vazia';
+/**
+ * The colours of those boxes: the key's is always grey; the mark's compares it with the key
+ * (green a correct mark, amber a wrong one, blue an unmarked option, red when nothing of the
+ * question is marked).
+ */
+export type CorIcone = 'cinza' | 'verde' | 'ambar' | 'azul' | 'vermelho';
+export interface IconeOpcao {
+  forma: FormaIcone;
+  cor: CorIcone;
 }
 
 /**
@@ -225,6 +231,12 @@ export class Prova implements CamposProva {
     return ProvasDB.updateProva(this);
   }
 
+  /** The correction text of a discursive row, points untouched; starts the save and yields it. */
+  corrigirTexto(texto: string): Promise<void> {
+    this.correcaotexto = texto;
+    return ProvasDB.updateProva(this);
+  }
+
   /**
    * Tenths of a point from what the teacher typed: a comma counts as the decimal point, and
    * anything that is not a number (empty, "." or "1.2.3") counts as 0. No upper limit.
@@ -255,22 +267,32 @@ export class Prova implements CamposProva {
     return `${Prova.textoDecimos(this.pontosobtidos)} pontos`;
   }
 
-  /**
-   * The mark of one option: its shape tells whether the student marked it, its colour how
-   * that compares with the key (red on every option of a question left blank).
-   */
-  aparenciaMarca(letra: LetraOpcao): AparenciaMarca {
-    const algumaMarcada = LETRAS_OPCOES.some((l) => this.marca(l) === 1);
-    if (this.marca(letra) === 1) {
-      return { marcada: true, cor: this.gabarito(letra) === 1 ? 'verde' : 'ambar' };
-    }
-    return { marcada: false, cor: algumaMarcada ? 'azul' : 'vermelho' };
+  /** Whether the student marked any option of this question. */
+  algumaMarcada(): boolean {
+    return LETRAS_OPCOES.some((l) => this.marca(l) === 1);
   }
+}
+
+/** The key box of an option: ticked when the key says it is correct, grey in any case. */
+export function iconeOpcaoCerta(gabarito: number): IconeOpcao {
+  return { forma: gabarito === 1 ? 'marcada' : 'vazia', cor: 'cinza' };
+}
+
+/**
+ * The mark box of an option: its shape tells whether the student marked it, its colour how
+ * that compares with the key (red on every option of a question left blank).
+ */
+export function iconeOpcaoMarcada(prova: Prova, letra: LetraOpcao): IconeOpcao {
+  if (prova.marca(letra) === 1) {
+    return { forma: 'marcada', cor: prova.gabarito(letra) === 1 ? 'verde' : 'ambar' };
+  }
+  return { forma: 'vazia', cor: prova.algumaMarcada() ? 'azul' : 'vermelho' };
 }
 
 /**
  * Truncated toward zero in the order the desktop program computes it, so both agree on
- * every value. A question whose key has no correct option gives 0: nothing can be right.
+ * every value. A question whose key has no correct option gives 0: nothing can be right, and
+ * no division by zero reaches the table.
  */
 function pontosMultiplaEscolha(prova: Prova): number {
   const certas = LETRAS_OPCOES.filter((l) => prova.gabarito(l) === 1);

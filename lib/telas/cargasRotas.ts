@@ -1,6 +1,7 @@
 import { FrequenciasDatasLista } from '../modelos/frequencias_datas_lista';
 import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { NotasLista } from '../modelos/notas_lista';
+import { PendenciasLista } from '../modelos/pendencias_lista';
 import { ProvasLista } from '../modelos/provas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
@@ -71,4 +72,5 @@ export const cargasRotas: Cargas = {
     pronta: () => configuracaoInicialConcluida(),
   },
   TelaSobre: { campos: {} },
+  TelaPendencias: { campos: {}, carregar: () => PendenciasLista.carregarLista() },
 };

@@ -35,6 +35,7 @@ export type ParametrosRotas = {
   TelaProvasCorrecao: undefined;
   ServidorConexao: undefined;
   TelaSobre: undefined;
+  TelaPendencias: undefined;
 };
 
 export type NomeRota = Exclude<keyof ParametrosRotas, 'inicio'>;

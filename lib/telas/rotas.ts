@@ -6,6 +6,7 @@ import { opcoesTelaAvaliacaoPontos, TelaAvaliacaoPontos } from './telaAvaliacoes
 import { opcoesTelaFrequenciasCadastro, TelaFrequenciasCadastro } from './telaFrequenciaCadastro';
 import { opcoesTelaFrequenciaDatas, TelaFrequenciaDatas } from './telaFrequenciaDatas';
 import { opcoesTelaNotas, TelaNotas } from './telaNotas';
+import { opcoesTelaPendencias, TelaPendencias } from './telaPendencias';
 import { opcoesTelaProvasCorrecao, TelaProvasCorrecao } from './telaProvasCorrecao';
 import { opcoesTelaProvasPesquisa, TelaProvasPesquisa } from './telaProvasPesquisa';
 import { opcoesServidorConexao, ServidorConexao } from './telaServidorConexao';
@@ -80,6 +81,11 @@ export const rotas: { [R in NomeRota]: EntradaRota<R> } = {
   },
   TelaSobre: { caminho: 'sobre', componente: TelaSobre, opcoes: opcoesTelaSobre },
   '/teste': { caminho: 'teste', componente: TelaTeste, opcoes: opcoesTelaTeste },
+  TelaPendencias: {
+    caminho: 'pendencias',
+    componente: TelaPendencias,
+    opcoes: opcoesTelaPendencias,
+  },
 };
 
 export const nomesRotas = Object.keys(rotas) as NomeRota[];

@@ -15,6 +15,7 @@ import { dataDaChamada } from './formatosData';
 import { MenuBarra } from './menuBarra';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
 import { cores } from './tema';
+import { BotaoTodosPresentes, ESPACO_BOTAO_FLUTUANTE } from './todosPresentes';
 
 type Parametros = ParametrosRotas['TelaFrequenciasCadastro'];
 
@@ -97,6 +98,7 @@ export function TelaFrequenciasCadastro({
           )}
         />
       )}
+      <BotaoTodosPresentes lista={linhas} codaula={codaula} atualizar={atualizar} />
       <DialogoConfirmacao
         visivel={perguntando}
         titulo={TITULO_EXCLUIR}
@@ -140,6 +142,6 @@ const LinhaChamada = memo(function LinhaChamada({ frequencia, presenca, tocar }:
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  lista: { paddingVertical: 8 },
+  lista: { paddingTop: 8, paddingBottom: ESPACO_BOTAO_FLUTUANTE },
   vazio: { padding: 16, textAlign: 'center' },
 });

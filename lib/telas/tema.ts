@@ -13,10 +13,14 @@ export const cores = {
   sobreBarra: esquemaCores.onPrimary,
   /** Warnings in large bold letters: empty views, waiting texts. */
   alerta: esquemaCores.error,
-  /** A present student; the arrow that opens a lesson. */
+  /** A present student; the arrow that opens a lesson; a correct mark on a test. */
   positivo: '#2e7d32',
-  /** A student not called yet. */
+  /** A student not called yet; the answer key's boxes of a test. */
   neutro: esquemaCores.outline,
+  /** A test option that the student marked but the key says is wrong. */
+  marcaErrada: '#a35f00',
+  /** A test option left unmarked in a question where the student marked something. */
+  naoMarcada: '#1565c0',
 } as const;
 
 /** Light, the generated brown scheme, large body text of size 20. */

@@ -128,6 +128,20 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     assert.equal(await pagina.getByRole('banner').count(), 1);
     assert.equal(await pagina.getByRole('main').getByText('MINHAS TURMAS').count(), 1);
     await verificarAcessibilidade(pagina, 'inicio');
+    // Tab from the page's start: the menu button, then the cards; the closed menu is not there.
+    const focados: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await pagina.keyboard.press('Tab');
+      focados.push(
+        await pagina.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            (document.activeElement as HTMLElement | null)?.innerText.split('\n')[0] ??
+            null,
+        ),
+      );
+    }
+    assert.deepEqual(focados, ['Menu', 'MINHAS TURMAS', 'CORRIGIR PROVAS']);
 
     await pagina.getByLabel('Menu', { exact: true }).click();
     await esperarMenuAberto();

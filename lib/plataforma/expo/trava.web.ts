@@ -3,6 +3,8 @@
 // database is opened until the tab goes away, tells the other tabs so at once, before any of
 // them reaches the file.
 
+import { imprimir } from '../porta';
+
 const NOME_TRAVA = 'tavessa-banco';
 /**
  * How long a tab waits for the lock. A tab being reloaded lets go of its lock a moment after
@@ -31,7 +33,7 @@ export function pedirTrava(): Promise<boolean> {
         return new Promise<never>(() => undefined);
       })
       .catch((erro: unknown) => {
-        if (!prazo.aborted) console.log(`Trava do navegador indisponível: ${String(erro)}`);
+        if (!prazo.aborted) imprimir(`Trava do navegador indisponível: ${String(erro)}`);
         resolver(!prazo.aborted);
       });
   });

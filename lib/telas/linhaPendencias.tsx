@@ -1,0 +1,94 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { Recusas } from '../json/recusas';
+import { PendenciasLista } from '../modelos/pendencias_lista';
+import { descreverErro } from '../plataforma/descrever_erro';
+import { imprimir } from '../plataforma/porta';
+import { useAtualizar } from './atualizar';
+import { abrirRota, type Navegacao } from './navegacao';
+import { cores } from './tema';
+import { textoContagem, textoRecusasUltima } from './textosPendencias';
+
+export const TEXTO_CONTAGEM_FALHOU = 'Não foi possível contar as alterações aguardando envio';
+
+/**
+ * The home screen's line under its cards: how many changes are still on the phone, counted
+ * again whenever the home screen shows (back from a roll call, after a run). A tap opens
+ * the "Pendências" screen.
+ */
+export function LinhaPendencias({ navegacao }: { navegacao: Navegacao }) {
+  const { atualizar } = useAtualizar();
+  const [falhou, setFalhou] = useState(false);
+  // Only the latest count is shown: an earlier one may end after it (it waited for a run).
+  const ultima = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const esta = ++ultima.current;
+      // Not awaited: the line shows the last count meanwhile and follows this one's outcome.
+      void PendenciasLista.contar().then(
+        () => {
+          if (esta !== ultima.current) return;
+          setFalhou(false);
+          atualizar();
+        },
+        (erro: unknown) => {
+          imprimir(`Pendências não contadas: ${descreverErro(erro)}`);
+          if (esta === ultima.current) setFalhou(true);
+        },
+      );
+      return () => {
+        // Left before the count came back: a later focus counts again.
+        ultima.current++;
+      };
+    }, [atualizar]),
+  );
+
+  const total = PendenciasLista.total;
+  if (total === undefined && !falhou) return null;
+  const texto = falhou || total === undefined ? TEXTO_CONTAGEM_FALHOU : textoContagem(total);
+  const recusas = textoRecusasUltima(Recusas.daUltimaSincronizacao.length);
+  // Not awaited: the screen opens once its listing has loaded; a failed load opens nothing.
+  const abrir = () => void abrirRota(navegacao, 'TelaPendencias', undefined);
+
+  return (
+    <Pressable
+      onPress={abrir}
+      accessibilityRole="button"
+      accessibilityHint="Abre as pendências"
+      style={estilos.linha}
+    >
+      <Icon source={total ? 'cloud-upload' : 'cloud-check'} size={24} color={cores.primary} />
+      <View style={estilos.textos}>
+        <Text variant="bodyLarge" style={estilos.texto}>
+          {texto}
+        </Text>
+        {recusas !== undefined && (
+          <Text variant="bodyMedium" style={estilos.recusas}>
+            {recusas}
+          </Text>
+        )}
+      </View>
+      <Icon source="chevron-right" size={24} color={cores.primary} />
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    margin: 8,
+    borderRadius: 12,
+    backgroundColor: cores.surfaceVariant,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  textos: { flex: 1 },
+  texto: { color: cores.primary, fontWeight: 'bold' },
+  recusas: { color: cores.alerta, fontWeight: 'bold' },
+});

@@ -1,0 +1,247 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ConexaoSqlite } from '../db/conexao_sqlite';
+import { ProvasDB } from '../db/provas_db';
+import { ProvasLista } from '../modelos/provas_lista';
+import { abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
+
+const escola = usarEscolaDeTeste();
+
+const MATEMATICA = 'Prova de Matemática - 1º Bimestre';
+const CARTAO = `Corrigir ${MATEMATICA} Matemática 6º Ano A`;
+
+/** The students of the mathematics test in the order the phone walks them (name bytes). */
+function alunos(): { codaluno: number; nomealuno: string }[] {
+  const porAluno = new Map<number, string>();
+  for (const p of escola.servidor.escola.provas)
+    if (p.titulo === MATEMATICA) porAluno.set(p.codaluno, p.nomealuno);
+  return [...porAluno]
+    .map(([codaluno, nomealuno]) => ({ codaluno, nomealuno }))
+    .sort((a, b) => Buffer.compare(Buffer.from(a.nomealuno), Buffer.from(b.nomealuno)));
+}
+
+function codprova(): number {
+  const linha = escola.servidor.escola.provas.find((p) => p.titulo === MATEMATICA);
+  if (!linha) throw new Error('a amostra não tem a prova de Matemática');
+  return linha.codprova;
+}
+
+function nome(indice: number): string {
+  const aluno = alunos()[indice];
+  if (!aluno) throw new Error(`sem aluno ${indice}`);
+  return aluno.nomealuno;
+}
+
+/** From the pending tests, as the teacher opens the mathematics test. */
+async function abrirCorrecao(): Promise<void> {
+  await abrirNaRota('TelaProvasPesquisa', undefined, 'Provas Pendentes: 2');
+  await fireEvent.press(screen.getByLabelText(CARTAO));
+  await screen.findByText(new RegExp(`^${escaparRegex(nome(0))}\\(`));
+}
+
+function escaparRegex(texto: string): string {
+  return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The student line of the bottom bar. */
+function linhaAluno(): string {
+  return screen.getByText(/\(\d+\.\d pts\)$/).props.children as string;
+}
+
+/** The first student's stored question rows, in download order. */
+async function gravadas(indiceAluno = 0) {
+  const aluno = alunos()[indiceAluno];
+  return ProvasDB.listar(false, aluno?.codaluno ?? -1, codprova());
+}
+
+async function pendentes(): Promise<number[]> {
+  return (await ProvasDB.carregarListaEnvio()).map((p) => p.codid);
+}
+
+const opcao = (letra: string, questao = 0) =>
+  screen.getAllByRole('checkbox', { name: new RegExp(`^Opção ${letra},`) })[questao]!;
+
+describe('TelaProvasCorrecao', () => {
+  it('abre no primeiro aluno por nome; só o primeiro cartão mostra o nome; título em duas linhas', async () => {
+    await abrirCorrecao();
+    expect(screen.getAllByText(nome(0))).toHaveLength(1);
+    for (let i = 1; i < alunos().length; i++) expect(screen.queryByText(nome(i))).toBeNull();
+    expect(screen.getByText(`${nome(0)}(0.0 pts)`)).toBeOnTheScreen();
+    expect(screen.getByText(MATEMATICA)).toBeOnTheScreen();
+    expect(screen.getByText('Matemática 6º Ano A')).toBeOnTheScreen();
+    expect(screen.getByText('0.0 pts', EXATO)).toBeOnTheScreen();
+    expect(screen.getAllByText('Correção Discursiva (opcional)')).toHaveLength(2);
+    expect(screen.getByText(/^1\.5 pts \| Quanto é 3\/4/)).toBeOnTheScreen();
+    // Each option says its letter, the key and the mark.
+    expect(opcao('B').props.accessibilityLabel).toBe(
+      'Opção B, correta no gabarito, não marcada pelo aluno',
+    );
+    expect(opcao('A').props.accessibilityLabel).toBe(
+      'Opção A, incorreta no gabarito, não marcada pelo aluno',
+    );
+  });
+
+  it('tocar a mesma opção duas vezes restaura a marca; os pontos seguem a regra e a linha fica pendente', async () => {
+    await abrirCorrecao();
+    const [q1] = await gravadas();
+    expect(await pendentes()).toEqual([]);
+
+    await fireEvent.press(opcao('B'));
+    expect(opcao('B').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getAllByText('1.5\npts', EXATO)).toHaveLength(1);
+    expect(linhaAluno()).toBe(`${nome(0)}(1.5 pts)`);
+    expect(screen.getByText('1.5 pts', EXATO)).toBeOnTheScreen();
+
+    await fireEvent.press(opcao('B'));
+    expect(opcao('B').props.accessibilityState).toMatchObject({ checked: false });
+    expect(linhaAluno()).toBe(`${nome(0)}(0.0 pts)`);
+    await waitFor(async () =>
+      expect((await gravadas())[0]).toMatchObject({
+        opcaobmarcada: 0,
+        pontosobtidos: 0,
+        sincronizado: 0,
+      }),
+    );
+    expect(await pendentes()).toEqual([q1?.codid]);
+  });
+
+  it('o campo de pontos começa vazio com os pontos gravados no rótulo; digitar 1,5 grava 15 e o rótulo diz "1.5 pontos"', async () => {
+    const [, , q3] = await gravadas();
+    if (!q3) throw new Error('sem a terceira questão');
+    q3.pontosobtidos = 20;
+    await ProvasDB.updateProva(q3);
+    await abrirCorrecao();
+    expect(linhaAluno()).toBe(`${nome(0)}(2.0 pts)`);
+    const campo = screen.getByLabelText('2.0 pontos');
+    expect(campo.props.value).toBe('');
+
+    await fireEvent.changeText(campo, '1,5');
+    expect(await screen.findByLabelText('1.5 pontos')).toBeOnTheScreen();
+    expect(linhaAluno()).toBe(`${nome(0)}(1.5 pts)`);
+    await waitFor(async () =>
+      expect((await gravadas())[2]).toMatchObject({ pontosobtidos: 15, sincronizado: 0 }),
+    );
+    // Letters and a sixth character do not enter.
+    await fireEvent.changeText(screen.getByLabelText('1.5 pontos'), '1a2,345');
+    expect(screen.getByLabelText('12.3 pontos').props.value).toBe('12,34');
+  });
+
+  it('um aluno só com questões discursivas não vê colunas de opções; o total muda só pelos pontos', async () => {
+    for (const questao of await gravadas()) {
+      questao.tipo = 0;
+      await ProvasDB.updateProva(questao);
+    }
+    await abrirCorrecao();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    const campos = screen.getAllByLabelText('0.0 pontos');
+    expect(campos).toHaveLength(4);
+    await fireEvent.changeText(campos[0]!, '1');
+    await fireEvent.changeText(screen.getAllByLabelText('0.0 pontos')[2]!, '0,5');
+    expect(linhaAluno()).toBe(`${nome(0)}(1.5 pts)`);
+  });
+
+  it('o texto da correção é gravado e não muda os pontos nem o total', async () => {
+    await abrirCorrecao();
+    await fireEvent.changeText(screen.getAllByLabelText('0.0 pontos')[0]!, '2');
+    expect(linhaAluno()).toBe(`${nome(0)}(2.0 pts)`);
+    const texto = 'Faltou o exemplo, "½ = 2/4".';
+    await fireEvent.changeText(screen.getAllByLabelText('Texto da correção')[0]!, texto);
+    expect(screen.getByText(`${texto.length}/1000`)).toBeOnTheScreen();
+    expect(linhaAluno()).toBe(`${nome(0)}(2.0 pts)`);
+    await waitFor(async () =>
+      expect((await gravadas())[2]).toMatchObject({
+        correcaotexto: texto,
+        pontosobtidos: 20,
+        sincronizado: 0,
+      }),
+    );
+  });
+
+  it('no primeiro aluno o anterior não faz nada; o próximo troca de aluno, e voltar leva às provas pendentes', async () => {
+    await abrirCorrecao();
+    await fireEvent.press(screen.getByLabelText('Aluno anterior'));
+    expect(linhaAluno()).toBe(`${nome(0)}(0.0 pts)`);
+    expect(ProvasLista.indicealuno).toBe(0);
+
+    // The database held busy, so the first move is still loading when the second press comes.
+    const banco = await ConexaoSqlite.conectarBanco();
+    let soltar = () => {};
+    const ocupado = banco.transacao(() => new Promise<void>((r) => (soltar = r)));
+    const botao = screen.getAllByLabelText('Próximo aluno')[1]!;
+    await fireEvent.press(botao);
+    await fireEvent.press(botao);
+    expect(ProvasLista.indicealuno).toBe(1);
+    soltar();
+    await ocupado;
+    await screen.findByText(`${nome(1)}(0.0 pts)`);
+    expect(ProvasLista.indicealuno).toBe(1);
+    await fireEvent.press(screen.getByLabelText('Aluno anterior'));
+    await screen.findByText(`${nome(0)}(0.0 pts)`);
+
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
+  });
+
+  it('voltar enquanto o próximo aluno carrega deixa as provas pendentes na tela', async () => {
+    await abrirCorrecao();
+    const banco = await ConexaoSqlite.conectarBanco();
+    let soltar = () => {};
+    const ocupado = banco.transacao(() => new Promise<void>((r) => (soltar = r)));
+    await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
+    soltar();
+    await ocupado;
+    const segundo = alunos()[1]?.codaluno;
+    await waitFor(() => expect(ProvasLista.listacomalunos[0]?.codaluno).toBe(segundo));
+    expect(screen.getByText('Provas Pendentes: 2')).toBeOnTheScreen();
+    expect(screen.queryByText(/\(0\.0 pts\)$/)).toBeNull();
+  });
+
+  it('depois do último aluno as provas pendentes aparecem de novo, e abrir a prova recomeça no primeiro', async () => {
+    await abrirCorrecao();
+    const total = alunos().length;
+    for (let i = 1; i < total; i++) {
+      await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+      await screen.findByText(`${nome(i)}(0.0 pts)`);
+    }
+    await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+    expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
+    expect(ProvasLista.indicealuno).toBe(total);
+
+    await fireEvent.press(screen.getByLabelText(CARTAO));
+    expect(await screen.findByText(`${nome(0)}(0.0 pts)`)).toBeOnTheScreen();
+    expect(ProvasLista.indicealuno).toBe(0);
+  });
+
+  it('sem questões carregadas as barras ficam vazias; o próximo volta às provas pendentes', async () => {
+    await abrirCorrecao();
+    // The test's rows leave the table while the screen shows them (a run, say).
+    await ProvasDB.limpar();
+    await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+    expect(await screen.findByText('Nenhuma Prova Pendente!')).toBeOnTheScreen();
+    expect(screen.queryByText(/pts\)$/)).toBeNull();
+    expect(screen.queryByText(MATEMATICA)).toBeNull();
+    expect(screen.getByText('0.0 pts', EXATO)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Aluno anterior'));
+    expect(ProvasLista.indicealuno).toBe(0);
+    // The empty screen of the first position takes the place of the second's.
+    await fireEvent.press((await screen.findAllByLabelText('Próximo aluno'))[0]!);
+    expect(await screen.findByText(/^Provas Pendentes/)).toBeOnTheScreen();
+  });
+
+  it('se o próximo aluno não carrega, a tela fica no mesmo aluno e o motivo vai para o console', async () => {
+    await abrirCorrecao();
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar('ALTER TABLE provas RENAME TO provas_fora');
+    await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+    await waitFor(() =>
+      expect(escola.amb.linhas.some((l) => l.startsWith('Aluno não carregado: '))).toBe(true),
+    );
+    expect(linhaAluno()).toBe(`${nome(0)}(0.0 pts)`);
+    expect(ProvasLista.indicealuno).toBe(0);
+
+    await banco.executar('ALTER TABLE provas_fora RENAME TO provas');
+    await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+    expect(await screen.findByText(`${nome(1)}(0.0 pts)`)).toBeOnTheScreen();
+  });
+});

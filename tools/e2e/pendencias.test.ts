@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { format } from 'date-fns';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
+import { verificarAcessibilidade } from './acessibilidade';
+import { construirWeb, RAIZ_PROJETO } from './construir';
+import { esperarAte } from './espera';
+import { abrirNavegador } from './navegador';
+import { vigiarErros } from './pagina';
+import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
+
+const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
+const RECUSA = 'Aluno transferido: frequência não aceita';
+
+let estatico: ServidorEstatico;
+let servidor: ServidorSimulado;
+let trabalho: string;
+let contexto: BrowserContext;
+let pagina: Page;
+let erros: string[];
+
+before(async () => {
+  await mkdir(SAIDA, { recursive: true });
+  trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-e2e-pend-'));
+  estatico = await iniciarServidorEstatico({
+    raiz: await construirWeb(path.join(trabalho, 'dist')),
+  });
+  servidor = await iniciarServidor({ porta: 0 });
+  contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
+  pagina = await contexto.newPage();
+  erros = vigiarErros(pagina);
+  await pagina.goto(estatico.url);
+});
+
+after(async () => {
+  await contexto?.close();
+  await estatico?.fechar();
+  await servidor?.fechar();
+  if (trabalho) await rm(trabalho, { recursive: true, force: true });
+});
+
+function foto(nome: string): Promise<Buffer> {
+  return pagina.screenshot({ path: path.join(SAIDA, `e2e-pendencias-${nome}.png`) });
+}
+
+const texto = (t: string | RegExp) =>
+  typeof t === 'string' ? pagina.getByText(t, { exact: true }) : pagina.getByText(t);
+
+/** Until the element shows fully: dialogs fade in. */
+function esperarOpaco(alvo: Locator): Promise<true> {
+  return esperarAte('o elemento inteiramente visível', () =>
+    alvo.evaluate((elemento) => {
+      let opacidade = 1;
+      for (let no: Element | null = elemento; no; no = no.parentElement) {
+        opacidade *= Number(getComputedStyle(no).opacity);
+      }
+      return opacidade > 0.999 ? true : null;
+    }),
+  );
+}
+
+/** Waits for the run's dialog; yields its text, photographed as `nome`, and closes it. */
+async function resultadoDaSincronizacao(nome: string): Promise<string> {
+  const titulo = texto('Sincronização...');
+  await titulo.waitFor({ timeout: 30_000 });
+  await esperarOpaco(titulo);
+  const resultado = (await pagina.getByText(/^Servidor: /).textContent()) ?? '';
+  await foto(nome);
+  await pagina.getByRole('button', { name: 'Ok', exact: true }).click();
+  await titulo.waitFor({ state: 'hidden' });
+  return resultado;
+}
+
+async function voltar(): Promise<void> {
+  await pagina.getByLabel('Voltar', { exact: true }).last().click();
+}
+
+/** The teacher's first synchronisation, from the menu's "Sincronização". */
+async function primeiraSincronizacao(): Promise<void> {
+  await pagina.getByLabel('Menu', { exact: true }).click();
+  await texto('Sincronização').click();
+  const campos = {
+    'IP do Servidor:': '127.0.0.1',
+    'Porta do Servidor:': String(servidor.porta),
+    'Código Professor:': '1',
+    'Senha Professor:': '1234',
+  };
+  for (const [rotulo, valor] of Object.entries(campos)) {
+    const campo = pagina.getByLabel(rotulo, { exact: true });
+    await campo.fill('');
+    await campo.pressSequentially(valor);
+  }
+  await pagina.getByRole('button', { name: 'Sincronizar' }).click();
+  const resultado = await resultadoDaSincronizacao('primeira');
+  assert.ok(resultado.endsWith(TEXTO_SUCESSO), resultado);
+  await voltar();
+  // The menu is still open on the home screen: a tap beside it closes it.
+  await pagina.mouse.click(400, 400);
+  await esperarAte('o menu fechado', async () => {
+    const caixa = await texto('Sobre').boundingBox();
+    return caixa === null || caixa.x + caixa.width <= 0 ? true : null;
+  });
+}
+
+/** The students shown in the roll call, in its order. */
+async function nomesNaChamada(): Promise<string[]> {
+  const rotulos = await pagina
+    .getByRole('checkbox')
+    .evaluateAll((caixas) => caixas.map((c) => c.getAttribute('aria-label') ?? ''));
+  return rotulos.map((r) => r.replace(/, (não chamado|presente|ausente)$/, ''));
+}
+
+describe('pendências pelo navegador', () => {
+  test('duas presenças, uma recusada: a contagem, a sincronização e a recusa nas Pendências', async () => {
+    await texto('MINHAS TURMAS').waitFor();
+    await primeiraSincronizacao();
+    await texto('Nenhuma alteração aguardando envio').waitFor();
+    await verificarAcessibilidade(pagina, 'Tavessa');
+
+    // Today's lesson of the first class: nobody called yet.
+    const turma = servidor.escola.turmas[0];
+    assert.ok(turma);
+    await texto('MINHAS TURMAS').click();
+    await pagina.getByRole('button', { name: `Frequências de ${turma.descricao}` }).click();
+    await texto(`${format(new Date(), 'dd/MM/yyyy')}   08:00`).click();
+    await pagina.getByRole('checkbox').first().waitFor();
+    const [primeiro, segundo] = await nomesNaChamada();
+    assert.ok(primeiro && segundo);
+    await foto('chamada');
+    await verificarAcessibilidade(pagina, 'Chamada');
+
+    // The server refuses the second student's presence, with its own words.
+    const recusado = servidor.escola.alunos.find(
+      (a) => a.codturma === turma.codturma && a.nomealuno === segundo,
+    );
+    assert.ok(recusado);
+    servidor.definirVeredito((endpoint, elemento) =>
+      endpoint === 'frequenciasenvio' && elemento['codaluno'] === recusado.codaluno ? RECUSA : 'OK',
+    );
+
+    await pagina.getByRole('checkbox', { name: `${primeiro}, não chamado` }).click();
+    await pagina.getByRole('checkbox', { name: `${segundo}, não chamado` }).click();
+    await pagina.getByRole('checkbox', { name: `${segundo}, presente` }).click();
+    await pagina.getByRole('checkbox', { name: `${segundo}, ausente` }).waitFor();
+    await foto('chamada-marcada');
+
+    // Back to the home screen: the roll call, the lesson dates, the class list.
+    for (let i = 0; i < 3; i++) await voltar();
+    await texto('2 alterações aguardando envio').waitFor();
+    await foto('inicio-2');
+
+    await texto('2 alterações aguardando envio').click();
+    await texto(`${primeiro}: presente`).waitFor();
+    await texto(`${segundo}: ausente`).waitFor();
+    await foto('lista');
+    await verificarAcessibilidade(pagina, 'Pendências');
+
+    await pagina.getByRole('button', { name: 'Sincronizar' }).click();
+    const resultado = await resultadoDaSincronizacao('resultado');
+    assert.ok(resultado.includes(TEXTO_SUCESSO), resultado);
+    assert.ok(resultado.includes(RECUSA), resultado);
+
+    await texto('Recusados na última sincronização').waitFor();
+    await texto(`Recusado: ${RECUSA}`).waitFor();
+    await texto(new RegExp(`^${segundo}, aula de `)).waitFor();
+    assert.equal(await texto(`${primeiro}: presente`).count(), 0);
+    await foto('recusa');
+    await verificarAcessibilidade(pagina, 'Pendências depois da sincronização');
+
+    await voltar();
+    await texto('Nenhuma alteração aguardando envio').waitFor();
+    await texto('1 recusada na última sincronização').waitFor();
+    await foto('inicio-depois');
+    assert.deepEqual(erros, []);
+  });
+
+  test('"Todos presentes": um aluno ausente fica ausente, os outros presentes e pendentes', async () => {
+    const turma = servidor.escola.turmas[1];
+    assert.ok(turma);
+    await texto('MINHAS TURMAS').click();
+    await pagina.getByRole('button', { name: `Frequências de ${turma.descricao}` }).click();
+    await texto(`${format(new Date(), 'dd/MM/yyyy')}   08:00`).click();
+    await pagina.getByRole('checkbox').first().waitFor();
+    const nomes = await nomesNaChamada();
+    const [ausente] = nomes;
+    assert.ok(ausente);
+    await pagina.getByRole('checkbox', { name: `${ausente}, não chamado` }).click();
+    await pagina.getByRole('checkbox', { name: `${ausente}, presente` }).click();
+    await pagina.getByRole('button', { name: 'Todos presentes' }).click();
+    await pagina.getByRole('checkbox', { name: `${nomes.at(-1)}, presente` }).waitFor();
+    await pagina.getByRole('checkbox', { name: `${ausente}, ausente` }).waitFor();
+    assert.equal(await pagina.getByRole('checkbox', { name: /não chamado$/ }).count(), 0);
+    assert.equal(await pagina.getByRole('button', { name: 'Todos presentes' }).count(), 0);
+    await foto('todos-presentes');
+    await verificarAcessibilidade(pagina, 'Chamada depois de "Todos presentes"');
+
+    for (let i = 0; i < 3; i++) await voltar();
+    // The whole class (the list draws only the rows in sight), none of it sent yet.
+    const alunos = servidor.escola.alunos.filter((a) => a.codturma === turma.codturma);
+    await texto(`${alunos.length} alterações aguardando envio`).waitFor();
+    await foto('inicio-todos');
+    assert.deepEqual(erros, []);
+  });
+});
