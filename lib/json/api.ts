@@ -1,7 +1,9 @@
 import { Configuracao } from '../modelos/configuracao';
-import { plataforma } from '../plataforma/porta';
+import type { ObjetoJson } from '../modelos/leitura_json';
+import { abrirLinha, plataforma } from '../plataforma/porta';
 import type { RespostaHttp } from '../plataforma/porta';
 import { Prazos } from './prazos';
+import { lerListaEmBlocos } from './lista_em_blocos';
 import { textoDaResposta } from './texto_resposta';
 
 /** The requests that the phone makes to the desktop server, other than the uploads. */
@@ -27,19 +29,43 @@ export class API {
     return textoDaResposta(resposta);
   }
 
-  /** The text of one list ("listaturmas", "listaalunos", ...). */
-  static async carregarTexto(lista: string): Promise<string> {
-    const resposta = await plataforma().http.enviar({
+  /** The reply to the GET of one list ("listaturmas", "listaalunos", ...). */
+  private static pedirLista(lista: string): Promise<RespostaHttp> {
+    return plataforma().http.enviar({
       metodo: 'GET',
       url: Configuracao.enderecoDe(lista),
       limiteSilencioMs: Prazos.silencioMs,
       etapa: `a lista ${lista}`,
     });
-    return textoDaResposta(resposta);
+  }
+
+  /** The text of one list. */
+  static async carregarTexto(lista: string): Promise<string> {
+    return textoDaResposta(await API.pedirLista(lista));
   }
 
   /** One list, decoded as JSON; what it holds is for the list's holder to check. */
   static async carregarJson(lista: string): Promise<unknown> {
     return JSON.parse(await API.carregarTexto(lista));
+  }
+
+  /**
+   * One list as records, read from the reply's bytes a block at a time (never as one whole
+   * text): it must be a JSON array of objects, each accepted by `deJson`. With
+   * `imprimirCorpo` the body is also written to the console, whole, as one line.
+   */
+  static async carregarLista<T>(
+    lista: string,
+    deJson: (obj: ObjetoJson) => T,
+    imprimirCorpo = false,
+  ): Promise<T[]> {
+    const resposta = await API.pedirLista(lista);
+    if (!imprimirCorpo) return lerListaEmBlocos(lista, resposta, deJson);
+    const linha = abrirLinha();
+    try {
+      return await lerListaEmBlocos(lista, resposta, deJson, { aoTexto: linha.escrever });
+    } finally {
+      linha.terminar();
+    }
   }
 }

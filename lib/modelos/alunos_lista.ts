@@ -2,7 +2,6 @@ import { API } from '../json/api';
 import { INSERIR_ALUNO, LIMPAR_ALUNOS, valoresAluno } from '../db/alunos_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { Aluno } from './aluno';
-import { lerLista } from './leitura_json';
 
 /** The students of the teacher's classes, as the last download brought them. */
 export class AlunosLista {
@@ -13,12 +12,8 @@ export class AlunosLista {
    * first, so a reply in the wrong form leaves the table and the list as they were.
    */
   static async carregarJson(): Promise<void> {
-    const registros = lerLista(
-      'listaalunos',
-      await API.carregarJson('listaalunos'),
-      Aluno.fromJson,
-    );
-    await substituirTabela(LIMPAR_ALUNOS, INSERIR_ALUNO, registros.map(valoresAluno));
+    const registros = await API.carregarLista('listaalunos', Aluno.fromJson);
+    await substituirTabela(LIMPAR_ALUNOS, INSERIR_ALUNO, registros, valoresAluno);
     AlunosLista.listaservidor = registros;
   }
 }

@@ -3,7 +3,6 @@ import { substituirTabela } from '../db/substituir_tabela';
 import { API } from '../json/api';
 import { imprimir } from '../plataforma/porta';
 import { Avaliacao } from './avaliacao';
-import { lerLista } from './leitura_json';
 
 const LISTA = 'listaavaliacoes';
 
@@ -11,7 +10,8 @@ async function substituirAvaliacoes(registros: readonly Avaliacao[]): Promise<vo
   await substituirTabela(
     AvaliacoesDB.sqlLimpar,
     AvaliacoesDB.sqlInserir,
-    registros.map(AvaliacoesDB.valoresInsercao),
+    registros,
+    AvaliacoesDB.valoresInsercao,
   );
   // The same line per row as a single insert prints, once the rows are really there.
   for (const registro of registros) imprimir(AvaliacoesDB.linhaInsercao(registro));
@@ -28,7 +28,7 @@ export class AvaliacoesLista {
 
   /** Downloads the server's evaluations and replaces the whole table with them. */
   static async carregarJson(): Promise<void> {
-    const registros = lerLista(LISTA, await API.carregarJson(LISTA), Avaliacao.fromJson);
+    const registros = await API.carregarLista(LISTA, Avaliacao.fromJson);
     await substituirAvaliacoes(registros);
     // Only once the table holds them: a failure leaves both as they were.
     AvaliacoesLista.listaservidor = registros;

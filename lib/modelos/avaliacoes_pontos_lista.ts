@@ -4,7 +4,6 @@ import { API } from '../json/api';
 import { Execucao } from '../json/execucao';
 import type { Avaliacao } from './avaliacao';
 import { AvaliacaoPonto } from './avaliacaoPonto';
-import { lerLista } from './leitura_json';
 
 const LISTA = 'listaavaliacoespontos';
 
@@ -12,8 +11,33 @@ function substituirPontos(registros: readonly AvaliacaoPonto[]): Promise<void> {
   return substituirTabela(
     AvaliacoesPontosDB.sqlLimpar,
     AvaliacoesPontosDB.sqlInserir,
-    registros.map(AvaliacoesPontosDB.valoresInsercao),
+    registros,
+    AvaliacoesPontosDB.valoresInsercao,
   );
+}
+
+/**
+ * The loaded pending rows grouped by local evaluation row, in list order: an upload asks
+ * once per evaluation, and a scan of every row each time grows with the product of both.
+ * Kept per list object, which every load replaces as a whole.
+ */
+const gruposPendentes = new WeakMap<readonly AvaliacaoPonto[], Map<number, AvaliacaoPonto[]>>();
+
+function pendentesPorAvaliacao(
+  lista: readonly AvaliacaoPonto[],
+): ReadonlyMap<number, readonly AvaliacaoPonto[]> {
+  let grupos = gruposPendentes.get(lista);
+  if (!grupos) {
+    grupos = new Map();
+    for (const ponto of lista) {
+      if (ponto.codavaliacaoid === undefined) continue;
+      const grupo = grupos.get(ponto.codavaliacaoid);
+      if (grupo) grupo.push(ponto);
+      else grupos.set(ponto.codavaliacaoid, [ponto]);
+    }
+    gruposPendentes.set(lista, grupos);
+  }
+  return grupos;
 }
 
 /** The process-wide lists of evaluation points. */
@@ -27,7 +51,7 @@ export class AvaliacoesPontosLista {
 
   /** Downloads the server's points and replaces the whole table with them. */
   static async carregarJson(): Promise<void> {
-    const registros = lerLista(LISTA, await API.carregarJson(LISTA), AvaliacaoPonto.fromJson);
+    const registros = await API.carregarLista(LISTA, AvaliacaoPonto.fromJson);
     await substituirPontos(registros);
     // Only once the table holds them: a failure leaves both as they were.
     AvaliacoesPontosLista.listaservidor = registros;
@@ -57,7 +81,8 @@ export class AvaliacoesPontosLista {
 
   /** The loaded pending rows of one local evaluation row, in list order. */
   static pendentesDe(codid: number): AvaliacaoPonto[] {
-    return (AvaliacoesPontosLista.listaprontaenvio ?? []).filter((p) => p.codavaliacaoid === codid);
+    const lista = AvaliacoesPontosLista.listaprontaenvio ?? [];
+    return [...(pendentesPorAvaliacao(lista).get(codid) ?? [])];
   }
 
   /** The JSON array of an evaluation's pending points, as its upload form embeds it. */

@@ -2,9 +2,7 @@ import { FrequenciasDB } from '../db/frequencia_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { API } from '../json/api';
 import { Execucao } from '../json/execucao';
-import { imprimir } from '../plataforma/porta';
 import { Frequencia } from './frequencia';
-import { lerLista } from './leitura_json';
 
 const LISTA = 'listafrequencias';
 
@@ -12,7 +10,8 @@ function substituirFrequencias(registros: readonly Frequencia[]): Promise<void> 
   return substituirTabela(
     FrequenciasDB.sqlLimpar,
     FrequenciasDB.sqlInserir,
-    registros.map(FrequenciasDB.valoresInsercao),
+    registros,
+    FrequenciasDB.valoresInsercao,
   );
 }
 
@@ -27,9 +26,8 @@ export class FrequenciasLista {
 
   /** Downloads the server's attendance and replaces the whole table with it. */
   static async carregarJson(): Promise<void> {
-    const corpo = await API.carregarTexto(LISTA);
-    imprimir(corpo);
-    const registros = lerLista(LISTA, JSON.parse(corpo), Frequencia.fromJson);
+    // The whole body goes to the console, as it comes, before the table is touched.
+    const registros = await API.carregarLista(LISTA, Frequencia.fromJson, true);
     await substituirFrequencias(registros);
     // Only once the table holds them: a failure leaves both as they were.
     FrequenciasLista.listaservidor = registros;

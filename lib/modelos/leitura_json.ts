@@ -71,14 +71,27 @@ export function lerLista<T>(lista: string, valor: unknown, deJson: (obj: ObjetoJ
       recusa ? `o servidor recusou: ${valor['mensagemerro']}` : 'a resposta não é uma lista',
     );
   }
-  const registros: T[] = new Array(valor.length);
-  for (let i = 0; i < valor.length; i++) {
-    const elemento: unknown = valor[i];
-    if (!ehObjeto(elemento)) throw new ErroLista(lista, i, 'não é um objeto');
+  return lerElementos(lista, valor, deJson, []);
+}
+
+/**
+ * Appends to `registros` the record of each element of `valores`, a part of the list that
+ * starts at the position `registros.length` (which errors name).
+ */
+export function lerElementos<T>(
+  lista: string,
+  valores: readonly unknown[],
+  deJson: (obj: ObjetoJson) => T,
+  registros: T[],
+): T[] {
+  const base = registros.length;
+  for (let i = 0; i < valores.length; i++) {
+    const elemento: unknown = valores[i];
+    if (!ehObjeto(elemento)) throw new ErroLista(lista, base + i, 'não é um objeto');
     try {
-      registros[i] = deJson(elemento);
+      registros.push(deJson(elemento));
     } catch (erro) {
-      throw new ErroLista(lista, i, erro instanceof Error ? erro.message : String(erro));
+      throw new ErroLista(lista, base + i, erro instanceof Error ? erro.message : String(erro));
     }
   }
   return registros;

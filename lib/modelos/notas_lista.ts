@@ -2,7 +2,6 @@ import { API } from '../json/api';
 import { INSERIR_NOTA, LIMPAR_NOTAS, NotasDB, valoresNota } from '../db/notas_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { imprimir } from '../plataforma/porta';
-import { lerLista } from './leitura_json';
 import { Nota } from './nota';
 
 /** The grades: those of the last download, and those of the class opened last. */
@@ -17,7 +16,7 @@ export class NotasLista {
    * first, so a reply in the wrong form leaves the table and the list as they were.
    */
   static async carregarJson(): Promise<void> {
-    const registros = lerLista('listanotas', await API.carregarJson('listanotas'), Nota.fromJson);
+    const registros = await API.carregarLista('listanotas', Nota.fromJson);
     await NotasLista._salvarTurmasJson(registros);
     NotasLista.listadenotasservidor = registros;
   }
@@ -26,7 +25,7 @@ export class NotasLista {
   static async _salvarTurmasJson(
     registros: readonly Nota[] = NotasLista.listadenotasservidor,
   ): Promise<void> {
-    await substituirTabela(LIMPAR_NOTAS, INSERIR_NOTA, registros.map(valoresNota));
+    await substituirTabela(LIMPAR_NOTAS, INSERIR_NOTA, registros, valoresNota);
   }
 
   static async carregarLista(codturma: number): Promise<Nota[]> {

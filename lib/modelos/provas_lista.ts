@@ -2,7 +2,6 @@ import { API } from '../json/api';
 import { Execucao } from '../json/execucao';
 import { INSERIR_PROVA, LIMPAR_PROVAS, ProvasDB, valoresProva } from '../db/provas_db';
 import { substituirTabela } from '../db/substituir_tabela';
-import { lerLista } from './leitura_json';
 import { Prova } from './provas';
 
 /** The tests shared by the pending tests screen, the correction screen and the upload. */
@@ -51,12 +50,8 @@ export class ProvasLista {
    * list as they were.
    */
   static async carregarJson(): Promise<void> {
-    const registros = lerLista(
-      'listaprovas',
-      await API.carregarJson('listaprovas'),
-      Prova.fromJson,
-    );
-    await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, registros.map(valoresProva));
+    const registros = await API.carregarLista('listaprovas', Prova.fromJson);
+    await substituirTabela(LIMPAR_PROVAS, INSERIR_PROVA, registros, valoresProva);
     ProvasLista.listaservidor = registros;
   }
 

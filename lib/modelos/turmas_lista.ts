@@ -1,7 +1,6 @@
 import { API } from '../json/api';
 import { substituirTabela } from '../db/substituir_tabela';
 import { INSERIR_TURMA, LIMPAR_TURMAS, TurmasDB, valoresTurma } from '../db/turmas_db';
-import { lerLista } from './leitura_json';
 import { Turma } from './turma';
 
 /** The teacher's classes, shared by the synchronisation and the class list screen. */
@@ -16,11 +15,7 @@ export class TurmasLista {
    * first, so a reply in the wrong form leaves the table and the list as they were.
    */
   static async carregarJson(): Promise<void> {
-    const registros = lerLista(
-      'listaturmas',
-      await API.carregarJson('listaturmas'),
-      Turma.fromJson,
-    );
+    const registros = await API.carregarLista('listaturmas', Turma.fromJson);
     await TurmasLista._salvarTurmasJson(registros);
     TurmasLista.listaservidor = registros;
   }
@@ -29,7 +24,7 @@ export class TurmasLista {
   static async _salvarTurmasJson(
     registros: readonly Turma[] = TurmasLista.listaservidor,
   ): Promise<void> {
-    await substituirTabela(LIMPAR_TURMAS, INSERIR_TURMA, registros.map(valoresTurma));
+    await substituirTabela(LIMPAR_TURMAS, INSERIR_TURMA, registros, valoresTurma);
   }
 
   static async carregarLista(): Promise<Turma[]> {

@@ -29,6 +29,12 @@ export interface ConexaoDriver {
 export interface DriverSqlite {
   /** Opens (creating when absent) the file at this exact path for reading and writing. */
   abrir(caminho: string): Promise<ConexaoDriver>;
+  /**
+   * Each bound value costs a crossing of its own (expo-sqlite in the browser converts and
+   * posts every value to its worker): a table replacement hands its rows over as one JSON
+   * text per statement instead, which SQLite takes apart itself.
+   */
+  linhasComoJson?: boolean;
 }
 
 export interface RespostaHttp {
@@ -70,6 +76,17 @@ export interface Plataforma {
   abrirNavegador(url: string): Promise<void>;
   /** The console: one diagnostic line. */
   escreverLinha(texto: string): void;
+  /**
+   * The console: one line written in pieces as they come (a whole reply body), so that it
+   * is never held as one text. Without it the pieces are joined and written as one line.
+   */
+  abrirLinha?(): EscritaLinha;
+}
+
+/** One console line under way: its pieces in order, then its end. */
+export interface EscritaLinha {
+  escrever(parte: string): void;
+  terminar(): void;
 }
 
 let atual: Plataforma | null = null;
@@ -86,4 +103,25 @@ export function plataforma(): Plataforma {
 /** Writes one console line through the installed platform, with any secret masked. */
 export function imprimir(texto: string): void {
   plataforma().escreverLinha(mascararSegredos(texto));
+}
+
+/**
+ * Writes one long console line in pieces, each masked as `imprimir` would mask the whole.
+ * The pieces must be cut where no secret can straddle them: the callers cut a JSON body
+ * between the elements of its array, outside every string and every run of digits.
+ */
+export function abrirLinha(): EscritaLinha {
+  const p = plataforma();
+  const linha = p.abrirLinha?.();
+  if (linha) {
+    return {
+      escrever: (parte) => linha.escrever(mascararSegredos(parte)),
+      terminar: () => linha.terminar(),
+    };
+  }
+  const partes: string[] = [];
+  return {
+    escrever: (parte) => void partes.push(parte),
+    terminar: () => imprimir(partes.join('')),
+  };
 }

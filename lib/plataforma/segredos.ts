@@ -9,6 +9,42 @@ const DIGEST = /(^|[^0-9a-f])[0-9a-f]{32}(?![0-9a-f])/gi;
 
 export const MASCARA = '***';
 
+const INICIO_SENHA = /senha=/i;
+
 export function mascararSegredos(texto: string): string {
+  // Console lines include whole reply bodies of megabytes: most texts hold neither form,
+  // and saying so is much cheaper than running both replacements over them.
+  if (!INICIO_SENHA.test(texto) && !temSequenciaHex(texto)) return texto;
   return texto.replace(VALOR_SENHA, `$1${MASCARA}`).replace(DIGEST, `$1${MASCARA}`);
+}
+
+const TAMANHO_DIGEST = 32;
+
+function ehHex(codigo: number): boolean {
+  return (
+    (codigo >= 48 && codigo <= 57) ||
+    (codigo >= 97 && codigo <= 102) ||
+    (codigo >= 65 && codigo <= 70)
+  );
+}
+
+/**
+ * Whether the text holds a run of at least 32 hexadecimal digits (what `DIGEST` needs).
+ * Looks 31 characters ahead of the first place a run could start: a character that is not
+ * a digit there rules out every run starting before it, so most of the text is skipped.
+ */
+export function temSequenciaHex(texto: string): boolean {
+  let inicio = 0; // no run of 32 starts before it
+  while (inicio + TAMANHO_DIGEST <= texto.length) {
+    const fim = inicio + TAMANHO_DIGEST - 1;
+    if (!ehHex(texto.charCodeAt(fim))) {
+      inicio = fim + 1;
+      continue;
+    }
+    let seguidos = 1;
+    while (seguidos < TAMANHO_DIGEST && ehHex(texto.charCodeAt(fim - seguidos))) seguidos++;
+    if (seguidos === TAMANHO_DIGEST) return true;
+    inicio = fim - seguidos + 1;
+  }
+  return false;
 }

@@ -1,19 +1,24 @@
 // Measures the downloads (real HTTP on loopback into a node:sqlite file) against the floor
 // of inserting the same rows with one prepared statement in one transaction.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ConexaoSqlite, caminhoBanco } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { digestDaSenha } from '../../lib/modelos/senha';
-import { instalarPlataforma } from '../../lib/plataforma/porta';
+import { instalarPlataforma, plataforma } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { DOWNLOADS } from '../cli/downloads';
+import type { MedidaMemoria } from './memoria';
+import { medirNavegador } from './navegador';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande } from './servidor_filho';
 
 const REPETICOES = 5;
+/** The large school's teacher 1 password on the simulated server. */
+const SENHA = '1234';
 /**
  * Untimed runs before the timed ones, on both sides: the first request of each list has the
  * simulated server build and encode a reply that it then keeps, and finds the code cold.
@@ -41,14 +46,14 @@ async function configurar(porta: number): Promise<void> {
   Configuracao.ipServidor = '127.0.0.1';
   Configuracao.portaServidor = porta;
   Configuracao.codProfessor = 1;
-  Configuracao.senhaProfessor = digestDaSenha('1234');
+  Configuracao.senhaProfessor = digestDaSenha(SENHA);
   await Configuracao.salvaConfig();
   await Configuracao.checarConfiguracao();
 }
 
 /** The teacher's work of a busy week, marked pending as the screens would leave it. */
 const PENDENTES = [
-  'UPDATE frequencias SET presenca = 1 - presenca, sincronizado = 0 WHERE codid IN (SELECT codid FROM frequencias WHERE codaula <> 0 LIMIT 3000)',
+  'UPDATE frequencias SET presenca = CASE presenca WHEN 1 THEN 0 ELSE 1 END, sincronizado = 0 WHERE codid IN (SELECT codid FROM frequencias WHERE codaula <> 0 LIMIT 3000)',
   'UPDATE avaliacoespontos SET pontos = 7.5, sincronizado = 0, codavaliacaoid = (SELECT a.codid FROM avaliacoes a WHERE a.codavaliacao = avaliacoespontos.codavaliacao) WHERE codid IN (SELECT codid FROM avaliacoespontos LIMIT 1500)',
   'UPDATE provas SET opcaoamarcada = 1, pontosobtidos = 10, sincronizado = 0 WHERE rowid IN (SELECT rowid FROM provas LIMIT 1500)',
 ];
@@ -61,10 +66,14 @@ interface MedidaSincronizacao {
   passos: [string, number][];
 }
 
-async function medirSincronizacao(): Promise<MedidaSincronizacao> {
+async function marcarPendentes(): Promise<number> {
   const banco = await ConexaoSqlite.conectarBanco();
   let enviados = 0;
   for (const declaracao of PENDENTES) enviados += (await banco.executar(declaracao)).alteradas;
+  return enviados;
+}
+
+async function medirSincronizacao(enviados: number): Promise<MedidaSincronizacao> {
   const passos: [string, number][] = [];
   let marca = performance.now();
   const parar = Sincronizar.ouvirProgresso(({ descricao }) => {
@@ -82,6 +91,64 @@ async function medirSincronizacao(): Promise<MedidaSincronizacao> {
   if (ultimo) ultimo[1] = performance.now() - marca;
   if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`A sincronização falhou:\n${texto}`);
   return { tempo, enviados, passos };
+}
+
+const LISTAS = [
+  'listaturmas',
+  'listaalunos',
+  'listanotas',
+  'listaavaliacoes',
+  'listaavaliacoespontos',
+  'listafrequencias',
+  'listaprovas',
+];
+
+/** The largest reply body of the run, in bytes, with its list. */
+async function maiorResposta(): Promise<[string, number]> {
+  let maior: [string, number] = ['', 0];
+  for (const lista of LISTAS) {
+    const { corpo } = await plataforma().http.enviar({
+      metodo: 'GET',
+      url: Configuracao.enderecoDe(lista),
+    });
+    if (corpo.length > maior[1]) maior = [lista, corpo.length];
+  }
+  return maior;
+}
+
+/** A copy of the database as it stands, in a documents directory of its own. */
+async function copiarBanco(pasta: string): Promise<string> {
+  const documentos = path.join(pasta, 'memoria', 'docs');
+  await mkdir(path.dirname(documentos), { recursive: true });
+  const banco = await ConexaoSqlite.conectarBanco();
+  await banco.executar('VACUUM INTO ?', [caminhoBanco(documentos)]);
+  return documentos;
+}
+
+/** A copy of the documents directory `documentos`'s database in a new one under `pasta`. */
+async function copiarArquivo(documentos: string, pasta: string, nome: string): Promise<string> {
+  const destino = path.join(pasta, nome, 'docs');
+  await mkdir(path.dirname(destino), { recursive: true });
+  await copyFile(caminhoBanco(documentos), caminhoBanco(destino));
+  return destino;
+}
+
+/** The whole run again, in a fresh process started on `documentos` (see memoria.ts). */
+function medirMemoria(documentos: string, opcoesNode: string[] = []): Promise<MedidaMemoria> {
+  const filho = spawn(
+    process.execPath,
+    [...opcoesNode, '--import', 'tsx', path.join(__dirname, 'memoria.ts'), documentos],
+    { stdio: ['ignore', 'ignore', 'inherit', 'pipe'] },
+  );
+  let saida = '';
+  filho.stdio[3]?.on('data', (parte: Buffer) => (saida += parte.toString('utf8')));
+  return new Promise((resolve, reject) => {
+    filho.once('error', reject);
+    filho.once('close', (codigo) => {
+      if (codigo !== 0) reject(new Error(`a medida de memória saiu com ${codigo}`));
+      else resolve(JSON.parse(saida.trim().split('\n').at(-1) ?? '') as MedidaMemoria);
+    });
+  });
 }
 
 async function medirDownloads(): Promise<Map<string, [number, number]>> {
@@ -117,6 +184,7 @@ function medirPisos(origem: string, destino: string): Map<string, number> {
   return tempos;
 }
 
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 const ms = (valor: number) => `${valor.toFixed(1)} ms`.padStart(11);
 
 function imprimirTabela(medidas: Medida[]): void {
@@ -140,6 +208,43 @@ function imprimirTabela(medidas: Medida[]): void {
   }
 }
 
+/**
+ * A new teacher's whole run (no database yet, nothing pending) on Node and in Chromium, the
+ * steps side by side: the browser's is the same run over expo-sqlite in WebAssembly.
+ */
+async function compararNavegador(pasta: string, porta: number): Promise<void> {
+  await ConexaoSqlite._encerrar();
+  const documentos = path.join(pasta, 'novo', 'docs');
+  await mkdir(path.dirname(documentos), { recursive: true });
+  instalarPlataforma(plataformaNode({ documentos, escreverLinha: () => undefined }));
+  await configurar(porta);
+  const node = await medirSincronizacao(0);
+  await ConexaoSqlite._encerrar();
+  const web = await medirNavegador(
+    porta,
+    node.passos.map(([nome]) => nome),
+    SENHA,
+  );
+  console.log(
+    'Sincronização de um professor novo (escola grande, nada pendente; linhas da consola descartadas nos dois): Node (node:sqlite) e Chromium (expo-sqlite em WebAssembly, sem janela):',
+  );
+  console.log(`  ${'passo'.padEnd(34)}${'Node'.padStart(11)}${'Chromium'.padStart(11)}`);
+  const duracaoWeb = new Map(web.passos);
+  for (const [nome, duracao] of node.passos) {
+    const noNavegador = duracaoWeb.get(nome);
+    console.log(
+      `  ${nome.padEnd(34)}${ms(duracao)}${noNavegador === undefined ? '          -' : ms(noNavegador)}`,
+    );
+  }
+  console.log(
+    `  ${'total'.padEnd(34)}${ms(node.tempo)}${ms(web.tempo)}  ${(web.tempo / node.tempo).toFixed(2)}× o Node`,
+  );
+  const maior = Math.max(0, ...web.tarefasLongas);
+  console.log(
+    `  Tarefas longas (> 50 ms) no fio principal do navegador durante a sincronização: ${web.tarefasLongas.length}, a maior ${maior.toFixed(0)} ms`,
+  );
+}
+
 async function principal(): Promise<void> {
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-'));
   const documentos = path.join(pasta, 'docs');
@@ -149,7 +254,10 @@ async function principal(): Promise<void> {
   try {
     await configurar(servidor.porta);
     const downloads = await medirDownloads();
-    const sincronizacao = await medirSincronizacao();
+    const [listaMaior, bytesMaior] = await maiorResposta();
+    const enviados = await marcarPendentes();
+    const copia = await copiarBanco(pasta);
+    const sincronizacao = await medirSincronizacao(enviados);
     await ConexaoSqlite._encerrar();
     const pisos = medirPisos(caminhoBanco(documentos), path.join(pasta, 'piso.db'));
     const medidas = [...downloads].map(([lista, [linhas, download]]) => ({
@@ -170,7 +278,29 @@ async function principal(): Promise<void> {
     for (const [descricao, duracao] of sincronizacao.passos) {
       console.log(`  ${descricao.padEnd(34)}${ms(duracao)}`);
     }
-    console.log(`Pico de memória (RSS): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`);
+    console.log(
+      `Pico de memória deste processo (RSS, medidas e pisos incluídos): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
+    );
+    // The run copies the database it starts on: each measure starts from the same rows.
+    const memorias: [string, MedidaMemoria][] = [
+      ['', await medirMemoria(await copiarArquivo(copia, pasta, 'memoria1'))],
+      // The same with V8's young generation held small: what is left is the run's own.
+      [
+        ', geração jovem do V8 de 1 MiB',
+        await medirMemoria(await copiarArquivo(copia, pasta, 'memoria2'), [
+          '--max-semi-space-size=1',
+        ]),
+      ],
+    ];
+    for (const [variante, memoria] of memorias) {
+      const acima = memoria.pico - memoria.repouso;
+      console.log(
+        `Memória de uma sincronização completa num processo novo${variante}: repouso (após um login) ${mib(memoria.repouso)}, ` +
+          `pico ${mib(memoria.pico)}, acima do repouso ${mib(acima)} = ` +
+          `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)})`,
+      );
+    }
+    if (process.argv.includes('--navegador')) await compararNavegador(pasta, servidor.porta);
   } finally {
     servidor.parar();
     await ConexaoSqlite._encerrar();

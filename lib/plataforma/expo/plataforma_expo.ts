@@ -14,5 +14,12 @@ export function plataformaExpo(): Plataforma {
     http: httpFetch,
     abrirNavegador: (url) => Linking.openURL(url),
     escreverLinha: (texto) => console.log(texto),
+    // The console cannot continue a line: a long one (a reply body of megabytes) goes out as
+    // consecutive lines, its pieces in order, rather than being held whole as one text and
+    // handed over in one long stop of the user-interface thread.
+    abrirLinha: () => ({
+      escrever: (parte) => console.log(parte),
+      terminar: () => undefined,
+    }),
   };
 }

@@ -1,9 +1,18 @@
-import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
+import {
+  openDatabaseAsync,
+  type SQLiteBindValue,
+  type SQLiteDatabase,
+  type SQLiteStatement,
+} from 'expo-sqlite';
+import { Platform } from 'react-native';
 import type { ConexaoDriver, DriverSqlite, LinhaSql, ResultadoExecucao, ValorSql } from '../porta';
 import { separarCaminho } from './caminhos';
 
 /** SQLite on the phone and in the browser, through expo-sqlite's asynchronous API. */
 export const sqliteExpo: DriverSqlite = {
+  // On the phone a bound value is cheap and SQLite's own JSON reading is not; in the browser
+  // it is the other way round.
+  linhasComoJson: Platform.OS === 'web',
   async abrir(caminho: string): Promise<ConexaoDriver> {
     // expo-sqlite joins directory and name with a separator itself; the file must land at
     // exactly this path, so it is handed over split at its last separator.
@@ -12,12 +21,38 @@ export const sqliteExpo: DriverSqlite = {
   },
 };
 
+/** Prepared statements kept per connection: a few fixed texts (BEGIN, COMMIT, deletes...). */
+const LIMITE_CACHE = 32;
+
 class ConexaoExpo implements ConexaoDriver {
+  /**
+   * Each call into expo-sqlite is a crossing to SQLite (in the browser, a round trip to its
+   * worker); a statement prepared once and kept costs one crossing a run instead of three
+   * (prepare, run, finalize).
+   */
+  private readonly preparadas = new Map<string, SQLiteStatement>();
+
   constructor(private readonly db: SQLiteDatabase) {}
 
   async executar(sql: string, parametros: readonly ValorSql[] = []): Promise<ResultadoExecucao> {
-    const r = await this.db.runAsync(sql, valores(parametros));
+    const declaracao = await this.preparar(sql);
+    const r = await declaracao.executeAsync(valores(parametros));
     return { alteradas: r.changes, ultimoId: r.lastInsertRowId };
+  }
+
+  private async preparar(sql: string): Promise<SQLiteStatement> {
+    const guardada = this.preparadas.get(sql);
+    if (guardada) return guardada;
+    if (this.preparadas.size >= LIMITE_CACHE) await this.esquecerPreparadas();
+    const declaracao = await this.db.prepareAsync(sql);
+    this.preparadas.set(sql, declaracao);
+    return declaracao;
+  }
+
+  private async esquecerPreparadas(): Promise<void> {
+    const todas = [...this.preparadas.values()];
+    this.preparadas.clear();
+    for (const declaracao of todas) await declaracao.finalizeAsync();
   }
 
   consultar(sql: string, parametros: readonly ValorSql[] = []): Promise<LinhaSql[]> {
@@ -33,8 +68,9 @@ class ConexaoExpo implements ConexaoDriver {
     }
   }
 
-  fechar(): Promise<void> {
-    return this.db.closeAsync();
+  async fechar(): Promise<void> {
+    await this.esquecerPreparadas();
+    await this.db.closeAsync();
   }
 }
 

@@ -21,5 +21,13 @@ export function plataformaNode(opcoes: OpcoesPlataformaNode): Plataforma {
       process.stdout.write(`${url}\n`);
     },
     escreverLinha: opcoes.escreverLinha ?? ((texto) => process.stdout.write(`${texto}\n`)),
+    // A given line writer takes whole lines (the tests read them); standard output can be
+    // written a piece at a time.
+    abrirLinha: opcoes.escreverLinha
+      ? undefined
+      : () => ({
+          escrever: (parte) => void process.stdout.write(parte),
+          terminar: () => void process.stdout.write('\n'),
+        }),
   };
 }
