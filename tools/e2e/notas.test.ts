@@ -1,0 +1,279 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import type { ServidorSimulado } from '../servidor-simulado/servidor';
+import { verificarAcessibilidade } from './acessibilidade';
+import { construirWeb, RAIZ_PROJETO } from './construir';
+import { esperarArquivo, esperarAte } from './espera';
+import { abrirNavegador } from './navegador';
+import { vigiarErros } from './pagina';
+import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
+
+const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
+const SERVIDOR_SIMULADO = path.join(RAIZ_PROJETO, 'tools/servidor-simulado/servidor.ts');
+const TURMA = '6º Ano A';
+const NOTA = '1º Bimestre - Matemática';
+const TITULO_AVALIACOES = `${NOTA} \n${TURMA}`;
+/** Three students, what the teacher types for each, and what the server must receive. */
+const PONTOS: readonly (readonly [string, string, number])[] = [
+  ['Ana Beatriz Carvalho', '7,5', 7.5],
+  ['Bruno Henrique Santos', '8', 8],
+  ['Camila Rodrigues Lima', '9.25', 9.25],
+];
+
+let estatico: ServidorEstatico;
+let servidor: ServidorSimulado;
+let trabalho: string;
+let contexto: BrowserContext;
+let pagina: Page;
+let erros: string[];
+
+before(async () => {
+  await mkdir(SAIDA, { recursive: true });
+  trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-e2e-notas-'));
+  estatico = await iniciarServidorEstatico({
+    raiz: await construirWeb(path.join(trabalho, 'dist')),
+  });
+  await esperarArquivo(SERVIDOR_SIMULADO, 120_000);
+  const { iniciarServidor } = await import('../servidor-simulado/servidor');
+  servidor = await iniciarServidor({ porta: 0 });
+  contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
+  pagina = await contexto.newPage();
+  erros = vigiarErros(pagina);
+});
+
+after(async () => {
+  await contexto?.close();
+  await estatico?.fechar();
+  await servidor?.fechar();
+  if (trabalho) await rm(trabalho, { recursive: true, force: true });
+});
+
+/** The screen as the teacher sees it, photographed, and its accessibility checked. */
+async function vistoriar(nome: string, tela: string): Promise<void> {
+  // Transitions and fades settle first: the photograph shows the screen at rest.
+  await pagina.waitForTimeout(400);
+  await pagina.screenshot({ path: path.join(SAIDA, `e2e-${nome}.png`) });
+  await verificarAcessibilidade(pagina, tela);
+}
+
+function texto(t: string | RegExp) {
+  return pagina.getByText(t, { exact: typeof t === 'string' ? true : undefined });
+}
+
+function botao(rotulo: string) {
+  return pagina.getByRole('button', { name: rotulo, exact: true });
+}
+
+/** The app bar's title of the screen on top (the ones beneath stay in the page, hidden). */
+async function esperarTitulo(titulo: string): Promise<void> {
+  await pagina.getByRole('heading', { name: titulo, exact: true }).last().waitFor();
+}
+
+async function voltar(): Promise<void> {
+  await pagina.getByLabel('Voltar', { exact: true }).last().click();
+}
+
+function campoPontos(nome: string) {
+  return pagina.getByLabel(`Pontos de ${nome}`, { exact: true });
+}
+
+/** The class list's synchronise control, its dialog and "Ok". */
+async function sincronizarPelaLista(nomeFoto?: string): Promise<void> {
+  servidor.pedidos.length = 0;
+  await botao('Sincronizar').last().click();
+  const titulo = texto('Sincronização de Turmas!');
+  await titulo.waitFor({ timeout: 30_000 });
+  assert.ok(await texto(new RegExp(TEXTO_SUCESSO.slice(0, 30))).isVisible());
+  if (nomeFoto) await vistoriar(nomeFoto, 'resultado da sincronização');
+  await botao('Ok').click();
+  await titulo.waitFor({ state: 'hidden' });
+}
+
+interface AvaliacaoEnviada {
+  codavaliacao: number;
+  codnota: number;
+  tipo: number;
+  descricao: string;
+  pontos: { codaluno: number; pontos: number; codavaliacaoid: number }[];
+}
+
+/** The evaluations of the last run's upload. */
+function avaliacoesEnviadas(): AvaliacaoEnviada[] {
+  const envio = servidor.pedidos.filter((p) => p.endpoint === 'avaliacoesenvio').at(-1);
+  assert.ok(envio, 'a sincronização não enviou as avaliações');
+  return JSON.parse(envio.texto) as AvaliacaoEnviada[];
+}
+
+function nomeDoAluno(codaluno: number): string {
+  return servidor.escola.alunos.find((a) => a.codaluno === codaluno)?.nomealuno ?? '?';
+}
+
+/** From the class list to the grade's evaluations, by the class's grades picture. */
+async function abrirAvaliacoes(): Promise<void> {
+  await pagina.getByLabel(`Notas de ${TURMA}`, { exact: true }).click();
+  await esperarTitulo(`Notas Disponíveis - ${TURMA}`);
+  await texto(NOTA).last().click();
+  await esperarTitulo(TITULO_AVALIACOES);
+}
+
+async function abrirPontos(avaliacao: string): Promise<void> {
+  await texto(avaliacao).last().click();
+  await esperarTitulo(`${avaliacao} - ${TURMA}\n${NOTA}`);
+  await campoPontos(PONTOS[0]?.[0] ?? '').waitFor();
+}
+
+// node:test runs the suite and its tests itself; the promises they return need no waiting.
+void describe('avaliações e pontos pelo navegador, como um professor', () => {
+  void test('sincroniza pela tela de conexão', async () => {
+    await pagina.goto(`${estatico.url}sincronizacao`);
+    await esperarTitulo('Configurar Conexão com Servidor');
+    for (const [rotulo, valor] of [
+      ['IP do Servidor:', '127.0.0.1'],
+      ['Porta do Servidor:', String(servidor.porta)],
+      ['Senha Professor:', '1234'],
+    ] as const) {
+      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
+    }
+    await botao('Sincronizar').click();
+    await texto('Sincronização...').waitFor({ timeout: 30_000 });
+    await botao('Ok').click();
+  });
+
+  void test('"MINHAS TURMAS", as notas da turma, uma nota, (+), "SOMA", "AV3", "Salvar"', async () => {
+    await pagina.goto(estatico.url);
+    await texto('MINHAS TURMAS').click();
+    await esperarTitulo('Turmas Disponíveis');
+    await texto(TURMA).waitFor();
+
+    await pagina.getByLabel(`Notas de ${TURMA}`, { exact: true }).click();
+    await esperarTitulo(`Notas Disponíveis - ${TURMA}`);
+    await texto('2º Bimestre - Matemática').waitFor();
+    await vistoriar('notas', 'notas');
+
+    await texto(NOTA).click();
+    await esperarTitulo(TITULO_AVALIACOES);
+    await texto('Trabalho em grupo').waitFor();
+    await vistoriar('avaliacoes', 'avaliações');
+
+    await botao('Nova avaliação').click();
+    await esperarTitulo('Cadastro de Avaliações');
+    await vistoriar('cadastro', 'cadastro de avaliação');
+    await pagina.getByRole('button', { name: 'Tipo' }).click();
+    await pagina.getByRole('radio', { name: 'SOMA', exact: true }).waitFor();
+    await vistoriar('cadastro-tipos', 'tipos de avaliação');
+    await pagina.getByRole('radio', { name: 'SOMA', exact: true }).click();
+    await pagina.getByRole('radio', { name: 'MÉDIA', exact: true }).waitFor({ state: 'hidden' });
+    const descricao = pagina.getByLabel('Descrição', { exact: true });
+    await descricao.pressSequentially('AV3');
+    assert.equal(await descricao.inputValue(), 'AV3');
+    await vistoriar('cadastro-preenchido', 'cadastro de avaliação preenchido');
+
+    await botao('Salvar').click();
+    await esperarTitulo(TITULO_AVALIACOES);
+    await texto('AV3').waitFor();
+    await pagina.getByRole('heading', { name: 'Cadastro de Avaliações' }).waitFor({
+      state: 'detached',
+    });
+    await vistoriar('avaliacoes-nova', 'avaliações com a nova');
+  });
+
+  void test('pontos para três alunos (um com vírgula), voltar até as turmas, sincronizar', async () => {
+    await abrirPontos('AV3');
+    for (const [nome, digitado] of PONTOS) {
+      assert.equal(await campoPontos(nome).inputValue(), '0.0');
+      await campoPontos(nome).fill('');
+      // Letters do not enter the field.
+      await campoPontos(nome).pressSequentially(`${digitado}x`);
+      assert.equal(await campoPontos(nome).inputValue(), digitado);
+    }
+    await vistoriar('pontos', 'pontos');
+
+    // With a phone's keyboard up the page is this short: the field the teacher moves to
+    // comes into view above it.
+    await pagina.setViewportSize({ width: 412, height: 430 });
+    const abaixo = campoPontos('Heloísa Cardoso Pinto');
+    await abaixo.focus();
+    await esperarAte('o campo focado à vista', async () => {
+      const caixa = await abaixo.boundingBox();
+      return caixa && caixa.y >= 64 && caixa.y + caixa.height <= 430;
+    });
+    await vistoriar('pontos-teclado', 'pontos com o teclado');
+    await abaixo.blur();
+    await pagina.setViewportSize({ width: 412, height: 860 });
+
+    await voltar();
+    await esperarTitulo(TITULO_AVALIACOES);
+    await voltar();
+    await esperarTitulo(`Notas Disponíveis - ${TURMA}`);
+    await voltar();
+    await esperarTitulo('Turmas Disponíveis');
+    await sincronizarPelaLista('sincronizacao');
+
+    const [av3, ...outras] = avaliacoesEnviadas().filter((a) => a.descricao === 'AV3');
+    assert.equal(outras.length, 0);
+    assert.equal(av3?.codavaliacao, 0);
+    assert.equal(av3?.tipo, 1);
+    const enviados = (av3?.pontos ?? []).map((p) => [nomeDoAluno(p.codaluno), p.pontos]);
+    assert.deepEqual(
+      enviados.sort(),
+      PONTOS.map(([nome, , valor]) => [nome, valor]),
+    );
+    const naEscola = servidor.escola.avaliacoes.find((a) => a.descricao === 'AV3');
+    assert.ok(naEscola && naEscola.codavaliacao > 0);
+    const pontosNaEscola = servidor.escola.pontos
+      .filter((p) => p.codavaliacao === naEscola.codavaliacao)
+      .map((p) => [p.nomealuno, p.pontos]);
+    assert.deepEqual(
+      pontosNaEscola.sort(),
+      PONTOS.map(([nome, , valor]) => [nome, valor]),
+    );
+  });
+
+  void test('depois da sincronização a AV3 tem o código do servidor e mostra os mesmos pontos', async () => {
+    await abrirAvaliacoes();
+    await abrirPontos('AV3');
+    const mostrados = [];
+    for (const [nome] of PONTOS) mostrados.push(await campoPontos(nome).inputValue());
+    assert.deepEqual(mostrados, ['7.5', '8.0', '9.25']);
+    await vistoriar('pontos-sincronizados', 'pontos depois da sincronização');
+    await voltar();
+    await voltar();
+    await voltar();
+    await esperarTitulo('Turmas Disponíveis');
+  });
+
+  void test('excluir uma avaliação do servidor: some das notas e volta na sincronização seguinte', async () => {
+    await abrirAvaliacoes();
+    await abrirPontos('AV1');
+    await pagina.getByLabel('Mais opções', { exact: true }).click();
+    await pagina.getByRole('menuitem', { name: 'Excluir AV/Pontuação' }).click();
+    await texto(/^Tem certeza\? Todos os pontos/).waitFor();
+    await vistoriar('excluir-avaliacao', 'exclusão de avaliação');
+    await botao('Sim').click();
+    await esperarTitulo(`Notas Disponíveis - ${TURMA}`);
+    await texto(NOTA).last().click();
+    await esperarTitulo(TITULO_AVALIACOES);
+    await texto('AV2').last().waitFor();
+    assert.equal(await texto('AV1').count(), 0);
+    await voltar();
+    await voltar();
+    await esperarTitulo('Turmas Disponíveis');
+
+    await sincronizarPelaLista();
+    // The evaluation made on the phone went up this time under the server's code.
+    const av3 = avaliacoesEnviadas().find((a) => a.descricao === 'AV3');
+    const naEscola = servidor.escola.avaliacoes.find((a) => a.descricao === 'AV3');
+    assert.equal(av3?.codavaliacao, naEscola?.codavaliacao);
+
+    await abrirAvaliacoes();
+    await esperarAte('a AV1 de volta', async () => (await texto('AV1').count()) > 0);
+    await vistoriar('avaliacoes-de-volta', 'avaliações depois da exclusão e da sincronização');
+    assert.deepEqual(erros, []);
+  });
+});
