@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
-import { construirWeb, RAIZ_PROJETO } from './construir';
-import { esperarArquivo, esperarAte } from './espera';
-import { abrirNavegador } from './navegador';
-import { vigiarErros } from './pagina';
-import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
+import { esperarAte } from './espera';
+import { abrirJornada, SAIDA, type Jornada } from './jornada';
+import type { ServidorEstatico } from './servidor_estatico';
 
-const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
-const SERVIDOR_SIMULADO = path.join(RAIZ_PROJETO, 'tools/servidor-simulado/servidor.ts');
 const TURMA = '6º Ano A';
 const NOTA = '1º Bimestre - Matemática';
 const TITULO_AVALIACOES = `${NOTA} \n${TURMA}`;
@@ -28,31 +22,17 @@ const PONTOS: readonly (readonly [string, string, number])[] = [
 
 let estatico: ServidorEstatico;
 let servidor: ServidorSimulado;
-let trabalho: string;
-let contexto: BrowserContext;
 let pagina: Page;
 let erros: string[];
 
+let jornada: Jornada | undefined;
+
 before(async () => {
-  await mkdir(SAIDA, { recursive: true });
-  trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-e2e-notas-'));
-  estatico = await iniciarServidorEstatico({
-    raiz: await construirWeb(path.join(trabalho, 'dist')),
-  });
-  await esperarArquivo(SERVIDOR_SIMULADO, 120_000);
-  const { iniciarServidor } = await import('../servidor-simulado/servidor');
-  servidor = await iniciarServidor({ porta: 0 });
-  contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
-  pagina = await contexto.newPage();
-  erros = vigiarErros(pagina);
+  jornada = await abrirJornada('notas', { abrirInicio: false });
+  ({ estatico, servidor, pagina, erros } = jornada);
 });
 
-after(async () => {
-  await contexto?.close();
-  await estatico?.fechar();
-  await servidor?.fechar();
-  if (trabalho) await rm(trabalho, { recursive: true, force: true });
-});
+after(() => jornada?.fechar());
 
 /** The screen as the teacher sees it, photographed, and its accessibility checked. */
 async function vistoriar(nome: string, tela: string): Promise<void> {
