@@ -88,14 +88,6 @@ const TENTATIVAS_POR_BLOCO = 8;
  */
 type Modo = 'indefinido' | 'blocos' | 'inteiro';
 
-function juntar(a: Uint8Array, b: Uint8Array): Uint8Array {
-  if (a.length === 0) return b;
-  const junto = new Uint8Array(a.length + b.length);
-  junto.set(a, 0);
-  junto.set(b, a.length);
-  return junto;
-}
-
 /**
  * The records of a list reply, fed its body piece by piece: the body must be a JSON array
  * of objects, each accepted by `deJson`. Bodies that are not an array (a server's refusal
@@ -106,8 +98,9 @@ export class LeitorLista<T> implements LeitorCorpo {
   private modo: Modo = 'indefinido';
   /** The bytes not yet read as records; they start with the '[' or a comma between elements. */
   private pendente: Uint8Array = new Uint8Array(0);
-  /** Pieces kept as they came once the body is only held (joined once, at the end). */
+  /** The pieces that follow `pendente`, as they came, not yet joined to it. */
   private readonly retidos: Uint8Array[] = [];
+  private bytesRetidos = 0;
   /** Where in `pendente` the next cut is looked for. */
   private buscarDe: number;
   private falhas = 0;
@@ -130,13 +123,18 @@ export class LeitorLista<T> implements LeitorCorpo {
 
   async pedaco(bytes: Uint8Array): Promise<void> {
     if (bytes.length === 0) return;
-    if (this.retendo()) {
-      this.retidos.push(bytes);
-      return;
+    this.retidos.push(bytes);
+    this.bytesRetidos += bytes.length;
+    if (this.retendo()) return;
+    if (this.modo === 'indefinido') {
+      this.pendente = this.restante();
+      this.decidirModo();
     }
-    this.pendente = juntar(this.pendente, bytes);
-    if (this.modo === 'indefinido') this.decidirModo();
     while (this.modo === 'blocos' && !this.retendo()) {
+      // The pieces are joined once there are enough bytes for a cut: once a block, not
+      // once a piece.
+      if (this.pendente.length + this.bytesRetidos < this.buscarDe + 3) return;
+      if (this.bytesRetidos > 0) this.pendente = this.restante();
       const corte = proximoCorte(this.pendente, this.buscarDe);
       if (corte < 0) {
         // "},{" may straddle this piece and the next.
@@ -168,9 +166,10 @@ export class LeitorLista<T> implements LeitorCorpo {
 
   /** Every byte not yet read as records, as one array; nothing is kept after it. */
   private restante(): Uint8Array {
-    const pedacos = [this.pendente, ...this.retidos.splice(0)];
+    const pedacos = [this.pendente, ...this.retidos.splice(0)].filter((p) => p.length > 0);
     this.pendente = new Uint8Array(0);
-    if (pedacos.length === 1) return pedacos[0]!;
+    this.bytesRetidos = 0;
+    if (pedacos.length <= 1) return pedacos[0] ?? this.pendente;
     const resto = new Uint8Array(pedacos.reduce((total, p) => total + p.length, 0));
     let posicao = 0;
     for (const pedaco of pedacos) {
