@@ -2,6 +2,8 @@ import { API } from './api';
 import { JSONEnviar } from './json_enviar';
 import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { Configuracao } from '../modelos/configuracao';
+import { plataforma } from '../plataforma/porta';
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
@@ -24,6 +26,42 @@ describe('requests to the desktop server', () => {
     servidor.definirFalha('listaturmas', 'latin1');
     expect(await API.carregarJson('listaturmas')).toEqual(emUtf8);
     expect(JSON.stringify(emUtf8)).toMatch(/[À-ÿ]/);
+  });
+
+  it('hands a list on piece by piece as it arrives, the pieces together being the body', async () => {
+    const inteira = await plataforma().http.enviar({
+      metodo: 'GET',
+      url: Configuracao.enderecoDe('listaturmas'),
+    });
+    servidor.definirFalha('listaturmas', { gotejar: 5 });
+    const pedacos: Uint8Array[] = [];
+    let tipo: string | null = null;
+    await plataforma().http.receber(
+      { metodo: 'GET', url: Configuracao.enderecoDe('listaturmas'), limiteSilencioMs: 2000 },
+      (cabecalho) => {
+        tipo = cabecalho.tipoConteudo;
+        return { pedaco: (bytes) => void pedacos.push(bytes) };
+      },
+    );
+    expect(pedacos.length).toBeGreaterThan(5);
+    expect(tipo).toBe(inteira.tipoConteudo);
+    expect(Buffer.concat(pedacos)).toEqual(Buffer.from(inteira.corpo));
+  });
+
+  it("stops reading at the body reader's error, which reaches the caller as it is", async () => {
+    servidor.definirFalha('listaturmas', { gotejar: 5 });
+    const recusa = new Error('recusado pelo leitor');
+    let pedacos = 0;
+    const pedido = { metodo: 'GET', url: Configuracao.enderecoDe('listaturmas') } as const;
+    await expect(
+      plataforma().http.receber(pedido, () => ({
+        pedaco: () => {
+          pedacos++;
+          throw recusa;
+        },
+      })),
+    ).rejects.toBe(recusa);
+    expect(pedacos).toBe(1);
   });
 
   it('logs in with an empty POST without Content-Type, carrying the access query', async () => {

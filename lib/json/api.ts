@@ -1,9 +1,9 @@
 import { Configuracao } from '../modelos/configuracao';
 import type { ObjetoJson } from '../modelos/leitura_json';
 import { abrirLinha, plataforma } from '../plataforma/porta';
-import type { RespostaHttp } from '../plataforma/porta';
+import type { EscritaLinha, PedidoHttp, RespostaHttp } from '../plataforma/porta';
 import { Prazos } from './prazos';
-import { lerListaEmBlocos } from './lista_em_blocos';
+import { LeitorLista } from './lista_em_blocos';
 import { textoDaResposta } from './texto_resposta';
 
 /** The requests that the phone makes to the desktop server, other than the uploads. */
@@ -29,14 +29,19 @@ export class API {
     return textoDaResposta(resposta);
   }
 
-  /** The reply to the GET of one list ("listaturmas", "listaalunos", ...). */
-  private static pedirLista(lista: string): Promise<RespostaHttp> {
-    return plataforma().http.enviar({
+  /** The GET of one list ("listaturmas", "listaalunos", ...). */
+  private static pedidoLista(lista: string): PedidoHttp {
+    return {
       metodo: 'GET',
       url: Configuracao.enderecoDe(lista),
       limiteSilencioMs: Prazos.silencioMs,
       etapa: `a lista ${lista}`,
-    });
+    };
+  }
+
+  /** The reply to the GET of one list. */
+  private static pedirLista(lista: string): Promise<RespostaHttp> {
+    return plataforma().http.enviar(API.pedidoLista(lista));
   }
 
   /** The text of one list. */
@@ -50,22 +55,29 @@ export class API {
   }
 
   /**
-   * One list as records, read from the reply's bytes a block at a time (never as one whole
-   * text): it must be a JSON array of objects, each accepted by `deJson`. With
-   * `imprimirCorpo` the body is also written to the console, whole, as one line.
+   * One list as records, read from the reply's bytes a block at a time as they arrive
+   * (never held whole, as bytes or as text): it must be a JSON array of objects, each
+   * accepted by `deJson`. With `imprimirCorpo` the body is also written to the console,
+   * whole, as one line.
    */
   static async carregarLista<T>(
     lista: string,
     deJson: (obj: ObjetoJson) => T,
     imprimirCorpo = false,
   ): Promise<T[]> {
-    const resposta = await API.pedirLista(lista);
-    if (!imprimirCorpo) return lerListaEmBlocos(lista, resposta, deJson);
-    const linha = abrirLinha();
+    // The line opens with the reply: a request that fails before it writes nothing.
+    let linha: EscritaLinha | undefined;
     try {
-      return await lerListaEmBlocos(lista, resposta, deJson, { aoTexto: linha.escrever });
+      let leitor: LeitorLista<T> | undefined;
+      await plataforma().http.receber(API.pedidoLista(lista), ({ tipoConteudo }) => {
+        linha = imprimirCorpo ? abrirLinha() : undefined;
+        leitor = new LeitorLista(lista, tipoConteudo, deJson, { aoTexto: linha?.escrever });
+        return leitor;
+      });
+      if (!leitor) throw new Error(`Lista "${lista}": resposta sem corpo`);
+      return await leitor.terminar();
     } finally {
-      linha.terminar();
+      linha?.terminar();
     }
   }
 }

@@ -1,6 +1,6 @@
 import { lerLista, type ObjetoJson } from '../modelos/leitura_json';
 import type { RespostaHttp } from '../plataforma/porta';
-import { BYTES_POR_BLOCO, lerListaEmBlocos } from './lista_em_blocos';
+import { BYTES_POR_BLOCO, LeitorLista, lerListaEmBlocos } from './lista_em_blocos';
 import { textoDaResposta } from './texto_resposta';
 
 const UTF8 = 'application/json; charset=utf-8';
@@ -122,5 +122,76 @@ describe('a list reply read a block at a time gives what reading it whole gives'
       expect(partes.length).toBeGreaterThan(2);
       expect(partes.join('')).toBe(corpo);
     }
+  });
+});
+
+/** The body fed in the given pieces, blocks of a few bytes; the outcome and the text handed on. */
+async function emPedacos(
+  r: RespostaHttp,
+  cortes: readonly number[],
+): Promise<{ desfecho: { registros?: ObjetoJson[]; erro?: string }; texto: string }> {
+  const partes: string[] = [];
+  const leitor = new LeitorLista('lista', r.tipoConteudo, deJson, {
+    aoTexto: (p) => partes.push(p),
+    bytesPorBloco: 8,
+  });
+  const limites = [0, ...cortes, r.corpo.length];
+  try {
+    for (let i = 1; i < limites.length; i++) {
+      await leitor.pedaco(r.corpo.subarray(limites[i - 1], limites[i]));
+    }
+    return { desfecho: { registros: await leitor.terminar() }, texto: partes.join('') };
+  } catch (erro) {
+    const e = erro as Error;
+    return {
+      desfecho: { erro: e.name + (erro instanceof SyntaxError ? '' : e.message) },
+      texto: partes.join(''),
+    };
+  }
+}
+
+describe('a list reply fed piece by piece as it arrives', () => {
+  // Small bodies, so that every byte position can be a piece boundary: multi-byte letters
+  // (2, 3 and 4 bytes in UTF-8), "},{" inside texts and nested lists, blanks around.
+  const PEQUENA = JSON.stringify([
+    { nome: 'Ção', t: 'a},{"b":1},{c' },
+    { nome: '€ 😀', sub: [{ a: 1 }, { b: 2 }] },
+    { nome: 'ã,é', n: -1.5 },
+  ]);
+  it.each<[string, string | Uint8Array, string | null]>([
+    ['UTF-8 with multi-byte letters and "},{" in texts', ` ${PEQUENA}\n`, UTF8],
+    ['Latin-1 bytes', latin1('[{"nome":"João"},{"nome":"Ávila"},{"n":1}]'), LATIN1],
+    ['an element its builder rejects', PEQUENA.replace(/\}\]$/, ',"ruim":1}]'), UTF8],
+    ['cut short', PEQUENA.slice(0, -4), UTF8],
+    ['a refusal object', '{"mensagemerro":"Professor sem turmas"}', UTF8],
+    [
+      'invalid UTF-8 in the middle',
+      Uint8Array.from([...new TextEncoder().encode(PEQUENA.slice(0, 40)), 0xc3, 0x28, 0x7d, 0x5d]),
+      UTF8,
+    ],
+  ])('%s: split at every byte, and a byte at a time', async (_caso, corpo, tipo) => {
+    const r = resposta(corpo, tipo);
+    const esperado = inteira(r);
+    const texto = esperado.erro?.startsWith('Error') ? undefined : textoDaResposta(r);
+    const divisoes: number[][] = Array.from({ length: r.corpo.length - 1 }, (_, k) => [k + 1]);
+    divisoes.push(Array.from({ length: r.corpo.length - 1 }, (_, k) => k + 1));
+    for (const cortes of divisoes) {
+      const obtido = await emPedacos(r, cortes);
+      expect(obtido.desfecho).toEqual(esperado);
+      if (texto !== undefined) expect(obtido.texto).toBe(texto);
+    }
+  });
+
+  it('reads blocks while the body is still arriving', async () => {
+    const r = resposta(GRANDE);
+    let lidoAntesDoFim = 0;
+    const leitor = new LeitorLista('lista', r.tipoConteudo, deJson, {
+      aoTexto: (p) => void (lidoAntesDoFim += p.length),
+    });
+    for (let i = 0; i < r.corpo.length; i += 4096)
+      await leitor.pedaco(r.corpo.subarray(i, i + 4096));
+    // Every block but the last has been read before the body ends.
+    expect(lidoAntesDoFim).toBeGreaterThan(GRANDE.length - 2 * BYTES_POR_BLOCO);
+    expect({ registros: await leitor.terminar() }).toEqual(inteira(r));
   });
 });

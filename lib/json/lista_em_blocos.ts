@@ -1,9 +1,11 @@
 // A download's reply read as a list of records a block of elements at a time, straight from
-// its bytes. The whole body is never held as one text nor as one tree of parsed objects:
-// only the bytes, the records made so far and the block under way are alive together, which
-// is what a phone can afford for a list of tens of thousands of rows. The result, and every
-// failure, is the one that decoding the whole text and parsing it at once would give.
-import type { RespostaHttp } from '../plataforma/porta';
+// its bytes as they arrive. The body is never held whole, neither as bytes nor as one text
+// nor as one tree of parsed objects: only the records made so far, the block under way and
+// the bytes not yet cut into a block are alive together, which is what a phone can afford
+// for a list of tens of thousands of rows; and the blocks that have arrived are parsed while
+// the rest is still coming. The result, and every failure, is the one that decoding the
+// whole text and parsing it at once would give.
+import type { LeitorCorpo, RespostaHttp } from '../plataforma/porta';
 import { ErroLista, lerElementos, lerLista, type ObjetoJson } from '../modelos/leitura_json';
 import { charsetDe, textoDaResposta } from './texto_resposta';
 
@@ -45,7 +47,8 @@ function primeiroNaoEspaco(bytes: Uint8Array): number {
  * The comma of the first "},{" at or after `de`: where one object element of the array
  * most likely ends and the next begins. Found by the native byte search, so the body is
  * not walked byte by byte. The same bytes may stand inside a text or a nested list; such a
- * cut leaves a block that does not parse, and the body is then read whole.
+ * cut leaves a block that does not parse (a text or a bracket is left open), and the block
+ * is then stretched to the next cut.
  */
 function proximoCorte(bytes: Uint8Array, de: number): number {
   for (let i = bytes.indexOf(FECHA_OBJETO, de); i >= 0; i = bytes.indexOf(FECHA_OBJETO, i + 1)) {
@@ -57,6 +60,8 @@ function proximoCorte(bytes: Uint8Array, de: number): number {
 export interface OpcoesLeitura {
   /** Receives the body's text piece by piece, in order (the pieces joined are the body). */
   aoTexto?: (parte: string) => void;
+  /** Bytes of body per block (tests make it small); `BYTES_POR_BLOCO` when absent. */
+  bytesPorBloco?: number;
 }
 
 /** Lets the event loop run (a frame, a tap) when the current stretch of work is long. */
@@ -70,101 +75,174 @@ class Fatiador {
   }
 }
 
-/** A block that does not parse on its own: the body is read whole instead. */
-class CorteFalho extends Error {}
+/**
+ * Failed stretches of one block before the rest of the body is simply held and read at its
+ * end: a long text full of "},{" must not be parsed again and again.
+ */
+const TENTATIVAS_POR_BLOCO = 8;
 
 /**
- * The records of a list reply: its body must be a JSON array of objects, each accepted by
- * `deJson`. Bodies that are not an array (a server's refusal object, an error page),
- * charsets that cannot be cut and bodies that are not JSON are read whole, with the same
- * outcome as always.
+ * How the body is being read: `indefinido` until its first byte other than a blank is
+ * known; `blocos` for a JSON array in a charset that can be cut; `inteiro` for anything
+ * else, held and read whole at the end, as always.
  */
+type Modo = 'indefinido' | 'blocos' | 'inteiro';
+
+/**
+ * The records of a list reply, fed its body piece by piece: the body must be a JSON array
+ * of objects, each accepted by `deJson`. Bodies that are not an array (a server's refusal
+ * object, an error page), charsets that cannot be cut and bodies that are not JSON are read
+ * whole, with the same outcome as always.
+ */
+export class LeitorLista<T> implements LeitorCorpo {
+  private modo: Modo = 'indefinido';
+  /** The bytes not yet read as records; they start with the '[' or a comma between elements. */
+  private pendente: Uint8Array = new Uint8Array(0);
+  /** The pieces that follow `pendente`, as they came, not yet joined to it. */
+  private readonly retidos: Uint8Array[] = [];
+  private bytesRetidos = 0;
+  /** Where in `pendente` the next cut is looked for. */
+  private buscarDe: number;
+  private falhas = 0;
+  private readonly registros: T[] = [];
+  private readonly fatiador = new Fatiador();
+  private readonly bytesPorBloco: number;
+  // An element refused by `deJson` is reported once the whole body has parsed: a body
+  // that is not JSON at all is reported as such, wherever its fault lies.
+  private recusa: ErroLista | undefined;
+
+  constructor(
+    private readonly lista: string,
+    private readonly tipoConteudo: string | null,
+    private readonly deJson: (obj: ObjetoJson) => T,
+    private readonly opcoes: OpcoesLeitura = {},
+  ) {
+    this.bytesPorBloco = Math.max(1, opcoes.bytesPorBloco ?? BYTES_POR_BLOCO);
+    this.buscarDe = this.bytesPorBloco;
+  }
+
+  async pedaco(bytes: Uint8Array): Promise<void> {
+    if (bytes.length === 0) return;
+    this.retidos.push(bytes);
+    this.bytesRetidos += bytes.length;
+    if (this.retendo()) return;
+    if (this.modo === 'indefinido') {
+      this.pendente = this.restante();
+      this.decidirModo();
+    }
+    while (this.modo === 'blocos' && !this.retendo()) {
+      // The pieces are joined once there are enough bytes for a cut: once a block, not
+      // once a piece.
+      if (this.pendente.length + this.bytesRetidos < this.buscarDe + 3) return;
+      if (this.bytesRetidos > 0) this.pendente = this.restante();
+      const corte = proximoCorte(this.pendente, this.buscarDe);
+      if (corte < 0) {
+        // "},{" may straddle this piece and the next.
+        this.buscarDe = Math.max(this.buscarDe, this.pendente.length - 2);
+        return;
+      }
+      this.lerBloco(corte);
+      await this.fatiador.talvezCeder();
+    }
+  }
+
+  /** The body has ended: the records, or the error reading it whole would have given. */
+  async terminar(): Promise<T[]> {
+    const resto = this.restante();
+    if (this.modo !== 'blocos') return this.lerInteira(resto);
+    const texto = this.decodificar(resto);
+    this.opcoes.aoTexto?.(texto);
+    // The last block: no closing bracket of ours, the body's own must be there.
+    this.ler(JSON.parse(`[${texto.slice(1)}`) as unknown[]);
+    await this.fatiador.talvezCeder();
+    if (this.recusa) throw this.recusa;
+    return this.registros;
+  }
+
+  /** Whether the bytes that come are only kept, for one reading at the end. */
+  private retendo(): boolean {
+    return this.modo === 'inteiro' || this.falhas >= TENTATIVAS_POR_BLOCO;
+  }
+
+  /** Every byte not yet read as records, as one array; nothing is kept after it. */
+  private restante(): Uint8Array {
+    const pedacos = [this.pendente, ...this.retidos.splice(0)].filter((p) => p.length > 0);
+    this.pendente = new Uint8Array(0);
+    this.bytesRetidos = 0;
+    if (pedacos.length <= 1) return pedacos[0] ?? this.pendente;
+    const resto = new Uint8Array(pedacos.reduce((total, p) => total + p.length, 0));
+    let posicao = 0;
+    for (const pedaco of pedacos) {
+      resto.set(pedaco, posicao);
+      posicao += pedaco.length;
+    }
+    return resto;
+  }
+
+  private decidirModo(): void {
+    const inicio = primeiroNaoEspaco(this.pendente);
+    if (inicio === this.pendente.length) return;
+    const charset = charsetDe(this.tipoConteudo);
+    if ((charset !== null && !CORTAVEIS.has(charset)) || this.pendente[inicio] !== ABRE_LISTA) {
+      this.modo = 'inteiro';
+      return;
+    }
+    this.modo = 'blocos';
+    // Leading blanks belong to the body's text too.
+    if (inicio > 0) {
+      this.opcoes.aoTexto?.(this.decodificar(this.pendente.subarray(0, inicio)));
+      this.pendente = this.pendente.subarray(inicio);
+    }
+  }
+
+  /** Reads `pendente` up to `corte` as a block, or stretches the block when it does not parse. */
+  private lerBloco(corte: number): void {
+    const texto = this.decodificar(this.pendente.subarray(0, corte));
+    let valores: unknown[];
+    try {
+      valores = JSON.parse(`[${texto.slice(1)}]`) as unknown[];
+    } catch {
+      // A cut inside a text or a nested list (or a real fault, which the end will find).
+      this.falhas++;
+      this.buscarDe = corte + 1;
+      return;
+    }
+    this.opcoes.aoTexto?.(texto);
+    this.ler(valores);
+    this.pendente = this.pendente.subarray(corte);
+    this.buscarDe = this.bytesPorBloco;
+    this.falhas = 0;
+  }
+
+  private ler(valores: unknown[]): void {
+    if (this.recusa) return;
+    try {
+      lerElementos(this.lista, valores, this.deJson, this.registros);
+    } catch (erro) {
+      if (!(erro instanceof ErroLista)) throw erro;
+      this.recusa = erro;
+    }
+  }
+
+  private decodificar(bytes: Uint8Array): string {
+    return textoDaResposta({ status: 200, tipoConteudo: this.tipoConteudo, corpo: bytes });
+  }
+
+  private lerInteira(bytes: Uint8Array): T[] {
+    const texto = this.decodificar(bytes);
+    this.opcoes.aoTexto?.(texto);
+    return lerLista(this.lista, JSON.parse(texto), this.deJson);
+  }
+}
+
+/** The records of a list reply already received whole (see `LeitorLista`). */
 export async function lerListaEmBlocos<T>(
   lista: string,
   resposta: RespostaHttp,
   deJson: (obj: ObjetoJson) => T,
   opcoes: OpcoesLeitura = {},
 ): Promise<T[]> {
-  const charset = charsetDe(resposta.tipoConteudo);
-  const bytes = resposta.corpo;
-  const inicio = primeiroNaoEspaco(bytes);
-  if ((charset !== null && !CORTAVEIS.has(charset)) || bytes[inicio] !== ABRE_LISTA) {
-    return lerInteira(lista, resposta, deJson, opcoes.aoTexto);
-  }
-  let impresso = 0;
-  const decodificar = (de: number, ate: number): string => {
-    const texto = textoDaResposta({ ...resposta, corpo: bytes.subarray(de, ate) });
-    opcoes.aoTexto?.(texto);
-    impresso = ate;
-    return texto;
-  };
-  try {
-    // Leading blanks belong to the body's text too.
-    if (inicio > 0) decodificar(0, inicio);
-    return await lerBlocos(lista, bytes, inicio, decodificar, deJson);
-  } catch (erro) {
-    // What is left of the body still reaches the text's reader, as if the body had been
-    // read whole before being parsed.
-    const resto = (): void => {
-      if (opcoes.aoTexto && impresso < bytes.length) decodificar(impresso, bytes.length);
-    };
-    if (!(erro instanceof CorteFalho)) {
-      try {
-        resto();
-      } catch {
-        // Bytes the charset cannot decode: the error met first is the one reported.
-      }
-      throw erro;
-    }
-    resto();
-    return lerInteira(lista, resposta, deJson, undefined);
-  }
-}
-
-async function lerBlocos<T>(
-  lista: string,
-  bytes: Uint8Array,
-  inicio: number,
-  decodificar: (de: number, ate: number) => string,
-  deJson: (obj: ObjetoJson) => T,
-): Promise<T[]> {
-  const registros: T[] = [];
-  const fatiador = new Fatiador();
-  // An element refused by `deJson` is reported once the whole body has parsed: a body
-  // that is not JSON at all is reported as such, wherever its fault lies.
-  let recusa: ErroLista | undefined;
-  // Each block starts with the body's '[' or with the comma before its first element.
-  for (let bloco = inicio; bloco >= 0;) {
-    const corte = proximoCorte(bytes, bloco + BYTES_POR_BLOCO);
-    const texto = decodificar(bloco, corte < 0 ? bytes.length : corte);
-    let valores: unknown;
-    try {
-      valores = JSON.parse(corte < 0 ? `[${texto.slice(1)}` : `[${texto.slice(1)}]`);
-    } catch {
-      throw new CorteFalho();
-    }
-    if (!recusa) {
-      try {
-        lerElementos(lista, valores as unknown[], deJson, registros);
-      } catch (erro) {
-        if (!(erro instanceof ErroLista)) throw erro;
-        recusa = erro;
-      }
-    }
-    bloco = corte;
-    await fatiador.talvezCeder();
-  }
-  if (recusa) throw recusa;
-  return registros;
-}
-
-function lerInteira<T>(
-  lista: string,
-  resposta: RespostaHttp,
-  deJson: (obj: ObjetoJson) => T,
-  aoTexto: ((parte: string) => void) | undefined,
-): T[] {
-  const texto = textoDaResposta(resposta);
-  aoTexto?.(texto);
-  return lerLista(lista, JSON.parse(texto), deJson);
+  const leitor = new LeitorLista(lista, resposta.tipoConteudo, deJson, opcoes);
+  await leitor.pedaco(resposta.corpo);
+  return leitor.terminar();
 }

@@ -1,4 +1,4 @@
-import type { ClienteHttp, PedidoHttp, RespostaHttp } from './porta';
+import type { CabecalhoHttp, ClienteHttp, LeitorCorpo, PedidoHttp, RespostaHttp } from './porta';
 
 /** A request that heard nothing from the server for longer than its limit. */
 export class TempoEsgotado extends Error {
@@ -25,9 +25,20 @@ function segundos(ms: number): string {
  * The limit is on silence: the clock restarts with every piece of the body that arrives,
  * so a long list on a slow network still comes through while a server that stops talking
  * is given up. Where the platform's fetch gives no body stream the whole body is one piece.
+ * `receber` hands the pieces on as they come; `enviar` joins them.
  */
 export const httpFetch: ClienteHttp = {
   async enviar(pedido: PedidoHttp): Promise<RespostaHttp> {
+    const pedacos: Uint8Array[] = [];
+    let cabecalho: CabecalhoHttp = { status: 0, tipoConteudo: null };
+    await httpFetch.receber(pedido, (recebido) => {
+      cabecalho = recebido;
+      return { pedaco: (bytes) => void pedacos.push(bytes) };
+    });
+    return { ...cabecalho, corpo: juntar(pedacos) };
+  },
+
+  async receber(pedido, abrir): Promise<void> {
     const vigia = new Vigia(pedido.etapa ?? pedido.metodo, pedido.limiteSilencioMs);
     try {
       const resposta = await vigia.esperar(
@@ -38,9 +49,13 @@ export const httpFetch: ClienteHttp = {
           signal: vigia.sinal,
         }),
       );
-      const corpo = await lerCorpo(resposta, vigia);
-      return { status: resposta.status, tipoConteudo: resposta.headers.get('content-type'), corpo };
+      const leitor = abrir({
+        status: resposta.status,
+        tipoConteudo: resposta.headers.get('content-type'),
+      });
+      await lerCorpo(resposta, vigia, leitor);
     } catch (erro) {
+      if (erro instanceof FalhaDoLeitor) throw erro.causa;
       if (vigia.esgotado) throw vigia.esgotado;
       throw comCausa(erro);
     } finally {
@@ -48,6 +63,13 @@ export const httpFetch: ClienteHttp = {
     }
   },
 };
+
+/** The body's reader refused a piece: its error is the one to report, as it is. */
+class FalhaDoLeitor extends Error {
+  constructor(readonly causa: unknown) {
+    super('falha do leitor do corpo');
+  }
+}
 
 /**
  * The clock of one request. When it runs out it aborts the fetch and, as a fetch may not
@@ -98,30 +120,41 @@ class Vigia {
   }
 }
 
-async function lerCorpo(resposta: Response, vigia: Vigia): Promise<Uint8Array> {
+async function lerCorpo(resposta: Response, vigia: Vigia, leitor: LeitorCorpo): Promise<void> {
   vigia.rearmar();
-  const leitor = typeof resposta.body?.getReader === 'function' ? resposta.body.getReader() : null;
-  if (!leitor) return new Uint8Array(await vigia.esperar(resposta.arrayBuffer()));
-  const pedacos: Uint8Array[] = [];
-  let total = 0;
+  const fluxo = typeof resposta.body?.getReader === 'function' ? resposta.body.getReader() : null;
+  if (!fluxo) {
+    await entregar(leitor, new Uint8Array(await vigia.esperar(resposta.arrayBuffer())));
+    return;
+  }
   try {
     for (;;) {
-      const { done, value } = await vigia.esperar(leitor.read());
+      const { done, value } = await vigia.esperar(fluxo.read());
       if (done) break;
       vigia.rearmar();
-      pedacos.push(value);
-      total += value.length;
+      await entregar(leitor, value);
+      // The reader's own work is not the server's silence.
+      vigia.rearmar();
     }
   } catch (erro) {
     // Let the connection go; the error that stopped the reading is the one to report.
-    void leitor.cancel().catch(() => undefined);
+    void fluxo.cancel().catch(() => undefined);
     throw erro;
   }
-  return juntar(pedacos, total);
 }
 
-function juntar(pedacos: readonly Uint8Array[], total: number): Uint8Array {
+async function entregar(leitor: LeitorCorpo, bytes: Uint8Array): Promise<void> {
+  try {
+    await leitor.pedaco(bytes);
+  } catch (erro) {
+    throw new FalhaDoLeitor(erro);
+  }
+}
+
+function juntar(pedacos: readonly Uint8Array[]): Uint8Array {
   if (pedacos.length === 1) return pedacos[0]!;
+  let total = 0;
+  for (const pedaco of pedacos) total += pedaco.length;
   const corpo = new Uint8Array(total);
   let posicao = 0;
   for (const pedaco of pedacos) {

@@ -37,11 +37,21 @@ export interface DriverSqlite {
   linhasComoJson?: boolean;
 }
 
-export interface RespostaHttp {
+/** What a reply says before its body: its status and its Content-Type. */
+export interface CabecalhoHttp {
   status: number;
   /** The Content-Type header as received, or null. */
   tipoConteudo: string | null;
+}
+
+export interface RespostaHttp extends CabecalhoHttp {
   corpo: Uint8Array;
+}
+
+/** Takes a reply's body piece by piece, in order, as it arrives. */
+export interface LeitorCorpo {
+  /** The next piece; the next one is read only once a returned promise has settled. */
+  pedaco(bytes: Uint8Array): void | Promise<void>;
 }
 
 export interface PedidoHttp {
@@ -65,6 +75,13 @@ export interface ClienteHttp {
    * silent for longer than the request's limit.
    */
   enviar(pedido: PedidoHttp): Promise<RespostaHttp>;
+  /**
+   * Sends the request and hands the body on piece by piece, so that it is never held whole:
+   * `abrir` is called once the reply's head has arrived and gives the body's reader. Rejects
+   * as `enviar` does, and with the reader's own error, unchanged, when the reader throws
+   * (the rest of the body is then not read).
+   */
+  receber(pedido: PedidoHttp, abrir: (cabecalho: CabecalhoHttp) => LeitorCorpo): Promise<void>;
 }
 
 export interface Plataforma {

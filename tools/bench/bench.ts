@@ -7,7 +7,7 @@ import path from 'node:path';
 import { ConexaoSqlite, caminhoBanco } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { digestDaSenha } from '../../lib/modelos/senha';
-import { instalarPlataforma, plataforma } from '../../lib/plataforma/porta';
+import { instalarPlataforma, plataforma, type Plataforma } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { DOWNLOADS } from '../cli/downloads';
@@ -39,6 +39,17 @@ interface Medida {
   linhas: number;
   download: number;
   piso: number;
+}
+
+/**
+ * The Node platform with its console lines dropped, written as the app writes them: a reply
+ * body in pieces as it is read (each piece still masked), never joined into one text.
+ */
+function plataformaSemConsola(documentos: string): Plataforma {
+  return {
+    ...plataformaNode({ documentos, escreverLinha: () => undefined }),
+    abrirLinha: () => ({ escrever: () => undefined, terminar: () => undefined }),
+  };
 }
 
 async function configurar(porta: number): Promise<void> {
@@ -216,7 +227,7 @@ async function compararNavegador(pasta: string, porta: number): Promise<void> {
   await ConexaoSqlite._encerrar();
   const documentos = path.join(pasta, 'novo', 'docs');
   await mkdir(path.dirname(documentos), { recursive: true });
-  instalarPlataforma(plataformaNode({ documentos, escreverLinha: () => undefined }));
+  instalarPlataforma(plataformaSemConsola(documentos));
   await configurar(porta);
   const node = await medirSincronizacao(0);
   await ConexaoSqlite._encerrar();
@@ -248,8 +259,7 @@ async function compararNavegador(pasta: string, porta: number): Promise<void> {
 async function principal(): Promise<void> {
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-'));
   const documentos = path.join(pasta, 'docs');
-  let linhasConsola = 0;
-  instalarPlataforma(plataformaNode({ documentos, escreverLinha: () => void linhasConsola++ }));
+  instalarPlataforma(plataformaSemConsola(documentos));
   const servidor = await iniciarServidorGrande();
   try {
     await configurar(servidor.porta);
