@@ -7,7 +7,7 @@ import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
-import { abrirJornada, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
 import type { ServidorEstatico } from './servidor_estatico';
 
 const TURMA = '6º Ano A';
@@ -34,22 +34,7 @@ async function foto(nome: string): Promise<Buffer> {
   return imagem;
 }
 
-function texto(t: string | RegExp) {
-  return pagina.getByText(t, { exact: typeof t === 'string' ? true : undefined });
-}
-
-function botao(rotulo: string) {
-  return pagina.getByRole('button', { name: rotulo, exact: true });
-}
-
-/** The app bar's title of the screen on top (the ones beneath stay in the page, hidden). */
-async function esperarTitulo(titulo: string): Promise<void> {
-  await pagina.getByRole('heading', { name: titulo, exact: true }).last().waitFor();
-}
-
-async function voltar(): Promise<void> {
-  await pagina.getByLabel('Voltar', { exact: true }).last().click();
-}
+const { texto, botao, esperarTitulo, voltar } = comandos(() => pagina);
 
 /** Today's lesson at 08:00 as the lesson dates show it. */
 function aulaDeHoje(): RegExp {

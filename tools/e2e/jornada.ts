@@ -58,3 +58,25 @@ export async function abrirJornada(nome: string, opcoes: OpcoesJornada = {}): Pr
     },
   };
 }
+
+/**
+ * What a journey does on its page, as a teacher would: find a text, a button, wait for the
+ * screen on top, go back. `obter` gives the journey's page once it is open.
+ */
+export function comandos(obter: () => Page) {
+  return {
+    texto(t: string | RegExp) {
+      return obter().getByText(t, { exact: typeof t === 'string' ? true : undefined });
+    },
+    botao(rotulo: string) {
+      return obter().getByRole('button', { name: rotulo, exact: true });
+    },
+    /** The app bar's title of the screen on top (the ones beneath stay in the page, hidden). */
+    async esperarTitulo(titulo: string): Promise<void> {
+      await obter().getByRole('heading', { name: titulo, exact: true }).last().waitFor();
+    },
+    async voltar(): Promise<void> {
+      await obter().getByLabel('Voltar', { exact: true }).last().click();
+    },
+  };
+}

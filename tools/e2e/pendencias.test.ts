@@ -8,7 +8,7 @@ import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
-import { abrirJornada, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
 
 const RECUSA = 'Aluno transferido: frequência não aceita';
 
@@ -57,9 +57,7 @@ async function resultadoDaSincronizacao(nome: string): Promise<string> {
   return resultado;
 }
 
-async function voltar(): Promise<void> {
-  await pagina.getByLabel('Voltar', { exact: true }).last().click();
-}
+const { voltar } = comandos(() => pagina);
 
 /** The teacher's first synchronisation, from the menu's "Sincronização". */
 async function primeiraSincronizacao(): Promise<void> {
