@@ -4,7 +4,7 @@ import type { ConexaoDriver, LinhaSql, ResultadoExecucao, ValorSql } from '../pl
 export interface Transacao {
   executar(sql: string, parametros?: readonly ValorSql[]): Promise<ResultadoExecucao>;
   consultar(sql: string, parametros?: readonly ValorSql[]): Promise<LinhaSql[]>;
-  executarLote(sql: string, lotes: readonly (readonly ValorSql[])[]): Promise<void>;
+  executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void>;
 }
 
 /**

@@ -266,3 +266,22 @@ describe.each(FORMAS)('%s: the replacement is one unit on the queue', (_forma, j
     expect(PARAMETROS_POR_DECLARACAO).toBeLessThanOrEqual(32766);
   });
 });
+
+describe('rows as JSON texts', () => {
+  beforeEach(() => usarFormaJson(true));
+
+  it('refuse a binary value (it has no JSON form) and leave the table as it was', async () => {
+    const ponto = (codaluno: number) => AvaliacaoPonto.fromJson({ codavaliacao: 5, codaluno });
+    const { sqlInserir, sqlLimpar, valoresInsercao } = AvaliacoesPontosDB;
+    await substituirTabela(sqlLimpar, sqlInserir, [ponto(1)], valoresInsercao);
+    const novos = Array.from({ length: LINHAS_POR_TEXTO + 1 }, (_, i) => ponto(100 + i));
+    const comBinario = (p: AvaliacaoPonto): ValorSql[] =>
+      p === novos.at(-1)
+        ? [...valoresInsercao(p).slice(0, -1), new Uint8Array([1])]
+        : valoresInsercao(p);
+    await expect(substituirTabela(sqlLimpar, sqlInserir, novos, comBinario)).rejects.toThrow(
+      /binário/,
+    );
+    expect((await lerTabela('avaliacoespontos')).map((l) => l['codaluno'])).toEqual([1]);
+  });
+});

@@ -38,28 +38,30 @@ export function linhasPorDeclaracao(porLinha: number): number {
 }
 
 /**
- * The parameters of every statement, rows laid end to end in list order: full groups of
- * `porGrupo` rows, then the rest. Built before the transaction, so the queue is held only
- * for SQLite's own work, and from the records directly, so no per-row arrays outlive it.
+ * The parameters of each statement of `porGrupo` rows, rows laid end to end in list order,
+ * from row `de` up to (not including) `ate`. Made one statement at a time, as the driver
+ * asks for them: only the statement under way has its parameters alive, not the whole
+ * list's (tens of thousands of rows, megabytes a phone would hold twice with the records).
  */
-function agrupar<T>(
+function* grupos<T>(
   registros: readonly T[],
   valores: (registro: T) => readonly ValorSql[],
   porGrupo: number,
-): { cheios: ValorSql[][]; resto: ValorSql[]; linhasResto: number } {
-  const cheios: ValorSql[][] = [];
-  let atual: ValorSql[] = [];
-  let linhas = 0;
-  for (const registro of registros) {
-    const linha = valores(registro);
-    for (let i = 0; i < linha.length; i++) atual.push(linha[i]!);
-    if (++linhas === porGrupo) {
-      cheios.push(atual);
-      atual = [];
-      linhas = 0;
+  porLinha: number,
+  de: number,
+  ate: number,
+): Generator<ValorSql[]> {
+  for (let inicio = de; inicio < ate; inicio += porGrupo) {
+    const fim = Math.min(ate, inicio + porGrupo);
+    const grupo = new Array<ValorSql>((fim - inicio) * porLinha);
+    let posicao = 0;
+    for (let i = inicio; i < fim; i++) {
+      const linha = valores(registros[i]!);
+      for (let j = 0; j < linha.length; j++) grupo[posicao++] = linha[j]!;
     }
+    grupo.length = posicao;
+    yield grupo;
   }
-  return { cheios, resto: atual, linhasResto: linhas };
 }
 
 /** Rows per JSON text when the driver takes rows as JSON: some hundreds of kilobytes. */
@@ -82,35 +84,51 @@ export function insercaoPorJson(forma: InsercaoMultipla): string {
   return `${alvo}SELECT ${colunas.join(', ')} FROM jsonb_each(?) ORDER BY key`;
 }
 
-/** The rows as JSON texts of `LINHAS_POR_TEXTO` rows; null when a value has no JSON form. */
-function emTextosJson<T>(
+/**
+ * The rows as JSON texts of `LINHAS_POR_TEXTO` rows, one text at a time as the driver asks
+ * for them. The rows come from JSON replies, so every value has a JSON form; a binary value
+ * would be stored as something else, and fails the replacement instead.
+ */
+function* textosJson<T>(
   registros: readonly T[],
   valores: (registro: T) => readonly ValorSql[],
-): string[] | null {
-  const textos: string[] = [];
+): Generator<ValorSql[]> {
   for (let i = 0; i < registros.length; i += LINHAS_POR_TEXTO) {
     const linhas = registros.slice(i, i + LINHAS_POR_TEXTO).map(valores);
-    if (linhas.some((linha) => linha.some((v) => v instanceof Uint8Array))) return null;
-    textos.push(JSON.stringify(linhas));
+    if (linhas.some((linha) => linha.some((v) => v instanceof Uint8Array))) {
+      throw new Error('Um valor binário não pode ser gravado como texto JSON');
+    }
+    yield [JSON.stringify(linhas)];
   }
-  return textos;
 }
 
 /** The statements of a replacement's inserts, each with its parameter lists, in order. */
-type Plano = [string, ValorSql[][]][];
+type Plano = [string, Iterable<ValorSql[]>][];
 
 function planejar<T>(
   forma: InsercaoMultipla,
   registros: readonly T[],
   valores: (registro: T) => readonly ValorSql[],
 ): Plano {
-  const textos = plataforma().sqlite.linhasComoJson ? emTextosJson(registros, valores) : null;
-  if (textos) return textos.length > 0 ? [[insercaoPorJson(forma), textos.map((t) => [t])]] : [];
+  if (registros.length === 0) return [];
+  if (plataforma().sqlite.linhasComoJson) {
+    return [[insercaoPorJson(forma), textosJson(registros, valores)]];
+  }
   const porGrupo = linhasPorDeclaracao(forma.porLinha);
-  const { cheios, resto, linhasResto } = agrupar(registros, valores, porGrupo);
+  const cheias = registros.length - (registros.length % porGrupo);
   const plano: Plano = [];
-  if (cheios.length > 0) plano.push([insercaoDe(forma, porGrupo), cheios]);
-  if (linhasResto > 0) plano.push([insercaoDe(forma, linhasResto), [resto]]);
+  if (cheias > 0) {
+    plano.push([
+      insercaoDe(forma, porGrupo),
+      grupos(registros, valores, porGrupo, forma.porLinha, 0, cheias),
+    ]);
+  }
+  if (cheias < registros.length) {
+    plano.push([
+      insercaoDe(forma, registros.length - cheias),
+      grupos(registros, valores, porGrupo, forma.porLinha, cheias, registros.length),
+    ]);
+  }
   return plano;
 }
 
@@ -121,8 +139,8 @@ function planejar<T>(
  * the parameter limit, or, where the driver asks for it, a JSON text of rows): each
  * statement is one crossing to SQLite (a round trip to its worker in the browser), and the
  * rows stored are those the one-row insert `inserir` would store, numbered in the same order.
- * The statements' parameters are made before the transaction, so the queue is held only for
- * SQLite's own work.
+ * Each statement's parameters are made as it is reached, so that a large list is never
+ * held a second time as parameters; the records themselves were all read before.
  */
 export async function substituirTabela<T>(
   limpar: string,

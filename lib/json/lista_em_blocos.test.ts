@@ -182,6 +182,22 @@ describe('a list reply fed piece by piece as it arrives', () => {
     }
   });
 
+  it.each([
+    ['large pieces', GRANDE],
+    ['large pieces with "},{" inside texts', ENGANOSA],
+  ])('%s are read where they lie, the same as whole', async (_caso, corpo) => {
+    const r = resposta(corpo);
+    const passo = Math.floor(1.5 * BYTES_POR_BLOCO) + 7;
+    const partes: string[] = [];
+    const leitor = new LeitorLista('lista', r.tipoConteudo, deJson, {
+      aoTexto: (p) => void partes.push(p),
+    });
+    for (let i = 0; i < r.corpo.length; i += passo)
+      await leitor.pedaco(r.corpo.slice(i, i + passo));
+    expect({ registros: await leitor.terminar() }).toEqual(inteira(r));
+    expect(partes.join('')).toBe(corpo);
+  });
+
   it('reads blocks while the body is still arriving', async () => {
     const r = resposta(GRANDE);
     let lidoAntesDoFim = 0;

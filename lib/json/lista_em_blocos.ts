@@ -33,6 +33,9 @@ const CORTAVEIS = new Set([
 ]);
 
 const ABRE_LISTA = 0x5b;
+const FECHA_LISTA = 0x5d;
+/** A stretch of the body that is not a JSON array after all. */
+const FALHOU = Symbol('falhou');
 const FECHA_OBJETO = 0x7d;
 const VIRGULA = 0x2c;
 const ABRE_OBJETO = 0x7b;
@@ -53,6 +56,15 @@ function primeiroNaoEspaco(bytes: Uint8Array): number {
 function proximoCorte(bytes: Uint8Array, de: number): number {
   for (let i = bytes.indexOf(FECHA_OBJETO, de); i >= 0; i = bytes.indexOf(FECHA_OBJETO, i + 1)) {
     if (bytes[i + 1] === VIRGULA && bytes[i + 2] === ABRE_OBJETO) return i + 1;
+  }
+  return -1;
+}
+
+/** The comma of the last "},{" in `bytes`, or -1 (see `proximoCorte`). */
+function ultimoCorte(bytes: Uint8Array): number {
+  for (let i = bytes.lastIndexOf(FECHA_OBJETO, bytes.length - 3); i >= 0;) {
+    if (bytes[i + 1] === VIRGULA && bytes[i + 2] === ABRE_OBJETO) return i + 1;
+    i = i === 0 ? -1 : bytes.lastIndexOf(FECHA_OBJETO, i - 1);
   }
   return -1;
 }
@@ -131,12 +143,18 @@ export class LeitorLista<T> implements LeitorCorpo {
       this.decidirModo();
     }
     while (this.modo === 'blocos' && !this.retendo()) {
-      // The pieces are joined once there are enough bytes for a cut: once a block, not
-      // once a piece.
-      if (this.pendente.length + this.bytesRetidos < this.buscarDe + 3) return;
-      if (this.bytesRetidos > 0) this.pendente = this.restante();
+      if (this.bytesRetidos > 0 && !this.atravessar()) {
+        // The pieces are joined once there are enough bytes for a cut: once a block, not
+        // once a piece.
+        if (this.pendente.length + this.bytesRetidos < this.buscarDe + 3) return;
+        this.pendente = this.restante();
+      }
       const corte = proximoCorte(this.pendente, this.buscarDe);
       if (corte < 0) {
+        if (this.lerAteUltimoCorte()) {
+          await this.fatiador.talvezCeder();
+          continue;
+        }
         // "},{" may straddle this piece and the next.
         this.buscarDe = Math.max(this.buscarDe, this.pendente.length - 2);
         return;
@@ -146,14 +164,63 @@ export class LeitorLista<T> implements LeitorCorpo {
     }
   }
 
+  /**
+   * Reads the element that straddles the bytes left over and a large piece just arrived,
+   * copying only those two stretches, so that the piece itself is then read where it lies
+   * instead of being copied onto the leftovers. False, with nothing changed, when the piece
+   * is small or its first "},{" is not where an element ends.
+   */
+  private atravessar(): boolean {
+    const peca = this.retidos.length === 1 ? this.retidos[0]! : null;
+    if (!peca || peca.length < this.bytesPorBloco || this.pendente.length === 0) return false;
+    const corte = proximoCorte(peca, 0);
+    if (corte < 0) return false;
+    const ponte = new Uint8Array(this.pendente.length + corte + 1);
+    ponte.set(this.pendente);
+    ponte.set(peca.subarray(0, corte), this.pendente.length);
+    const valores = this.lerComoLista(ponte, ponte.length - 1);
+    if (valores === FALHOU) return false;
+    this.ler(valores);
+    this.pendente = peca.subarray(corte);
+    this.retidos.length = 0;
+    this.bytesRetidos = 0;
+    this.buscarDe = this.bytesPorBloco;
+    this.falhas = 0;
+    return true;
+  }
+
+  /**
+   * Reads what has arrived up to its last "},{", so that what waits for the next piece is
+   * a part of one element, not most of a block. False, with nothing changed, when there is
+   * no such place or it is not where an element ends.
+   */
+  private lerAteUltimoCorte(): boolean {
+    const corte = ultimoCorte(this.pendente);
+    if (corte <= 0) return false;
+    const valores = this.lerComoLista(this.pendente, corte);
+    if (valores === FALHOU) return false;
+    this.ler(valores);
+    // A copy of the little that is left, so that the piece it came in can be let go now.
+    this.pendente = this.pendente.slice(corte);
+    this.buscarDe = this.bytesPorBloco;
+    this.falhas = 0;
+    return true;
+  }
+
   /** The body has ended: the records, or the error reading it whole would have given. */
   async terminar(): Promise<T[]> {
     const resto = this.restante();
     if (this.modo !== 'blocos') return this.lerInteira(resto);
-    const texto = this.decodificar(resto);
-    this.opcoes.aoTexto?.(texto);
     // The last block: no closing bracket of ours, the body's own must be there.
-    this.ler(JSON.parse(`[${texto.slice(1)}`) as unknown[]);
+    const valores = this.lerComoLista(resto, resto.length);
+    if (valores === FALHOU) {
+      // Not JSON after all: the error of reading the whole text is the one to give.
+      const texto = this.decodificar(resto);
+      this.opcoes.aoTexto?.(texto);
+      this.ler(JSON.parse(`[${texto.slice(1)}`) as unknown[]);
+    } else {
+      this.ler(valores);
+    }
     await this.fatiador.talvezCeder();
     if (this.recusa) throw this.recusa;
     return this.registros;
@@ -197,21 +264,53 @@ export class LeitorLista<T> implements LeitorCorpo {
 
   /** Reads `pendente` up to `corte` as a block, or stretches the block when it does not parse. */
   private lerBloco(corte: number): void {
-    const texto = this.decodificar(this.pendente.subarray(0, corte));
-    let valores: unknown[];
-    try {
-      valores = JSON.parse(`[${texto.slice(1)}]`) as unknown[];
-    } catch {
+    const valores = this.lerComoLista(this.pendente, corte);
+    if (valores === FALHOU) {
       // A cut inside a text or a nested list (or a real fault, which the end will find).
       this.falhas++;
       this.buscarDe = corte + 1;
       return;
     }
-    this.opcoes.aoTexto?.(texto);
     this.ler(valores);
     this.pendente = this.pendente.subarray(corte);
     this.buscarDe = this.bytesPorBloco;
     this.falhas = 0;
+  }
+
+  /**
+   * The elements of `bytes` up to `fim` (the '[' or the comma before the first element,
+   * then elements, and either the body's own ']' or nothing) parsed as one array, and that
+   * stretch of the body handed to the console as it stands; `FALHOU` when it does not parse,
+   * with the bytes as they were. The separators are ASCII, never part of a longer character
+   * in the charsets read in blocks, so the bytes are made to read "[...]" in place for the
+   * decoding: the text is made once and parsed as it is, never copied into a bracketed one.
+   */
+  private lerComoLista(bytes: Uint8Array, fim: number): unknown[] | typeof FALHOU {
+    const primeiro = bytes[0]!;
+    const fechado = fim < bytes.length;
+    const depois = fechado ? bytes[fim]! : 0;
+    bytes[0] = ABRE_LISTA;
+    if (fechado) bytes[fim] = FECHA_LISTA;
+    let texto: string;
+    try {
+      texto = this.decodificar(bytes.subarray(0, fechado ? fim + 1 : fim));
+    } finally {
+      bytes[0] = primeiro;
+      if (fechado) bytes[fim] = depois;
+    }
+    let valores: unknown[];
+    try {
+      valores = JSON.parse(texto) as unknown[];
+    } catch {
+      return FALHOU;
+    }
+    const aoTexto = this.opcoes.aoTexto;
+    if (aoTexto) {
+      // The body's own first character, then the rest as a slice of the text (not a copy).
+      aoTexto(String.fromCharCode(primeiro));
+      aoTexto(texto.slice(1, fechado ? -1 : undefined));
+    }
+    return valores;
   }
 
   private ler(valores: unknown[]): void {

@@ -22,7 +22,7 @@ export interface ConexaoDriver {
   executar(sql: string, parametros?: readonly ValorSql[]): Promise<ResultadoExecucao>;
   consultar(sql: string, parametros?: readonly ValorSql[]): Promise<LinhaSql[]>;
   /** Runs one prepared statement once per parameter list, in order. */
-  executarLote(sql: string, lotes: readonly (readonly ValorSql[])[]): Promise<void>;
+  executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void>;
   fechar(): Promise<void>;
 }
 

@@ -162,37 +162,40 @@ function medirMemoria(documentos: string, opcoesNode: string[] = []): Promise<Me
   });
 }
 
-async function medirDownloads(): Promise<Map<string, [number, number]>> {
-  const tempos = new Map<string, [number, number]>();
-  for (const [lista, baixar] of Object.entries(DOWNLOADS)) {
-    let melhor = Infinity;
-    let linhas = 0;
-    for (let i = 0; i < AQUECIMENTO + REPETICOES; i++) {
-      const inicio = performance.now();
-      linhas = await baixar();
-      if (i >= AQUECIMENTO) melhor = Math.min(melhor, performance.now() - inicio);
-    }
-    tempos.set(lista, [linhas, melhor]);
-  }
-  return tempos;
-}
-
-function medirPisos(origem: string, destino: string): Map<string, number> {
+/**
+ * Each download and its floor, taken in turns (a download, then its floor, list after list,
+ * round after round), so that both sides of a ratio meet the machine in the same state; the
+ * best of each side is kept. The floor inserts the rows that the untimed first round stored.
+ */
+async function medirDownloadsEPisos(origem: string, destino: string): Promise<Medida[]> {
+  const listas = Object.entries(DOWNLOADS);
+  const linhas = new Map<string, number>();
+  for (const [lista, baixar] of listas) linhas.set(lista, await baixar());
+  const melhores = new Map(
+    listas.map(([lista]) => [lista, { download: Infinity, piso: Infinity }]),
+  );
   const piso = criarPiso(origem, destino);
-  const tempos = new Map<string, number>();
   try {
-    for (const lista of Object.keys(DOWNLOADS)) {
-      let melhor = Infinity;
-      for (let i = 0; i < AQUECIMENTO + REPETICOES; i++) {
-        const tempo = piso.medir(TABELAS[lista]!);
-        if (i >= AQUECIMENTO) melhor = Math.min(melhor, tempo);
+    for (let i = 0; i < AQUECIMENTO + REPETICOES; i++) {
+      for (const [lista, baixar] of listas) {
+        const inicio = performance.now();
+        linhas.set(lista, await baixar());
+        const download = performance.now() - inicio;
+        const tempoPiso = piso.medir(TABELAS[lista]!);
+        if (i < AQUECIMENTO) continue;
+        const melhor = melhores.get(lista)!;
+        melhor.download = Math.min(melhor.download, download);
+        melhor.piso = Math.min(melhor.piso, tempoPiso);
       }
-      tempos.set(lista, melhor);
     }
   } finally {
     piso.fechar();
   }
-  return tempos;
+  return listas.map(([lista]) => ({
+    lista,
+    linhas: linhas.get(lista) ?? 0,
+    ...melhores.get(lista)!,
+  }));
 }
 
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
@@ -263,27 +266,30 @@ async function principal(): Promise<void> {
   const servidor = await iniciarServidorGrande();
   try {
     await configurar(servidor.porta);
-    const downloads = await medirDownloads();
+    const medidas = await medirDownloadsEPisos(
+      caminhoBanco(documentos),
+      path.join(pasta, 'piso.db'),
+    );
     const [listaMaior, bytesMaior] = await maiorResposta();
     const enviados = await marcarPendentes();
     const copia = await copiarBanco(pasta);
+    const servidorAntes = await servidor.tempoAtendendo();
     const sincronizacao = await medirSincronizacao(enviados);
+    const tempoServidor = (await servidor.tempoAtendendo()) - servidorAntes;
     await ConexaoSqlite._encerrar();
-    const pisos = medirPisos(caminhoBanco(documentos), path.join(pasta, 'piso.db'));
-    const medidas = [...downloads].map(([lista, [linhas, download]]) => ({
-      lista,
-      linhas,
-      download,
-      piso: pisos.get(lista) ?? 0,
-    }));
     console.log(
       `Downloads da escola grande (melhor de ${REPETICOES}, após ${AQUECIMENTO} sem medida), HTTP em 127.0.0.1, node:sqlite:`,
     );
     imprimirTabela(medidas);
     const pisoTotal = medidas.reduce((t, m) => t + m.piso, 0);
+    // The uploads change the school, so the server builds every list's reply again during
+    // the run: its own time is told apart from the phone's.
+    const noAparelho = sincronizacao.tempo - tempoServidor;
     console.log(
       `Sincronização completa (${sincronizacao.enviados} linhas pendentes enviadas, limpeza, todos os downloads): ` +
-        `${sincronizacao.tempo.toFixed(1)} ms, ${(sincronizacao.tempo / pisoTotal).toFixed(2)}× o piso dos downloads`,
+        `${sincronizacao.tempo.toFixed(1)} ms esperados, dos quais ${tempoServidor.toFixed(1)} ms no servidor; ` +
+        `no aparelho ${noAparelho.toFixed(1)} ms = ${(noAparelho / pisoTotal).toFixed(2)}× o piso dos downloads ` +
+        `(com o servidor, ${(sincronizacao.tempo / pisoTotal).toFixed(2)}×)`,
     );
     for (const [descricao, duracao] of sincronizacao.passos) {
       console.log(`  ${descricao.padEnd(34)}${ms(duracao)}`);

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 export interface ServidorFilho {
   porta: number;
+  /** Milliseconds the server has spent so far answering requests (see `tempoAtendendoMs`). */
+  tempoAtendendo(): Promise<number>;
   parar(): void;
 }
 
@@ -15,8 +17,15 @@ export function iniciarServidorGrande(): Promise<ServidorFilho> {
   const filho: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', principal, '--porta', '0', '--grande'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] },
   );
+  const tempoAtendendo = (): Promise<number> =>
+    new Promise((resolve) => {
+      filho.once('message', (resposta: { tempoAtendendoMs: number }) =>
+        resolve(resposta.tempoAtendendoMs),
+      );
+      filho.send('tempoAtendendoMs');
+    });
   return new Promise((resolve, reject) => {
     let lido = '';
     const aoDados = (parte: Buffer) => {
@@ -25,7 +34,7 @@ export function iniciarServidorGrande(): Promise<ServidorFilho> {
       if (!achado) return;
       filho.stdout?.off('data', aoDados);
       filho.stdout?.resume(); // keep draining its request log
-      resolve({ porta: Number(achado[1]), parar: () => filho.kill('SIGTERM') });
+      resolve({ porta: Number(achado[1]), tempoAtendendo, parar: () => filho.kill('SIGTERM') });
     };
     filho.stdout?.on('data', aoDados);
     filho.once('exit', (codigo) => reject(new Error(`o servidor saiu com ${codigo}`)));

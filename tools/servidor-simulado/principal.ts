@@ -74,6 +74,15 @@ async function principal(): Promise<void> {
       (erro: unknown) => console.error(`Falha ao encerrar: ${String(erro)}`),
     );
   };
+  // Started by the benchmark with a message channel: it asks how long the server has spent
+  // answering, to tell the server's share of a run from the phone's.
+  if (process.send) {
+    process.on('message', (pedido: unknown) => {
+      if (pedido === 'tempoAtendendoMs')
+        process.send?.({ tempoAtendendoMs: servidor.tempoAtendendoMs() });
+    });
+    process.channel?.unref();
+  }
   process.once('SIGINT', encerrar);
   process.once('SIGTERM', encerrar);
 }

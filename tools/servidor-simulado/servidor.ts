@@ -62,6 +62,12 @@ export interface ServidorSimulado {
    * cleared with null. Nothing is checked or changed for such a request.
    */
   definirRespostaBruta(endpoint: string, texto: string | null): void;
+  /**
+   * Milliseconds spent so far handling requests, from a request's whole body received to
+   * its reply handed to the socket (waits of the fault modes excluded): the server's share
+   * of the time a phone waits.
+   */
+  tempoAtendendoMs(): number;
   /** Stops listening and drops open connections: after it, connections are refused. */
   fechar(): Promise<void>;
 }
@@ -73,6 +79,7 @@ interface Estado {
   brutas: Map<string, string>;
   esperas: Set<() => void>;
   registrar?: (linha: string) => void;
+  tempoAtendendoMs: number;
 }
 
 const sempreOk: RegraVeredito = () => OK;
@@ -94,6 +101,7 @@ export async function iniciarServidor(op: OpcoesServidor = {}): Promise<Servidor
     brutas: new Map(),
     esperas: new Set(),
     registrar: op.registrar,
+    tempoAtendendoMs: 0,
   };
   const servidor = createServer((req, res) => {
     atender(estado, req, res).catch((erro: unknown) => falhaInterna(res, erro));
@@ -109,6 +117,7 @@ export async function iniciarServidor(op: OpcoesServidor = {}): Promise<Servidor
       estado.contexto.regra = regra ?? sempreOk;
     },
     definirRespostaBruta: (endpoint, texto) => alternar(estado.brutas, endpoint, texto),
+    tempoAtendendoMs: () => estado.tempoAtendendoMs,
     fechar: () => fechar(servidor, estado),
   };
 }
@@ -171,7 +180,13 @@ async function atender(estado: Estado, req: IncomingMessage, res: ServerResponse
     return enviar(res, respostaSemAtender(falha, pedido.url)!);
   }
 
+  const inicio = performance.now();
   const resposta = estragarVeredictos(falha, respostaPara(estado, pedido));
+  if (falha === undefined) {
+    enviar(res, resposta);
+    estado.tempoAtendendoMs += performance.now() - inicio;
+    return;
+  }
   if (falha === 'cortar') return enviarCortada(res, resposta);
   if (falha === 'travarCorpo') return enviarMetadeEParar(res, resposta);
   if (typeof falha === 'object' && 'gotejar' in falha) {

@@ -59,7 +59,7 @@ class ConexaoExpo implements ConexaoDriver {
     return this.db.getAllAsync<LinhaSql>(sql, valores(parametros));
   }
 
-  async executarLote(sql: string, lotes: readonly (readonly ValorSql[])[]): Promise<void> {
+  async executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void> {
     const declaracao = await this.db.prepareAsync(sql);
     try {
       for (const parametros of lotes) await declaracao.executeAsync(valores(parametros));

@@ -62,12 +62,9 @@ class ConexaoComFalhas implements ConexaoDriver {
     return this.interna.consultar(sql, parametros);
   }
 
-  async executarLote(sql: string, lotes: readonly (readonly ValorSql[])[]): Promise<void> {
-    if (this.estado.restantes === 0 || this.estado.restantes > lotes.length) {
-      if (this.estado.restantes > 0) this.estado.restantes -= lotes.length;
-      return this.interna.executarLote(sql, lotes);
-    }
-    // The failure falls inside this batch: its rows one by one, up to the one that fails.
+  async executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void> {
+    if (this.estado.restantes === 0) return this.interna.executarLote(sql, lotes);
+    // A failure is planned: each run of the statement counts, up to the one that fails.
     for (const parametros of lotes) await this.executar(sql, parametros);
   }
 

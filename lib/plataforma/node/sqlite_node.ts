@@ -24,7 +24,7 @@ class ConexaoNode implements ConexaoDriver {
     return this.preparar(sql).all(...(parametros as SQLInputValue[])) as LinhaSql[];
   }
 
-  async executarLote(sql: string, lotes: readonly (readonly ValorSql[])[]): Promise<void> {
+  async executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void> {
     const declaracao = this.preparar(sql);
     for (const parametros of lotes) declaracao.run(...(parametros as SQLInputValue[]));
   }
