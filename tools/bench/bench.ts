@@ -14,7 +14,7 @@ import { DOWNLOADS } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
 import { medirNavegador } from './navegador';
 import { criarPiso } from './piso';
-import { iniciarServidorGrande } from './servidor_filho';
+import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
 
 const REPETICOES = 5;
 /** The large school's teacher 1 password on the simulated server. */
@@ -198,6 +198,36 @@ async function medirDownloadsEPisos(origem: string, destino: string): Promise<Me
   }));
 }
 
+/** Whole runs measured, each from the same copy of the database with the pending rows. */
+const COMPLETAS = 3;
+
+/**
+ * The whole run `COMPLETAS` times, each on a fresh copy of `copia` (the same pending rows,
+ * which the server accepts each time): the run with the least time on the phone's side
+ * (the time waited less the server's own), with that server time.
+ */
+async function medirCompletas(
+  copia: string,
+  pasta: string,
+  enviados: number,
+  servidor: ServidorFilho,
+): Promise<{ sincronizacao: MedidaSincronizacao; tempoServidor: number }> {
+  let melhor: { sincronizacao: MedidaSincronizacao; tempoServidor: number } | undefined;
+  for (let i = 0; i < COMPLETAS; i++) {
+    await ConexaoSqlite._encerrar();
+    instalarPlataforma(plataformaSemConsola(await copiarArquivo(copia, pasta, `completa${i}`)));
+    const antes = await servidor.tempoAtendendo();
+    const sincronizacao = await medirSincronizacao(enviados);
+    const tempoServidor = (await servidor.tempoAtendendo()) - antes;
+    const noAparelho = sincronizacao.tempo - tempoServidor;
+    if (!melhor || noAparelho < melhor.sincronizacao.tempo - melhor.tempoServidor) {
+      melhor = { sincronizacao, tempoServidor };
+    }
+  }
+  await ConexaoSqlite._encerrar();
+  return melhor!;
+}
+
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 const ms = (valor: number) => `${valor.toFixed(1)} ms`.padStart(11);
 
@@ -273,10 +303,7 @@ async function principal(): Promise<void> {
     const [listaMaior, bytesMaior] = await maiorResposta();
     const enviados = await marcarPendentes();
     const copia = await copiarBanco(pasta);
-    const servidorAntes = await servidor.tempoAtendendo();
-    const sincronizacao = await medirSincronizacao(enviados);
-    const tempoServidor = (await servidor.tempoAtendendo()) - servidorAntes;
-    await ConexaoSqlite._encerrar();
+    const { sincronizacao, tempoServidor } = await medirCompletas(copia, pasta, enviados, servidor);
     console.log(
       `Downloads da escola grande (melhor de ${REPETICOES}, após ${AQUECIMENTO} sem medida), HTTP em 127.0.0.1, node:sqlite:`,
     );
@@ -286,7 +313,7 @@ async function principal(): Promise<void> {
     // the run: its own time is told apart from the phone's.
     const noAparelho = sincronizacao.tempo - tempoServidor;
     console.log(
-      `Sincronização completa (${sincronizacao.enviados} linhas pendentes enviadas, limpeza, todos os downloads): ` +
+      `Sincronização completa (melhor de ${COMPLETAS}, cada uma desde as mesmas ${sincronizacao.enviados} linhas pendentes; envios, limpeza, todos os downloads): ` +
         `${sincronizacao.tempo.toFixed(1)} ms esperados, dos quais ${tempoServidor.toFixed(1)} ms no servidor; ` +
         `no aparelho ${noAparelho.toFixed(1)} ms = ${(noAparelho / pisoTotal).toFixed(2)}× o piso dos downloads ` +
         `(com o servidor, ${(sincronizacao.tempo / pisoTotal).toFixed(2)}×)`,
