@@ -7,7 +7,7 @@
 // whole text and parsing it at once would give.
 import type { LeitorCorpo, RespostaHttp } from '../plataforma/porta';
 import { ErroLista, lerElementos, lerLista, type ObjetoJson } from '../modelos/leitura_json';
-import { charsetDe, textoDaResposta } from './texto_resposta';
+import { charsetDe, decodificadorDe } from './texto_resposta';
 
 /** Bytes of reply per block: large enough for few calls, small enough to stay young garbage. */
 export const BYTES_POR_BLOCO = 64 * 1024;
@@ -119,6 +119,7 @@ export class LeitorLista<T> implements LeitorCorpo {
   private readonly registros: T[] = [];
   private readonly fatiador = new Fatiador();
   private readonly bytesPorBloco: number;
+  private readonly decodificar: (bytes: Uint8Array) => string;
   // An element refused by `deJson` is reported once the whole body has parsed: a body
   // that is not JSON at all is reported as such, wherever its fault lies.
   private recusa: ErroLista | undefined;
@@ -130,6 +131,7 @@ export class LeitorLista<T> implements LeitorCorpo {
     private readonly opcoes: OpcoesLeitura = {},
   ) {
     this.bytesPorBloco = Math.max(1, opcoes.bytesPorBloco ?? BYTES_POR_BLOCO);
+    this.decodificar = decodificadorDe(tipoConteudo);
     this.buscarDe = this.bytesPorBloco;
   }
 
@@ -321,10 +323,6 @@ export class LeitorLista<T> implements LeitorCorpo {
       if (!(erro instanceof ErroLista)) throw erro;
       this.recusa = erro;
     }
-  }
-
-  private decodificar(bytes: Uint8Array): string {
-    return textoDaResposta({ status: 200, tipoConteudo: this.tipoConteudo, corpo: bytes });
   }
 
   private lerInteira(bytes: Uint8Array): T[] {

@@ -59,27 +59,38 @@ function decodificadorPara(charset: string): TextDecoder | null {
 }
 
 /**
- * The reply body as text, in the charset that its Content-Type names; Latin-1 when it
- * names none or one that is not supported. Throws when the bytes are not valid in the
- * named charset (a reply that cannot be decoded as text).
+ * How a reply body whose Content-Type is `tipoConteudo` becomes text: in the charset that
+ * it names; Latin-1 when it names none or one that is not supported. The decoder throws
+ * when the bytes are not valid in the named charset (a reply that cannot be decoded as
+ * text). Made once for a reply read in many blocks.
  */
-export function textoDaResposta(resposta: RespostaHttp): string {
-  const charset = charsetDe(resposta.tipoConteudo);
-  if (charset === null || ROTULOS_LATIN1.has(charset)) return decodificarLatin1(resposta.corpo);
+export function decodificadorDe(tipoConteudo: string | null): (bytes: Uint8Array) => string {
+  const charset = charsetDe(tipoConteudo);
+  if (charset === null || ROTULOS_LATIN1.has(charset)) return decodificarLatin1;
+  const invalido = () => new Error(`A resposta do servidor não pôde ser lida como ${charset}`);
   // UTF-8, what the server names nearly always, must not depend on the platform having a
   // TextDecoder: without one, any charset would silently become Latin-1.
   if (ROTULOS_UTF8.has(charset) && typeof globalThis.TextDecoder !== 'function') {
-    try {
-      return decodificarUtf8(resposta.corpo);
-    } catch {
-      throw new Error(`A resposta do servidor não pôde ser lida como ${charset}`);
-    }
+    return (bytes) => {
+      try {
+        return decodificarUtf8(bytes);
+      } catch {
+        throw invalido();
+      }
+    };
   }
   const decodificador = decodificadorPara(charset);
-  if (!decodificador) return decodificarLatin1(resposta.corpo);
-  try {
-    return decodificador.decode(resposta.corpo);
-  } catch {
-    throw new Error(`A resposta do servidor não pôde ser lida como ${charset}`);
-  }
+  if (!decodificador) return decodificarLatin1;
+  return (bytes) => {
+    try {
+      return decodificador.decode(bytes);
+    } catch {
+      throw invalido();
+    }
+  };
+}
+
+/** The reply body as text (see `decodificadorDe`). */
+export function textoDaResposta(resposta: RespostaHttp): string {
+  return decodificadorDe(resposta.tipoConteudo)(resposta.corpo);
 }
