@@ -12,7 +12,7 @@ import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { DOWNLOADS } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
-import { medirNavegador } from './navegador';
+import { medirNavegador, VEZES_NAVEGADOR } from './navegador';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
 
@@ -252,25 +252,57 @@ function imprimirTabela(medidas: Medida[]): void {
   }
 }
 
-/**
- * A new teacher's whole run (no database yet, nothing pending) on Node and in Chromium, the
- * steps side by side: the browser's is the same run over expo-sqlite in WebAssembly.
- */
-async function compararNavegador(pasta: string, porta: number): Promise<void> {
+/** What `medir` yields, with the milliseconds the server spent answering meanwhile. */
+async function noServidor<T>(
+  servidor: ServidorFilho,
+  medir: () => Promise<T>,
+): Promise<[T, number]> {
+  const antes = await servidor.tempoAtendendo();
+  const medida = await medir();
+  return [medida, (await servidor.tempoAtendendo()) - antes];
+}
+
+/** A new teacher's whole run on Node, in a documents directory of its own named `nome`. */
+async function medirProfessorNovo(
+  pasta: string,
+  porta: number,
+  nome: string,
+): Promise<MedidaSincronizacao> {
   await ConexaoSqlite._encerrar();
-  const documentos = path.join(pasta, 'novo', 'docs');
+  const documentos = path.join(pasta, nome, 'docs');
   await mkdir(path.dirname(documentos), { recursive: true });
   instalarPlataforma(plataformaSemConsola(documentos));
   await configurar(porta);
-  const node = await medirSincronizacao(0);
+  return medirSincronizacao(0);
+}
+
+/**
+ * A new teacher's whole run (no database yet, nothing pending) on Node and in Chromium
+ * (the best of a few of each), the
+ * steps side by side: the browser's is the same run over expo-sqlite in WebAssembly.
+ */
+async function compararNavegador(pasta: string, servidor: ServidorFilho): Promise<void> {
+  const { porta } = servidor;
+  // The uploads before made the server build its replies anew: they are built once more
+  // here, before either side is timed, so that neither side waits for that.
+  await maiorResposta();
+  let melhorNode: [MedidaSincronizacao, number] | undefined;
+  for (let i = 0; i < VEZES_NAVEGADOR; i++) {
+    const medida = await noServidor(servidor, () => medirProfessorNovo(pasta, porta, `novo${i}`));
+    if (!melhorNode || medida[0].tempo - medida[1] < melhorNode[0].tempo - melhorNode[1]) {
+      melhorNode = medida;
+    }
+  }
+  const [node, servidorNode] = melhorNode!;
   await ConexaoSqlite._encerrar();
-  const web = await medirNavegador(
+  const [web, servidorWeb] = await medirNavegador(
     porta,
     node.passos.map(([nome]) => nome),
     SENHA,
+    () => servidor.tempoAtendendo(),
   );
   console.log(
-    'Sincronização de um professor novo (escola grande, nada pendente; linhas da consola descartadas nos dois): Node (node:sqlite) e Chromium (expo-sqlite em WebAssembly, sem janela):',
+    `Sincronização de um professor novo (escola grande, nada pendente; linhas da consola descartadas nos dois): Node (node:sqlite) e Chromium (expo-sqlite em WebAssembly, sem janela), o melhor de ${VEZES_NAVEGADOR} de cada:`,
   );
   console.log(`  ${'passo'.padEnd(34)}${'Node'.padStart(11)}${'Chromium'.padStart(11)}`);
   const duracaoWeb = new Map(web.passos);
@@ -280,8 +312,13 @@ async function compararNavegador(pasta: string, porta: number): Promise<void> {
       `  ${nome.padEnd(34)}${ms(duracao)}${noNavegador === undefined ? '          -' : ms(noNavegador)}`,
     );
   }
+  console.log(`  ${'total'.padEnd(34)}${ms(node.tempo)}${ms(web.tempo)}`);
+  // Both sides wait for the same server; what is compared is each side's own time.
+  const noNode = node.tempo - servidorNode;
+  const noNavegador = web.tempo - servidorWeb;
   console.log(
-    `  ${'total'.padEnd(34)}${ms(node.tempo)}${ms(web.tempo)}  ${(web.tempo / node.tempo).toFixed(2)}× o Node`,
+    `  ${'no servidor'.padEnd(34)}${ms(servidorNode)}${ms(servidorWeb)}\n` +
+      `  ${'no aparelho (total menos servidor)'.padEnd(34)}${ms(noNode)}${ms(noNavegador)}  ${(noNavegador / noNode).toFixed(2)}× o Node`,
   );
   const maior = Math.max(0, ...web.tarefasLongas);
   console.log(
@@ -343,7 +380,7 @@ async function principal(): Promise<void> {
           `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)})`,
       );
     }
-    if (process.argv.includes('--navegador')) await compararNavegador(pasta, servidor.porta);
+    if (process.argv.includes('--navegador')) await compararNavegador(pasta, servidor);
   } finally {
     servidor.parar();
     await ConexaoSqlite._encerrar();

@@ -68,24 +68,60 @@ function vigia(nomes: string[]): string {
   })();`;
 }
 
+/** Runs in the browser, each in a fresh profile: the best is kept, as on the Node side. */
+export const VEZES_NAVEGADOR = 3;
+
 /**
- * Runs the measure against the simulated server on `portaServidor`. `nomesPassos` are the
+ * Runs the measure against the simulated server on `portaServidor`, `VEZES_NAVEGADOR`
+ * times, each as a new teacher in a browser profile of its own; yields the fastest run and
+ * the server's milliseconds during it (`tempoServidor` tells them). `nomesPassos` are the
  * step names the connection screen shows, the login first.
  */
 export async function medirNavegador(
   portaServidor: number,
   nomesPassos: string[],
   senha: string,
-): Promise<MedidaNavegador> {
+  tempoServidor: () => Promise<number>,
+): Promise<[MedidaNavegador, number]> {
   const trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-web-'));
   const estatico = await iniciarServidorEstatico({
     raiz: await construirWeb(path.join(trabalho, 'dist')),
   });
-  const contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
+  try {
+    let melhor: [MedidaNavegador, number] | undefined;
+    for (let i = 0; i < VEZES_NAVEGADOR; i++) {
+      const antes = await tempoServidor();
+      const medida = await medirUmaVez(estatico.url, path.join(trabalho, `perfil${i}`), {
+        portaServidor,
+        nomesPassos,
+        senha,
+      });
+      const noServidor = (await tempoServidor()) - antes;
+      if (!melhor || medida.tempo - noServidor < melhor[0].tempo - melhor[1]) {
+        melhor = [medida, noServidor];
+      }
+    }
+    return melhor!;
+  } finally {
+    await estatico.fechar();
+    await rm(trabalho, { recursive: true, force: true });
+  }
+}
+
+async function medirUmaVez(
+  url: string,
+  perfil: string,
+  {
+    portaServidor,
+    nomesPassos,
+    senha,
+  }: { portaServidor: number; nomesPassos: string[]; senha: string },
+): Promise<MedidaNavegador> {
+  const contexto = await abrirNavegador(perfil);
   try {
     const pagina = await contexto.newPage();
     await pagina.addInitScript(vigia(nomesPassos));
-    await pagina.goto(estatico.url);
+    await pagina.goto(url);
     await pagina.getByLabel('Menu', { exact: true }).click();
     await pagina.getByText('Sincronização', { exact: true }).click();
     await pagina.getByText('Configurar Conexão com Servidor', { exact: true }).waitFor();
@@ -109,8 +145,6 @@ export async function medirNavegador(
     return resumir(marcas);
   } finally {
     await contexto.close();
-    await estatico.fechar();
-    await rm(trabalho, { recursive: true, force: true });
   }
 }
 

@@ -78,8 +78,6 @@ function respostaDaLista(
 }
 
 function receber(ctx: Contexto, pedido: PedidoRecebido, envio: Envio): Resposta {
-  // Before anything is applied: an upload that fails halfway may still have changed the school.
-  ctx.listasGuardadas?.clear();
   let documento: unknown;
   try {
     documento = JSON.parse(pedido.texto);
@@ -87,6 +85,9 @@ function receber(ctx: Contexto, pedido: PedidoRecebido, envio: Envio): Resposta 
     documento = undefined;
   }
   if (!Array.isArray(documento)) return recusa('Documento inválido: era esperado um array JSON.');
+  // Before anything is applied: an upload that fails halfway may still have changed the
+  // school. One with nothing in it ("[]", a phone with nothing pending) changes nothing.
+  if (documento.length > 0) ctx.listasGuardadas?.clear();
   const endpoint = pedido.endpoint;
   return json(
     envio(ctx.escola, documento, (elemento, avaliacao) => ctx.regra(endpoint, elemento, avaliacao)),

@@ -32,4 +32,11 @@ describe('AbaUnica no aparelho', () => {
     await expect(ConexaoSqlite.conectarBanco()).rejects.toBe(recusa);
     expect(AbaUnica.estado).toBe('livre');
   });
+
+  it.each([true, false, undefined])(
+    'guarda o driver sem mudar como ele pede as linhas (linhasComoJson %s)',
+    (linhasComoJson) => {
+      expect(driverDaAba({ ...sqliteNode, linhasComoJson }).linhasComoJson).toBe(linhasComoJson);
+    },
+  );
 });

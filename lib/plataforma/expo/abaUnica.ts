@@ -54,6 +54,8 @@ export const TEXTO_EM_OUTRA_ABA = 'O Tavessa está aberto em outra aba ou janela
  */
 export function driverDaAba(driver: DriverSqlite): DriverSqlite {
   return {
+    // How the driver wants its rows is the driver's own, gate or no gate.
+    linhasComoJson: driver.linhasComoJson,
     async abrir(caminho) {
       if (!(await AbaUnica.decidir())) throw new Error(TEXTO_EM_OUTRA_ABA);
       return vigiar(() => driver.abrir(caminho)).then(conexaoDaAba);

@@ -8,18 +8,28 @@ import { Platform } from 'react-native';
 import type { ConexaoDriver, DriverSqlite, LinhaSql, ResultadoExecucao, ValorSql } from '../porta';
 import { separarCaminho } from './caminhos';
 
+const LINHAS_COMO_JSON = Platform.OS === 'web';
+
 /** SQLite on the phone and in the browser, through expo-sqlite's asynchronous API. */
 export const sqliteExpo: DriverSqlite = {
   // On the phone a bound value is cheap and SQLite's own JSON reading is not; in the browser
   // it is the other way round.
-  linhasComoJson: Platform.OS === 'web',
+  linhasComoJson: LINHAS_COMO_JSON,
   async abrir(caminho: string): Promise<ConexaoDriver> {
     // expo-sqlite joins directory and name with a separator itself; the file must land at
     // exactly this path, so it is handed over split at its last separator.
     const { diretorio, nome } = separarCaminho(caminho);
-    return new ConexaoExpo(await openDatabaseAsync(nome, undefined, diretorio));
+    const db = await openDatabaseAsync(nome, undefined, diretorio);
+    // In the browser each page SQLite writes goes to the origin's private storage from a
+    // worker; a replacement of a large table that outgrows the default 2 MiB cache spills
+    // pages (and syncs the journal) halfway through. The phone keeps the default.
+    if (Platform.OS === 'web') await db.execAsync(`PRAGMA cache_size = -${CACHE_NAVEGADOR_KIB}`);
+    return new ConexaoExpo(db);
   },
 };
+
+/** SQLite's page cache in the browser, in KiB: a large school's largest table fits in it. */
+const CACHE_NAVEGADOR_KIB = 16 * 1024;
 
 /** Prepared statements kept per connection: a few fixed texts (BEGIN, COMMIT, deletes...). */
 const LIMITE_CACHE = 32;
@@ -60,9 +70,12 @@ class ConexaoExpo implements ConexaoDriver {
   }
 
   async executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void> {
+    // Rows as JSON make each table's insert one short text, kept like the other statements;
+    // many-row inserts are large and vary with the number of rows, so each is let go.
+    if (LINHAS_COMO_JSON) return executarCada(await this.preparar(sql), lotes);
     const declaracao = await this.db.prepareAsync(sql);
     try {
-      for (const parametros of lotes) await declaracao.executeAsync(valores(parametros));
+      await executarCada(declaracao, lotes);
     } finally {
       await declaracao.finalizeAsync();
     }
@@ -71,6 +84,25 @@ class ConexaoExpo implements ConexaoDriver {
   async fechar(): Promise<void> {
     await this.esquecerPreparadas();
     await this.db.closeAsync();
+  }
+}
+
+/** Runs `declaracao` once per parameter list, in order. */
+async function executarCada(
+  declaracao: SQLiteStatement,
+  lotes: Iterable<readonly ValorSql[]>,
+): Promise<void> {
+  const proximos = lotes[Symbol.iterator]();
+  let lote = proximos.next();
+  while (!lote.done) {
+    const execucao = declaracao.executeAsync(valores(lote.value));
+    // The next parameters are made (in the browser, a JSON text of thousands of rows) while
+    // SQLite runs this one; it still runs only after this one has ended.
+    try {
+      lote = proximos.next();
+    } finally {
+      await execucao;
+    }
   }
 }
 
