@@ -8,13 +8,11 @@ import { Platform } from 'react-native';
 import type { ConexaoDriver, DriverSqlite, LinhaSql, ResultadoExecucao, ValorSql } from '../porta';
 import { separarCaminho } from './caminhos';
 
-const LINHAS_COMO_JSON = Platform.OS === 'web';
-
 /** SQLite on the phone and in the browser, through expo-sqlite's asynchronous API. */
 export const sqliteExpo: DriverSqlite = {
   // On the phone a bound value is cheap and SQLite's own JSON reading is not; in the browser
   // it is the other way round.
-  linhasComoJson: LINHAS_COMO_JSON,
+  linhasComoJson: Platform.OS === 'web',
   async abrir(caminho: string): Promise<ConexaoDriver> {
     // expo-sqlite joins directory and name with a separator itself; the file must land at
     // exactly this path, so it is handed over split at its last separator.
@@ -70,9 +68,6 @@ class ConexaoExpo implements ConexaoDriver {
   }
 
   async executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void> {
-    // Rows as JSON make each table's insert one short text, kept like the other statements;
-    // many-row inserts are large and vary with the number of rows, so each is let go.
-    if (LINHAS_COMO_JSON) return executarCada(await this.preparar(sql), lotes);
     const declaracao = await this.db.prepareAsync(sql);
     try {
       await executarCada(declaracao, lotes);
