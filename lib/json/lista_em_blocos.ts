@@ -69,6 +69,27 @@ function ultimoCorte(bytes: Uint8Array): number {
   return -1;
 }
 
+/**
+ * Makes the elements' equal texts one and the same text. A list repeats the same few
+ * texts over thousands of rows (a student's name in every lesson, a discipline, a test's
+ * question for every student), and each would otherwise stay in memory once per row in
+ * the records that the list holder keeps. The elements are the parser's own, changed in
+ * place before any record is made from them.
+ */
+function partilharTextos(valores: readonly unknown[], textos: Map<string, string>): void {
+  for (const valor of valores) {
+    if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) continue;
+    const elemento = valor as Record<string, unknown>;
+    for (const chave in elemento) {
+      const texto = elemento[chave];
+      if (typeof texto !== 'string') continue;
+      const partilhado = textos.get(texto);
+      if (partilhado === undefined) textos.set(texto, texto);
+      else elemento[chave] = partilhado;
+    }
+  }
+}
+
 export interface OpcoesLeitura {
   /** Receives the body's text piece by piece, in order (the pieces joined are the body). */
   aoTexto?: (parte: string) => void;
@@ -117,6 +138,8 @@ export class LeitorLista<T> implements LeitorCorpo {
   private buscarDe: number;
   private falhas = 0;
   private readonly registros: T[] = [];
+  /** Each text of the reply met so far, by its own value (see `partilharTextos`). */
+  private readonly textos = new Map<string, string>();
   private readonly fatiador = new Fatiador();
   private readonly bytesPorBloco: number;
   private readonly decodificar: (bytes: Uint8Array) => string;
@@ -317,6 +340,7 @@ export class LeitorLista<T> implements LeitorCorpo {
 
   private ler(valores: unknown[]): void {
     if (this.recusa) return;
+    partilharTextos(valores, this.textos);
     try {
       lerElementos(this.lista, valores, this.deJson, this.registros);
     } catch (erro) {
@@ -328,7 +352,9 @@ export class LeitorLista<T> implements LeitorCorpo {
   private lerInteira(bytes: Uint8Array): T[] {
     const texto = this.decodificar(bytes);
     this.opcoes.aoTexto?.(texto);
-    return lerLista(this.lista, JSON.parse(texto), this.deJson);
+    const valor: unknown = JSON.parse(texto);
+    if (Array.isArray(valor)) partilharTextos(valor, this.textos);
+    return lerLista(this.lista, valor, this.deJson);
   }
 }
 

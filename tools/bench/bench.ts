@@ -198,6 +198,9 @@ async function medirDownloadsEPisos(origem: string, destino: string): Promise<Me
   }));
 }
 
+/** Fresh processes whose peak memory is measured, for each setting of V8. */
+const MEDIDAS_MEMORIA = 3;
+
 /** Whole runs measured, each from the same copy of the database with the pending rows. */
 const COMPLETAS = 3;
 
@@ -362,22 +365,26 @@ async function principal(): Promise<void> {
       `Pico de memória deste processo (RSS, medidas e pisos incluídos): ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
     );
     // The run copies the database it starts on: each measure starts from the same rows.
-    const memorias: [string, MedidaMemoria][] = [
-      ['', await medirMemoria(await copiarArquivo(copia, pasta, 'memoria1'))],
+    const variantes: [string, string[]][] = [
+      ['', []],
       // The same with V8's young generation held small: what is left is the run's own.
-      [
-        ', geração jovem do V8 de 1 MiB',
-        await medirMemoria(await copiarArquivo(copia, pasta, 'memoria2'), [
-          '--max-semi-space-size=1',
-        ]),
-      ],
+      [', geração jovem do V8 de 1 MiB', ['--max-semi-space-size=1']],
     ];
-    for (const [variante, memoria] of memorias) {
+    for (const [variante, opcoesNode] of variantes) {
+      // The peak moves with the moments the collector happens to run: the middle of a few.
+      const medidas: MedidaMemoria[] = [];
+      for (let i = 0; i < MEDIDAS_MEMORIA; i++) {
+        const documentos = await copiarArquivo(copia, pasta, `memoria${variante.length}-${i}`);
+        medidas.push(await medirMemoria(documentos, opcoesNode));
+      }
+      const acimas = medidas.map((m) => m.pico - m.repouso).sort((a, b) => a - b);
+      const memoria = medidas.find((m) => m.pico - m.repouso === acimas[acimas.length >> 1])!;
       const acima = memoria.pico - memoria.repouso;
       console.log(
-        `Memória de uma sincronização completa num processo novo${variante}: repouso (após um login) ${mib(memoria.repouso)}, ` +
-          `pico ${mib(memoria.pico)}, acima do repouso ${mib(acima)} = ` +
-          `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)})`,
+        `Memória de uma sincronização completa num processo novo${variante} (a do meio de ${MEDIDAS_MEMORIA}): ` +
+          `repouso (após um login) ${mib(memoria.repouso)}, pico ${mib(memoria.pico)}, acima do repouso ${mib(acima)} = ` +
+          `${(acima / bytesMaior).toFixed(2)}× a maior resposta (${listaMaior}, ${mib(bytesMaior)}); ` +
+          `as ${MEDIDAS_MEMORIA}: ${acimas.map((a) => (a / bytesMaior).toFixed(2)).join(', ')}×`,
       );
     }
     if (process.argv.includes('--navegador')) await compararNavegador(pasta, servidor);
