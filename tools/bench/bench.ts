@@ -10,7 +10,7 @@ import { digestDaSenha } from '../../lib/modelos/senha';
 import { instalarPlataforma, plataforma, type Plataforma } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
-import { DOWNLOADS } from '../cli/downloads';
+import { CARGAS, contarLinhas } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
 import { medirNavegador, VEZES_NAVEGADOR } from './navegador';
 import { criarPiso } from './piso';
@@ -24,15 +24,6 @@ const SENHA = '1234';
  * simulated server build and encode a reply that it then keeps, and finds the code cold.
  */
 const AQUECIMENTO = 1;
-const TABELAS: Record<string, string> = {
-  turmas: 'turmas',
-  alunos: 'alunos',
-  notas: 'notas',
-  avaliacoes: 'avaliacoes',
-  avaliacoespontos: 'avaliacoespontos',
-  frequencias: 'frequencias',
-  provas: 'provas',
-};
 
 interface Medida {
   lista: string;
@@ -168,20 +159,19 @@ function medirMemoria(documentos: string, opcoesNode: string[] = []): Promise<Me
  * best of each side is kept. The floor inserts the rows that the untimed first round stored.
  */
 async function medirDownloadsEPisos(origem: string, destino: string): Promise<Medida[]> {
-  const listas = Object.entries(DOWNLOADS);
-  const linhas = new Map<string, number>();
-  for (const [lista, baixar] of listas) linhas.set(lista, await baixar());
+  const listas = Object.entries(CARGAS);
+  for (const [, { carregar }] of listas) await carregar();
   const melhores = new Map(
     listas.map(([lista]) => [lista, { download: Infinity, piso: Infinity }]),
   );
   const piso = criarPiso(origem, destino);
   try {
     for (let i = 0; i < AQUECIMENTO + REPETICOES; i++) {
-      for (const [lista, baixar] of listas) {
+      for (const [lista, { carregar, tabela }] of listas) {
         const inicio = performance.now();
-        linhas.set(lista, await baixar());
+        await carregar();
         const download = performance.now() - inicio;
-        const tempoPiso = piso.medir(TABELAS[lista]!);
+        const tempoPiso = piso.medir(tabela);
         if (i < AQUECIMENTO) continue;
         const melhor = melhores.get(lista)!;
         melhor.download = Math.min(melhor.download, download);
@@ -191,11 +181,11 @@ async function medirDownloadsEPisos(origem: string, destino: string): Promise<Me
   } finally {
     piso.fechar();
   }
-  return listas.map(([lista]) => ({
-    lista,
-    linhas: linhas.get(lista) ?? 0,
-    ...melhores.get(lista)!,
-  }));
+  const medidas: Medida[] = [];
+  for (const [lista, { tabela }] of listas) {
+    medidas.push({ lista, linhas: await contarLinhas(tabela), ...melhores.get(lista)! });
+  }
+  return medidas;
 }
 
 /** Fresh processes whose peak memory is measured, for each setting of V8. */

@@ -7,26 +7,34 @@ import { NotasLista } from '../../lib/modelos/notas_lista';
 import { ProvasLista } from '../../lib/modelos/provas_lista';
 import { TurmasLista } from '../../lib/modelos/turmas_lista';
 
-async function contar(tabela: string): Promise<number> {
+/** The number of rows `tabela` holds. */
+export async function contarLinhas(tabela: string): Promise<number> {
   const banco = await ConexaoSqlite.conectarBanco();
   const [linha] = await banco.consultar(`SELECT COUNT(*) AS n FROM ${tabela}`);
   return Number(linha?.['n'] ?? 0);
 }
 
-function baixar(carregar: () => Promise<void>, tabela: string): () => Promise<number> {
-  return async () => {
-    await carregar();
-    return contar(tabela);
-  };
-}
+/** Each download by its command-line name, with the table it replaces. */
+export const CARGAS: Record<string, { carregar: () => Promise<void>; tabela: string }> = {
+  turmas: { carregar: () => TurmasLista.carregarJson(), tabela: 'turmas' },
+  alunos: { carregar: () => AlunosLista.carregarJson(), tabela: 'alunos' },
+  notas: { carregar: () => NotasLista.carregarJson(), tabela: 'notas' },
+  avaliacoes: { carregar: () => AvaliacoesLista.carregarJson(), tabela: 'avaliacoes' },
+  avaliacoespontos: {
+    carregar: () => AvaliacoesPontosLista.carregarJson(),
+    tabela: 'avaliacoespontos',
+  },
+  frequencias: { carregar: () => FrequenciasLista.carregarJson(), tabela: 'frequencias' },
+  provas: { carregar: () => ProvasLista.carregarJson(), tabela: 'provas' },
+};
 
 /** Each download by its command-line name; yields the number of rows its table holds after it. */
-export const DOWNLOADS: Record<string, () => Promise<number>> = {
-  turmas: baixar(() => TurmasLista.carregarJson(), 'turmas'),
-  alunos: baixar(() => AlunosLista.carregarJson(), 'alunos'),
-  notas: baixar(() => NotasLista.carregarJson(), 'notas'),
-  avaliacoes: baixar(() => AvaliacoesLista.carregarJson(), 'avaliacoes'),
-  avaliacoespontos: baixar(() => AvaliacoesPontosLista.carregarJson(), 'avaliacoespontos'),
-  frequencias: baixar(() => FrequenciasLista.carregarJson(), 'frequencias'),
-  provas: baixar(() => ProvasLista.carregarJson(), 'provas'),
-};
+export const DOWNLOADS: Record<string, () => Promise<number>> = Object.fromEntries(
+  Object.entries(CARGAS).map(([lista, { carregar, tabela }]) => [
+    lista,
+    async () => {
+      await carregar();
+      return contarLinhas(tabela);
+    },
+  ]),
+);
