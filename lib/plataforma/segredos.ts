@@ -14,7 +14,10 @@ const INICIO_SENHA = /senha=/i;
 export function mascararSegredos(texto: string): string {
   // Console lines include whole reply bodies of megabytes: most texts hold neither form,
   // and saying so is much cheaper than running both replacements over them.
-  if (!INICIO_SENHA.test(texto) && !temSequenciaHex(texto)) return texto;
+  // A value of "senha=" needs its "=": looking for that one character first is much
+  // cheaper than the case-blind search, and a JSON reply body seldom has any.
+  const temSenha = texto.includes('=') && INICIO_SENHA.test(texto);
+  if (!temSenha && !temSequenciaHex(texto)) return texto;
   return texto.replace(VALOR_SENHA, `$1${MASCARA}`).replace(DIGEST, `$1${MASCARA}`);
 }
 
