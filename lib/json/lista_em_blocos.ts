@@ -216,14 +216,18 @@ export class LeitorLista<T> implements LeitorCorpo {
 
   /**
    * Reads what has arrived up to its last "},{", so that what waits for the next piece is
-   * a part of one element, not most of a block. False, with nothing changed, when there is
-   * no such place or it is not where an element ends.
+   * a part of one element, not most of a block. False when there is no such place, or when
+   * it is not where an element ends; that counts as a failed stretch, so that a body whose
+   * texts are full of "},{" is not parsed again and again as each piece comes.
    */
   private lerAteUltimoCorte(): boolean {
     const corte = ultimoCorte(this.pendente);
     if (corte <= 0) return false;
     const valores = this.lerComoLista(this.pendente, corte);
-    if (valores === FALHOU) return false;
+    if (valores === FALHOU) {
+      this.falhas++;
+      return false;
+    }
     this.ler(valores);
     // A copy of the little that is left, so that the piece it came in can be let go now.
     this.pendente = this.pendente.slice(corte);
