@@ -75,17 +75,34 @@ function ultimoCorte(bytes: Uint8Array): number {
  * question for every student), and each would otherwise stay in memory once per row in
  * the records that the list holder keeps. The elements are the parser's own, changed in
  * place before any record is made from them.
+ *
+ * Finding a text in `textos` hashes all of it, so each field is first compared with the
+ * text the element before had at the same place: the rows of a lesson or of a test come
+ * together and mostly repeat the row before (the place stands for the key, as the rows of
+ * a list share their keys' order; where they do not, that is only a miss).
  */
-function partilharTextos(valores: readonly unknown[], textos: Map<string, string>): void {
+function partilharTextos(
+  valores: readonly unknown[],
+  textos: Map<string, string>,
+  anteriores: string[],
+): void {
   for (const valor of valores) {
     if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) continue;
     const elemento = valor as Record<string, unknown>;
+    let lugar = 0;
     for (const chave in elemento) {
       const texto = elemento[chave];
-      if (typeof texto !== 'string') continue;
-      const partilhado = textos.get(texto);
-      if (partilhado === undefined) textos.set(texto, texto);
+      const aqui = lugar++;
+      if (typeof texto !== 'string' || texto.length === 0) continue;
+      const anterior = anteriores[aqui];
+      if (anterior === texto) {
+        elemento[chave] = anterior;
+        continue;
+      }
+      let partilhado = textos.get(texto);
+      if (partilhado === undefined) textos.set(texto, (partilhado = texto));
       else elemento[chave] = partilhado;
+      anteriores[aqui] = partilhado;
     }
   }
 }
@@ -140,6 +157,8 @@ export class LeitorLista<T> implements LeitorCorpo {
   private readonly registros: T[] = [];
   /** Each text of the reply met so far, by its own value (see `partilharTextos`). */
   private readonly textos = new Map<string, string>();
+  /** The texts of the last element read, by their place in it (see `partilharTextos`). */
+  private readonly anteriores: string[] = [];
   private readonly fatiador = new Fatiador();
   private readonly bytesPorBloco: number;
   private readonly decodificar: (bytes: Uint8Array) => string;
@@ -344,7 +363,7 @@ export class LeitorLista<T> implements LeitorCorpo {
 
   private ler(valores: unknown[]): void {
     if (this.recusa) return;
-    partilharTextos(valores, this.textos);
+    partilharTextos(valores, this.textos, this.anteriores);
     try {
       lerElementos(this.lista, valores, this.deJson, this.registros);
     } catch (erro) {
@@ -357,7 +376,7 @@ export class LeitorLista<T> implements LeitorCorpo {
     const texto = this.decodificar(bytes);
     this.opcoes.aoTexto?.(texto);
     const valor: unknown = JSON.parse(texto);
-    if (Array.isArray(valor)) partilharTextos(valor, this.textos);
+    if (Array.isArray(valor)) partilharTextos(valor, this.textos, this.anteriores);
     return lerLista(this.lista, valor, this.deJson);
   }
 }
