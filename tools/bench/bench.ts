@@ -7,7 +7,12 @@ import path from 'node:path';
 import { ConexaoSqlite, caminhoBanco } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { digestDaSenha } from '../../lib/modelos/senha';
-import { instalarPlataforma, plataforma, type Plataforma } from '../../lib/plataforma/porta';
+import {
+  instalarPlataforma,
+  plataforma,
+  type DriverSqlite,
+  type Plataforma,
+} from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { CARGAS, contarLinhas } from '../cli/downloads';
@@ -29,7 +34,38 @@ interface Medida {
   lista: string;
   linhas: number;
   download: number;
+  /** Of the download, the time spent in SQLite's calls (the replacement's transaction). */
+  noSqlite: number;
   piso: number;
+}
+
+/** Milliseconds spent so far inside the database driver's calls, by every connection. */
+let tempoNoSqlite = 0;
+
+/** `chamada` run and awaited, its time added (node:sqlite does its work within the call). */
+async function cronometrado<T>(chamada: () => Promise<T>): Promise<T> {
+  const inicio = performance.now();
+  try {
+    return await chamada();
+  } finally {
+    tempoNoSqlite += performance.now() - inicio;
+  }
+}
+
+/** The driver's connections with the time of their calls added to `tempoNoSqlite`. */
+function sqliteCronometrado(driver: DriverSqlite): DriverSqlite {
+  return {
+    ...driver,
+    async abrir(caminho) {
+      const conexao = await driver.abrir(caminho);
+      return {
+        executar: (sql, parametros) => cronometrado(() => conexao.executar(sql, parametros)),
+        consultar: (sql, parametros) => cronometrado(() => conexao.consultar(sql, parametros)),
+        executarLote: (sql, lotes) => cronometrado(() => conexao.executarLote(sql, lotes)),
+        fechar: () => conexao.fechar(),
+      };
+    },
+  };
 }
 
 /**
@@ -37,8 +73,10 @@ interface Medida {
  * body in pieces as it is read (each piece still masked), never joined into one text.
  */
 function plataformaSemConsola(documentos: string): Plataforma {
+  const base = plataformaNode({ documentos, escreverLinha: () => undefined });
   return {
-    ...plataformaNode({ documentos, escreverLinha: () => undefined }),
+    ...base,
+    sqlite: sqliteCronometrado(base.sqlite),
     abrirLinha: () => ({ escrever: () => undefined, terminar: () => undefined }),
   };
 }
@@ -162,19 +200,22 @@ async function medirDownloadsEPisos(origem: string, destino: string): Promise<Me
   const listas = Object.entries(CARGAS);
   for (const [, { carregar }] of listas) await carregar();
   const melhores = new Map(
-    listas.map(([lista]) => [lista, { download: Infinity, piso: Infinity }]),
+    listas.map(([lista]) => [lista, { download: Infinity, noSqlite: 0, piso: Infinity }]),
   );
   const piso = criarPiso(origem, destino);
   try {
     for (let i = 0; i < AQUECIMENTO + REPETICOES; i++) {
       for (const [lista, { carregar, tabela }] of listas) {
         const inicio = performance.now();
+        const sqliteAntes = tempoNoSqlite;
         await carregar();
         const download = performance.now() - inicio;
+        const noSqlite = tempoNoSqlite - sqliteAntes;
         const tempoPiso = piso.medir(tabela);
         if (i < AQUECIMENTO) continue;
         const melhor = melhores.get(lista)!;
-        melhor.download = Math.min(melhor.download, download);
+        // The SQLite part of the download that is kept, not the least of any round.
+        if (download < melhor.download) Object.assign(melhor, { download, noSqlite });
         melhor.piso = Math.min(melhor.piso, tempoPiso);
       }
     }
@@ -226,23 +267,27 @@ const ms = (valor: number) => `${valor.toFixed(1)} ms`.padStart(11);
 
 function imprimirTabela(medidas: Medida[]): void {
   console.log(
-    `${'lista'.padEnd(18)}${'linhas'.padStart(8)}${'download'.padStart(11)}${'piso'.padStart(11)}  razão`,
+    `${'lista'.padEnd(18)}${'linhas'.padStart(8)}${'download'.padStart(11)}${'no SQLite'.padStart(11)}${'fora'.padStart(11)}${'piso'.padStart(11)}  razão  SQLite/piso`,
   );
   const total = medidas.reduce(
     (t, m) => ({
       lista: 'total',
       linhas: t.linhas + m.linhas,
       download: t.download + m.download,
+      noSqlite: t.noSqlite + m.noSqlite,
       piso: t.piso + m.piso,
     }),
-    { lista: 'total', linhas: 0, download: 0, piso: 0 },
+    { lista: 'total', linhas: 0, download: 0, noSqlite: 0, piso: 0 },
   );
+  const razao = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-');
   for (const m of [...medidas, total]) {
-    const razao = m.piso > 0 ? (m.download / m.piso).toFixed(2) : '-';
     console.log(
-      `${m.lista.padEnd(18)}${String(m.linhas).padStart(8)}${ms(m.download)}${ms(m.piso)}  ${razao}×`,
+      `${m.lista.padEnd(18)}${String(m.linhas).padStart(8)}${ms(m.download)}${ms(m.noSqlite)}${ms(m.download - m.noSqlite)}${ms(m.piso)}  ${razao(m.download, m.piso).padStart(5)}  ${razao(m.noSqlite, m.piso).padStart(11)}`,
     );
   }
+  console.log(
+    '  (no SQLite: a transação que apaga a tabela e insere as linhas; fora: o pedido HTTP, a leitura da resposta e os registros, feitos antes dela)',
+  );
 }
 
 /** What `medir` yields, with the milliseconds the server spent answering meanwhile. */
