@@ -78,20 +78,14 @@ class FalhaDoLeitor extends Error {
 class Vigia {
   private readonly controle = new AbortController();
   private relogio: ReturnType<typeof setTimeout> | undefined;
-  private readonly desistir: Promise<never>;
-  private rejeitar: (erro: Error) => void = () => undefined;
+  /** Rejects the wait under way, if there is one. */
+  private rejeitarEspera: ((erro: Error) => void) | undefined;
   esgotado: TempoEsgotado | null = null;
 
   constructor(
     private readonly etapa: string,
     private readonly limiteMs: number | undefined,
   ) {
-    this.desistir = new Promise<never>((_, rejeitar) => {
-      this.rejeitar = rejeitar;
-    });
-    // Nobody may be racing against it when it fires (between two pieces): the rejection is
-    // seen by the next `esperar`, or by no one once the request is over.
-    this.desistir.catch(() => undefined);
     this.rearmar();
   }
 
@@ -105,8 +99,30 @@ class Vigia {
     this.relogio = setTimeout(() => this.esgotar(), this.limiteMs);
   }
 
+  /**
+   * `promessa`, or the clock's error if it runs out first. Nothing of a wait is kept once it
+   * has ended: racing each read against one promise that lives as long as the request would
+   * leave every piece of the body it yielded referenced from that promise until the end, the
+   * whole body held as bytes.
+   */
   esperar<T>(promessa: Promise<T>): Promise<T> {
-    return Promise.race([promessa, this.desistir]);
+    if (this.esgotado) return Promise.reject(this.esgotado);
+    return new Promise<T>((resolver, rejeitar) => {
+      this.rejeitarEspera = rejeitar;
+      const fim = () => {
+        if (this.rejeitarEspera === rejeitar) this.rejeitarEspera = undefined;
+      };
+      promessa.then(
+        (valor) => {
+          fim();
+          resolver(valor);
+        },
+        (erro: unknown) => {
+          fim();
+          rejeitar(erro);
+        },
+      );
+    });
   }
 
   encerrar(): void {
@@ -115,7 +131,8 @@ class Vigia {
 
   private esgotar(): void {
     this.esgotado = new TempoEsgotado(this.etapa, this.limiteMs ?? 0);
-    this.rejeitar(this.esgotado);
+    this.rejeitarEspera?.(this.esgotado);
+    this.rejeitarEspera = undefined;
     this.controle.abort(this.esgotado);
   }
 }
