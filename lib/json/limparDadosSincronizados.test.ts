@@ -1,10 +1,14 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
+import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
 import { LimparDadosSincronizados } from './limparDadosSincronizados';
 import { novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 
+const { driver, controle } = sqliteComFalhas();
+
 let amb: Ambiente;
 beforeEach(async () => {
-  amb = await novoAmbiente();
+  controle.desarmar();
+  amb = await novoAmbiente({ sqlite: driver });
 });
 afterEach(() => amb.remover());
 
@@ -65,5 +69,19 @@ describe('LimparDadosSincronizados', () => {
     ]);
     await LimparDadosSincronizados.limparDadosSincronizados();
     expect((await restantes(banco)).avaliacoes).toEqual([1, 2]);
+  });
+
+  it('is one unit: a statement that fails midway leaves every table as it was', async () => {
+    const banco = await preparar([
+      [1, 0],
+      [2, 1],
+    ]);
+    const antes = await restantes(banco);
+    // BEGIN, then the points, the evaluations, the grades: the attendance delete fails.
+    controle.falharNa(5);
+    await expect(LimparDadosSincronizados.limparDadosSincronizados()).rejects.toThrow();
+    expect(controle.disparou).toBe(true);
+    expect(await banco.consultar('SELECT codavaliacaoid FROM avaliacoespontos')).toHaveLength(2);
+    expect(await restantes(banco)).toEqual(antes);
   });
 });

@@ -10,8 +10,14 @@ export const DECLARACOES_LIMPEZA: readonly string[] = [
 ];
 
 export class LimparDadosSincronizados {
+  /**
+   * The statements in order, as one unit: one commit instead of five (each a journal
+   * written and synced), and a failure midway deletes nothing.
+   */
   static async limparDadosSincronizados(): Promise<void> {
     const banco = await ConexaoSqlite.conectarBanco();
-    for (const declaracao of DECLARACOES_LIMPEZA) await banco.executar(declaracao);
+    await banco.transacao(async (tx) => {
+      for (const declaracao of DECLARACOES_LIMPEZA) await tx.executar(declaracao);
+    });
   }
 }
