@@ -1,5 +1,6 @@
 // The HTTP client hands a body on piece by piece and keeps none of the pieces it handed on:
-// a list of many megabytes must never be held whole as bytes while it is being read.
+// a list of many megabytes must never be held whole as bytes while it is being read. Its
+// limit is on the server's silence, not on the time the reader takes with a piece.
 import { once } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -61,4 +62,16 @@ test('the pieces of a body already read are let go while the rest is still comin
   expect(bytes).toBe(PECAS * BYTES_POR_PECA);
   expect(pecas.length).toBeGreaterThan(PECAS / 4);
   expect(vivasNoMeio).toBe(0);
+});
+
+test('a reader slower than the limit with a piece is not taken for a silent server', async () => {
+  const LIMITE_MS = 150;
+  let pecas = 0;
+  await httpFetch.receber({ metodo: 'GET', url, limiteSilencioMs: LIMITE_MS }, () => ({
+    async pedaco() {
+      // A phone parsing a large reply: the server has long sent the rest meanwhile.
+      if (pecas++ === 0) await new Promise((seguir) => setTimeout(seguir, 3 * LIMITE_MS));
+    },
+  }));
+  expect(pecas).toBeGreaterThan(1);
 });

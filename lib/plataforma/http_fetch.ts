@@ -78,8 +78,8 @@ class FalhaDoLeitor extends Error {
 class Vigia {
   private readonly controle = new AbortController();
   private relogio: ReturnType<typeof setTimeout> | undefined;
-  /** Rejects the wait under way, if there is one. */
-  private rejeitarEspera: ((erro: Error) => void) | undefined;
+  /** Rejects each wait under way. */
+  private readonly esperas = new Set<(erro: Error) => void>();
   esgotado: TempoEsgotado | null = null;
 
   constructor(
@@ -99,6 +99,11 @@ class Vigia {
     this.relogio = setTimeout(() => this.esgotar(), this.limiteMs);
   }
 
+  /** Stops the clock until the next `rearmar`. */
+  pausar(): void {
+    clearTimeout(this.relogio);
+  }
+
   /**
    * `promessa`, or the clock's error if it runs out first. Nothing of a wait is kept once it
    * has ended: racing each read against one promise that lives as long as the request would
@@ -106,19 +111,21 @@ class Vigia {
    * whole body held as bytes.
    */
   esperar<T>(promessa: Promise<T>): Promise<T> {
-    if (this.esgotado) return Promise.reject(this.esgotado);
+    const esgotado = this.esgotado;
+    if (esgotado) {
+      // The fetch was aborted: what it still settles with is of no interest to anyone.
+      promessa.catch(() => undefined);
+      return Promise.reject(esgotado);
+    }
     return new Promise<T>((resolver, rejeitar) => {
-      this.rejeitarEspera = rejeitar;
-      const fim = () => {
-        if (this.rejeitarEspera === rejeitar) this.rejeitarEspera = undefined;
-      };
+      this.esperas.add(rejeitar);
       promessa.then(
         (valor) => {
-          fim();
+          this.esperas.delete(rejeitar);
           resolver(valor);
         },
         (erro: unknown) => {
-          fim();
+          this.esperas.delete(rejeitar);
           rejeitar(erro);
         },
       );
@@ -131,8 +138,8 @@ class Vigia {
 
   private esgotar(): void {
     this.esgotado = new TempoEsgotado(this.etapa, this.limiteMs ?? 0);
-    this.rejeitarEspera?.(this.esgotado);
-    this.rejeitarEspera = undefined;
+    for (const rejeitar of this.esperas) rejeitar(this.esgotado);
+    this.esperas.clear();
     this.controle.abort(this.esgotado);
   }
 }
@@ -141,16 +148,19 @@ async function lerCorpo(resposta: Response, vigia: Vigia, leitor: LeitorCorpo): 
   vigia.rearmar();
   const fluxo = typeof resposta.body?.getReader === 'function' ? resposta.body.getReader() : null;
   if (!fluxo) {
-    await entregar(leitor, new Uint8Array(await vigia.esperar(resposta.arrayBuffer())));
+    const corpo = new Uint8Array(await vigia.esperar(resposta.arrayBuffer()));
+    vigia.pausar();
+    await entregar(leitor, corpo);
     return;
   }
   try {
     for (;;) {
       const { done, value } = await vigia.esperar(fluxo.read());
       if (done) break;
-      vigia.rearmar();
+      // The reader's own work is not the server's silence: the clock waits for it, and
+      // starts again for the next piece.
+      vigia.pausar();
       await entregar(leitor, value);
-      // The reader's own work is not the server's silence.
       vigia.rearmar();
     }
   } catch (erro) {
