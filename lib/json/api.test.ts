@@ -32,6 +32,7 @@ describe('requests to the desktop server', () => {
     const inteira = await plataforma().http.enviar({
       metodo: 'GET',
       url: Configuracao.enderecoDe('listaturmas'),
+      limiteSilencioMs: 2000,
     });
     servidor.definirFalha('listaturmas', { gotejar: 5 });
     const pedacos: Uint8Array[] = [];
@@ -52,7 +53,11 @@ describe('requests to the desktop server', () => {
     servidor.definirFalha('listaturmas', { gotejar: 5 });
     const recusa = new Error('recusado pelo leitor');
     let pedacos = 0;
-    const pedido = { metodo: 'GET', url: Configuracao.enderecoDe('listaturmas') } as const;
+    const pedido = {
+      metodo: 'GET',
+      url: Configuracao.enderecoDe('listaturmas'),
+      limiteSilencioMs: 2000,
+    } as const;
     await expect(
       plataforma().http.receber(pedido, () => ({
         pedaco: () => {

@@ -84,7 +84,7 @@ class Vigia {
 
   constructor(
     private readonly etapa: string,
-    private readonly limiteMs: number | undefined,
+    private readonly limiteMs: number,
   ) {
     this.rearmar();
   }
@@ -94,7 +94,7 @@ class Vigia {
   }
 
   rearmar(): void {
-    if (this.limiteMs === undefined || this.esgotado) return;
+    if (this.esgotado) return;
     clearTimeout(this.relogio);
     this.relogio = setTimeout(() => this.esgotar(), this.limiteMs);
   }
@@ -137,7 +137,7 @@ class Vigia {
   }
 
   private esgotar(): void {
-    this.esgotado = new TempoEsgotado(this.etapa, this.limiteMs ?? 0);
+    this.esgotado = new TempoEsgotado(this.etapa, this.limiteMs);
     for (const rejeitar of this.esperas) rejeitar(this.esgotado);
     this.esperas.clear();
     this.controle.abort(this.esgotado);

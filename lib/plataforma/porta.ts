@@ -61,9 +61,9 @@ export interface PedidoHttp {
   corpo?: Uint8Array;
   /**
    * The longest the server may stay silent (no reply yet, or no piece of the body) before
-   * the request is given up; none when absent.
+   * the request is given up. Required: no request may wait forever.
    */
-  limiteSilencioMs?: number;
+  limiteSilencioMs: number;
   /** What the request is, as the teacher reads it when it is given up ("o login"...). */
   etapa?: string;
 }

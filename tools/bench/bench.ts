@@ -15,6 +15,7 @@ import {
 } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import { Prazos } from '../../lib/json/prazos';
 import { CARGAS, contarLinhas } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
 import { medirNavegador, VEZES_NAVEGADOR } from './navegador';
@@ -150,6 +151,7 @@ async function maiorResposta(): Promise<[string, number]> {
     const { corpo } = await plataforma().http.enviar({
       metodo: 'GET',
       url: Configuracao.enderecoDe(lista),
+      limiteSilencioMs: Prazos.silencioMs,
     });
     if (corpo.length > maior[1]) maior = [lista, corpo.length];
   }
