@@ -18,6 +18,7 @@ import {
   type ModoFalha,
   type ServidorSimulado,
 } from '../../tools/servidor-simulado/servidor';
+import { UltimaSincronizacao } from './ultima_sincronizacao';
 import { apontarPara, digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { escolaPequena } from '../../tools/testes/escola_pequena';
 
@@ -139,6 +140,16 @@ describe('a synchronisation run', () => {
     expect(servidor.pedidos.slice(pedidosAntes).map((p) => [p.metodo, p.endpoint])).toEqual([
       ['POST', ''],
     ]);
+  });
+
+  it('keeps the last result, failure or success, for the teacher to read again', async () => {
+    expect(UltimaSincronizacao.resultado).toBeNull();
+    const ok = await sincronizar();
+    expect(UltimaSincronizacao.resultado?.texto).toBe(ok);
+    await servidor.fechar();
+    const falha = await sincronizar();
+    expect(falha).toContain(TEXTO_FALHA);
+    expect(UltimaSincronizacao.resultado?.texto).toBe(falha);
   });
 
   it('reports an unreachable server with the client error and changes nothing', async () => {

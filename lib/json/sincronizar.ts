@@ -7,6 +7,7 @@ import { API } from './api';
 import { Execucao } from './execucao';
 import { ErroNoServidor, JSONReceber, TOTAL_PASSOS, type PassoSincronizacao } from './json_receber';
 import { Recusas, type Recusa } from './recusas';
+import { UltimaSincronizacao } from './ultima_sincronizacao';
 
 export const TEXTO_RECUSA = 'Servidor Conectado, porém ocorreu o seguinte problema:\n\n ';
 export const TEXTO_SUCESSO =
@@ -46,6 +47,10 @@ export class Sincronizar {
       // was) frees the way for the next start.
       const execucao = this.executar()
         .catch((erro: unknown) => TEXTO_FALHA + descreverErro(erro))
+        .then((texto) => {
+          UltimaSincronizacao._registrar(texto);
+          return texto;
+        })
         .finally(() => {
           if (Execucao.emAndamento === execucao) Execucao.emAndamento = null;
         });

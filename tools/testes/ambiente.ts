@@ -3,6 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { Recusas } from '../../lib/json/recusas';
+import { UltimaSincronizacao } from '../../lib/json/ultima_sincronizacao';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { instalarPlataforma, type DriverSqlite } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
@@ -24,6 +26,9 @@ export interface Ambiente {
 export async function novoAmbiente(opcoes: { sqlite?: DriverSqlite } = {}): Promise<Ambiente> {
   await ConexaoSqlite._encerrar();
   Configuracao._esquecer();
+  // The process-wide memory of runs, which a new process starts without.
+  UltimaSincronizacao._esquecer();
+  Recusas._iniciar();
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-'));
   const documentos = path.join(pasta, 'docs');
   const linhas: string[] = [];
