@@ -12,15 +12,10 @@ import { EnviarFrequencias } from './enviar_frequencias';
 import { EnviarProvas } from './enviar_provas';
 import type { DesfechoEnvio } from './json_enviar';
 import { LimparDadosSincronizados } from './limparDadosSincronizados';
+import { Execucao, type PassoSincronizacao, type TabelaDaExecucao } from './execucao';
 import { Recusas } from './recusas';
 
-/** The step of a run under way, for whoever shows the progress. */
-export interface PassoSincronizacao {
-  /** 1 to 11. */
-  numero: number;
-  total: number;
-  descricao: string;
-}
+export type { PassoSincronizacao } from './execucao';
 
 /** A step of the chain failed: the run reports it as the server's error. */
 export class ErroNoServidor extends Error {
@@ -70,6 +65,8 @@ interface Passo {
   executar(): Promise<void>;
   /** The console line once the step has completed. */
   linha?: string;
+  /** The table the step replaces: once it has completed, that table may be read again. */
+  tabela?: TabelaDaExecucao;
 }
 
 function envio(oQue: string, enviar: () => Promise<DesfechoEnvio>): () => Promise<void> {
@@ -102,38 +99,48 @@ const PASSOS: readonly Passo[] = [
     descricao: 'Recebendo turmas',
     executar: () => JSONReceber._carregarTurmas(),
     linha: '_carregarTurmas carregadas...',
+    tabela: 'turmas',
   },
   {
     descricao: 'Recebendo alunos',
     executar: () => JSONReceber._carregarAlunos(),
     linha: '_carregarAlunos carregadas...',
+    tabela: 'alunos',
   },
   {
     descricao: 'Recebendo notas',
     executar: () => JSONReceber._carregarNotas(),
     linha: '_carregarNotas carregadas...',
+    tabela: 'notas',
   },
   {
     descricao: 'Recebendo avaliações',
     executar: () => JSONReceber._carregarAvaliacoes(),
     linha: '_carregarAvaliacoes carregadas...',
+    tabela: 'avaliacoes',
   },
   {
     descricao: 'Recebendo pontos das avaliações',
     executar: () => JSONReceber._carregarAvaliacoesPontos(),
     linha: '_carregarAvaliacoesPontos carregadas...',
+    tabela: 'avaliacoespontos',
   },
   {
     descricao: 'Recebendo frequências',
     executar: () => JSONReceber._carregarFrequencias(),
     linha: '_carregarFrequencias carregadas...',
+    tabela: 'frequencias',
   },
   {
     descricao: 'Enviando provas corrigidas',
     executar: envio('provas', () => EnviarProvas.enviarProvas()),
     linha: 'enviarProvas carregadas...',
   },
-  { descricao: 'Recebendo provas', executar: () => JSONReceber._carregarProvas() },
+  {
+    descricao: 'Recebendo provas',
+    executar: () => JSONReceber._carregarProvas(),
+    tabela: 'provas',
+  },
 ];
 
 export const TOTAL_PASSOS = PASSOS.length;
@@ -152,6 +159,7 @@ export class JSONReceber {
         throw new ErroNoServidor(erro, passo.descricao);
       }
       if (passo.linha) imprimir(passo.linha);
+      if (passo.tabela) Execucao._trazida(passo.tabela);
     }
   }
 

@@ -42,21 +42,19 @@ export class Sincronizar {
 
   /** Starts a run, or joins the one under way so that two never overlap. */
   sincronizar(): Promise<string> {
-    if (!Execucao.emAndamento) {
-      // Every request has a time limit, so the run always ends, and its end (whatever it
-      // was) frees the way for the next start.
-      const execucao = this.executar()
-        .catch((erro: unknown) => TEXTO_FALHA + descreverErro(erro))
-        .then((texto) => {
-          UltimaSincronizacao._registrar(texto);
-          return texto;
-        })
-        .finally(() => {
-          if (Execucao.emAndamento === execucao) Execucao.emAndamento = null;
-        });
-      Execucao.emAndamento = execucao;
-    }
-    return Execucao.emAndamento;
+    const emAndamento = Execucao.emAndamento;
+    if (emAndamento) return emAndamento;
+    // Every request has a time limit, so the run always ends, and its end (whatever it was)
+    // frees the way for the next start.
+    const execucao: Promise<string> = this.executar()
+      .catch((erro: unknown) => TEXTO_FALHA + descreverErro(erro))
+      .then((texto) => {
+        UltimaSincronizacao._registrar(texto);
+        return texto;
+      })
+      .finally(() => Execucao._terminar(execucao));
+    Execucao._iniciar(execucao);
+    return execucao;
   }
 
   private async executar(): Promise<string> {
@@ -81,6 +79,7 @@ export class Sincronizar {
   }
 
   private static avisar(progresso: Progresso): void {
+    Execucao._passo(progresso);
     for (const ouvinte of Sincronizar.ouvintes) {
       try {
         ouvinte(progresso);

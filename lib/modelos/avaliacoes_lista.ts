@@ -1,6 +1,7 @@
 import { AvaliacoesDB } from '../db/avaliacoes_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { API } from '../json/api';
+import { Execucao } from '../json/execucao';
 import { imprimir } from '../plataforma/porta';
 import { Avaliacao } from './avaliacao';
 
@@ -39,7 +40,12 @@ export class AvaliacoesLista {
     await substituirAvaliacoes(AvaliacoesLista.listaservidor ?? []);
   }
 
+  /**
+   * The evaluations of one grade. Read once a run under way has brought them: before, the
+   * table holds what the clean-up left, and an evaluation opened from it is about to go.
+   */
   static async carregarLista(codnota: number): Promise<Avaliacao[]> {
+    await Execucao.aguardarTabela('avaliacoes');
     const lista = await AvaliacoesDB.listarAvaliacoes(codnota);
     AvaliacoesLista.lista = lista;
     return lista;

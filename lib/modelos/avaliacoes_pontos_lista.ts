@@ -63,11 +63,12 @@ export class AvaliacoesPontosLista {
   }
 
   /**
-   * The points of one evaluation, for the points screen. Read only once no run is under way:
-   * a point typed into a row that a run is about to replace would be lost.
+   * The points of one evaluation, for the points screen. Read only once no run is under way
+   * or the run has brought the points (and the students before them): a point typed into a
+   * row that the run is about to send or replace would be lost.
    */
   static async carregarLista(avaliacao: Avaliacao, codturma: number): Promise<AvaliacaoPonto[]> {
-    await Execucao.aguardarFim();
+    await Execucao.aguardarTabela('avaliacoespontos');
     const lista = await AvaliacoesPontosDB.listar(avaliacao, codturma);
     AvaliacoesPontosLista.lista = lista;
     return lista;

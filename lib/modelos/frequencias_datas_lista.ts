@@ -1,11 +1,17 @@
 import { FrequenciasDataDB } from '../db/frequencias_data_db';
+import { Execucao } from '../json/execucao';
 import type { FrequenciaData } from './frequenciasData';
 
 /** The lesson dates of the class opened last. */
 export class FrequenciasDatasLista {
   static lista: FrequenciaData[] | undefined;
 
+  /**
+   * The lesson dates of one class, read once a run under way has brought the attendance:
+   * before, the clean-up has emptied the table and the class would seem to have no lessons.
+   */
   static async carregarFrequenciasData(codturma: number): Promise<FrequenciaData[]> {
+    await Execucao.aguardarTabela('frequencias');
     const lista = await FrequenciasDataDB.listar(codturma);
     FrequenciasDatasLista.lista = lista;
     return lista;

@@ -39,11 +39,13 @@ export class FrequenciasLista {
   }
 
   /**
-   * The rows of one lesson, for the roll call. Read only once no run is under way: a tap on
-   * a row that a run's clean-up or download is about to replace would be lost.
+   * The rows of one lesson, for the roll call. Read only once no run is under way or the
+   * run has brought the attendance: a tap on a row that the run's upload, clean-up or
+   * download is about to replace would be lost. After the download the run leaves the table
+   * alone.
    */
   static async carregarLista(codaula: number): Promise<Frequencia[]> {
-    await Execucao.aguardarFim();
+    await Execucao.aguardarTabela('frequencias');
     const lista = await FrequenciasDB.listar(codaula);
     FrequenciasLista.lista = lista;
     return lista;

@@ -1,4 +1,5 @@
 import { API } from '../json/api';
+import { Execucao } from '../json/execucao';
 import { INSERIR_NOTA, LIMPAR_NOTAS, NotasDB, valoresNota } from '../db/notas_db';
 import { substituirTabela } from '../db/substituir_tabela';
 import { imprimir } from '../plataforma/porta';
@@ -28,8 +29,10 @@ export class NotasLista {
     await substituirTabela(LIMPAR_NOTAS, INSERIR_NOTA, registros, valoresNota);
   }
 
+  /** The grades of one class, read once a run under way has brought them. */
   static async carregarLista(codturma: number): Promise<Nota[]> {
     imprimir('#Geramos Lista sera Atualizada!');
+    await Execucao.aguardarTabela('notas');
     const notas = await NotasDB.listarNotas(codturma);
     NotasLista.lista = notas;
     imprimir('#Geramos Lista Foi Atualizada!');

@@ -28,12 +28,14 @@ export class ProvasLista {
    * (a test with no rows left) gives no questions and a total of 0. `_codaluno` is unused.
    */
   static async carregarLista(codprova: number, todas: boolean, _codaluno: number): Promise<void> {
+    // Both read the tests only once a run under way has brought them (its last step): the
+    // correction screen would change rows that the run is about to send or replace, and the
+    // pending tests would be those the clean-up left.
+    await Execucao.aguardarTabela('provas');
     if (todas) {
       ProvasLista.lista = await ProvasDB.listar(true, -1, codprova);
       return;
     }
-    // The correction screen opens on these rows: not while a run may still replace them.
-    await Execucao.aguardarFim();
     const alunos = await ProvasDB.listarProximosCodigo(codprova);
     ProvasLista.listaproximos = alunos;
     ProvasLista.totalalunos = alunos.length;

@@ -1,4 +1,5 @@
 import { API } from '../json/api';
+import { Execucao } from '../json/execucao';
 import { substituirTabela } from '../db/substituir_tabela';
 import { INSERIR_TURMA, LIMPAR_TURMAS, TurmasDB, valoresTurma } from '../db/turmas_db';
 import { Turma } from './turma';
@@ -27,7 +28,12 @@ export class TurmasLista {
     await substituirTabela(LIMPAR_TURMAS, INSERIR_TURMA, registros, valoresTurma);
   }
 
+  /**
+   * The classes, for the class list. Read once a run under way has brought them: before,
+   * the table holds what the clean-up left (often nothing at all).
+   */
   static async carregarLista(): Promise<Turma[]> {
+    await Execucao.aguardarTabela('turmas');
     const turmas = await TurmasDB.listarTurmas();
     TurmasLista.lista = turmas;
     return turmas;
