@@ -31,6 +31,7 @@ import { recarregarPagina } from './plataforma/expo/trava';
 import { instalarPlataforma } from './plataforma/porta';
 import { acoesInicio } from './telas/acoesInicio';
 import { AvisoOutraAba } from './telas/avisoOutraAba';
+import { AvisosGlobais } from './telas/avisosGlobais';
 import { cabecalhoGaveta, cabecalhoPilha } from './telas/barraApp';
 import { cargasRotas } from './telas/cargasRotas';
 import { carregarConfiguracaoInicial } from './telas/carregamentoConfiguracao';
@@ -155,6 +156,7 @@ export function MyApp({ estadoInicial }: PropsMyApp = {}) {
           ))}
         </Pilha.Navigator>
       </NavigationContainer>
+      <AvisosGlobais />
     </Moldura>
   );
 }

@@ -5,11 +5,18 @@ import { PendenciasLista } from '../modelos/pendencias_lista';
 import { ProvasLista } from '../modelos/provas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
+import type { TabelaDaExecucao } from '../json/execucao';
 import {
   aguardarConfiguracaoInicial,
   configuracaoInicialConcluida,
 } from './carregamentoConfiguracao';
 import type { NomeRota, ParametrosRotas } from './parametrosRotas';
+
+/**
+ * What a run under way must have done before the screen's list can be read: brought one
+ * table, ended ('fim'), or nothing (null: the screen reads nothing a run replaces).
+ */
+export type EsperaExecucao = TabelaDaExecucao | 'fim' | null;
 
 /** How a route's argument is read back from a browser path. */
 export type TipoParametro = 'inteiro' | 'texto' | 'dataHora';
@@ -25,6 +32,11 @@ export interface Carga<P> {
   /** The kinds of the route's arguments, to read them back from a browser path. */
   campos: Campos<P>;
   carregar?: (parametros: P) => Promise<unknown>;
+  /**
+   * What the load waits for when a run is under way (the list holders wait for it
+   * themselves), so that the tap that opens the screen can say at once that it waits.
+   */
+  aguarda: EsperaExecucao;
   /**
    * Whether the screen can show now without `carregar` (its own rule; otherwise: the last
    * load of this route was for these same arguments).
@@ -43,34 +55,47 @@ const TURMA = { codturma: 'inteiro', descricao: 'texto' } as const;
 const NOTA = { ...TURMA, descricaonota: 'texto', codnota: 'inteiro' } as const;
 
 export const cargasRotas: Cargas = {
-  '/turmas_form': { campos: {}, carregar: () => TurmasLista.carregarLista() },
-  '/teste': { campos: {} },
-  TelaTurmasOpcoes: { campos: TURMA },
+  '/turmas_form': { campos: {}, carregar: () => TurmasLista.carregarLista(), aguarda: 'turmas' },
+  '/teste': { campos: {}, aguarda: null },
+  TelaTurmasOpcoes: { campos: TURMA, aguarda: null },
   TelaFrequenciaDatas: {
     campos: TURMA,
     carregar: ({ codturma }) => FrequenciasDatasLista.carregarFrequenciasData(codturma),
+    aguarda: 'frequencias',
   },
   TelaFrequenciasCadastro: {
     campos: { ...TURMA, codaula: 'inteiro', data: 'dataHora' },
     carregar: ({ codaula }) => FrequenciasLista.carregarLista(codaula),
+    aguarda: 'frequencias',
   },
-  TelaNotas: { campos: TURMA, carregar: ({ codturma }) => NotasLista.carregarLista(codturma) },
+  TelaNotas: {
+    campos: TURMA,
+    carregar: ({ codturma }) => NotasLista.carregarLista(codturma),
+    aguarda: 'notas',
+  },
   TelaAvaliacoesPesquisa: {
     campos: NOTA,
     carregar: ({ codnota }) => AvaliacoesLista.carregarLista(codnota),
+    aguarda: 'avaliacoes',
   },
-  TelaAvaliacoesCadastro: { campos: NOTA },
+  TelaAvaliacoesCadastro: { campos: NOTA, aguarda: null },
   TelaAvaliacaoPontos: {
     campos: { titulo: 'texto', codavaliacao: 'inteiro', codid: 'inteiro' },
     soPelaNavegacao: true,
+    aguarda: 'avaliacoespontos',
   },
-  TelaProvasPesquisa: { campos: {}, carregar: () => ProvasLista.carregarLista(0, true, -1) },
-  TelaProvasCorrecao: { campos: {}, soPelaNavegacao: true },
+  TelaProvasPesquisa: {
+    campos: {},
+    carregar: () => ProvasLista.carregarLista(0, true, -1),
+    aguarda: 'provas',
+  },
+  TelaProvasCorrecao: { campos: {}, soPelaNavegacao: true, aguarda: 'provas' },
   ServidorConexao: {
     campos: {},
     carregar: () => aguardarConfiguracaoInicial(),
     pronta: () => configuracaoInicialConcluida(),
+    aguarda: null,
   },
-  TelaSobre: { campos: {} },
-  TelaPendencias: { campos: {}, carregar: () => PendenciasLista.carregarLista() },
+  TelaSobre: { campos: {}, aguarda: null },
+  TelaPendencias: { campos: {}, carregar: () => PendenciasLista.carregarLista(), aguarda: 'fim' },
 };

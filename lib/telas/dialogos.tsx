@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import type { MotivoEspera } from './aberturaEmCurso';
+import { EsperaSincronizacao } from './esperaSincronizacao';
+import { cores } from './tema';
+import { TextoEspera } from './textoEspera';
 
 interface PropsDialogoConfirmacao {
   visivel: boolean;
@@ -74,6 +78,54 @@ export function DialogoResultado({ texto, titulo, ok }: PropsDialogoResultado) {
   );
 }
 
+export const TEXTO_AGUARDANDO_SINCRONIZACAO = 'Aguardando a sincronização...';
+export const EXPLICACAO_AGUARDANDO = 'A tela abre assim que a sincronização trouxer os dados dela.';
+export const TEXTO_CARREGANDO = 'Carregando...';
+
+interface PropsDialogoEspera {
+  /** Why the tap's screen is not open yet; no dialog while null. */
+  motivo: MotivoEspera | null;
+  /** "Cancelar" (or the phone's back button): the screen will not open. */
+  cancelar: () => void;
+}
+
+/**
+ * Over the screen a tap came from while the tap's screen waits for its list: for a run under
+ * way, with the run's progress; otherwise only that it is loading. A tap outside does
+ * nothing (the screen still opens when its list is there); "Cancelar" gives up.
+ */
+export function DialogoEspera({ motivo, cancelar }: PropsDialogoEspera) {
+  const titulo = motivo === 'sincronizacao' ? TEXTO_AGUARDANDO_SINCRONIZACAO : TEXTO_CARREGANDO;
+  return (
+    <Portal>
+      <Dialog
+        visible={motivo !== null}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={cancelar}
+      >
+        <Anunciado titulo={titulo}>
+          <Dialog.Content>
+            {motivo === 'sincronizacao' ? (
+              <EsperaSincronizacao texto={titulo} explicacao={EXPLICACAO_AGUARDANDO} />
+            ) : (
+              <View style={estilos.carregando}>
+                <ActivityIndicator color={cores.primary} accessibilityLabel={titulo} />
+                <TextoEspera texto={titulo} />
+              </View>
+            )}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={cancelar} style={estilos.botao}>
+              Cancelar
+            </Button>
+          </Dialog.Actions>
+        </Anunciado>
+      </Dialog>
+    </Portal>
+  );
+}
+
 /** A dialog's content, which assistive technology announces as a dialog with its title. */
 function Anunciado({
   titulo,
@@ -98,4 +150,5 @@ const estilos = StyleSheet.create({
   area: { maxHeight: 360, paddingHorizontal: 0 },
   texto: { paddingHorizontal: 24, paddingVertical: 12 },
   botao: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  carregando: { alignItems: 'center', paddingTop: 16 },
 });

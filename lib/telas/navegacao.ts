@@ -1,7 +1,9 @@
 import { StackActions } from '@react-navigation/native';
+import { Execucao } from '../json/execucao';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
-import { cargasRotas, type Carga, type TipoParametro } from './cargasRotas';
+import { AberturaEmCurso } from './aberturaEmCurso';
+import { cargasRotas, type Carga, type EsperaExecucao, type TipoParametro } from './cargasRotas';
 import type { NomeRota, ParametrosRotas } from './parametrosRotas';
 import { DataHora } from '../modelos/data_hora';
 
@@ -12,8 +14,12 @@ export interface Navegacao {
 
 /** For each route, the arguments of its last completed load: the list holds their data. */
 const carregadas = new Map<NomeRota, string>();
-/** The routes whose list is loading for a screen about to open. */
-const abrindo = new Set<NomeRota>();
+
+/**
+ * How long a list may take before the screen says it is loading: most load in a moment, and
+ * a notice that flashes up and away at every tap would be noise.
+ */
+export const ATRASO_CARREGANDO_MS = 200;
 
 function chave(parametros: unknown): string {
   return JSON.stringify(parametros ?? null);
@@ -31,9 +37,12 @@ export interface OpcoesAbrir<P> {
 }
 
 /**
- * Loads what the route's screen shows and then pushes it. A second tap while the first
- * one's load is under way does nothing (it would open the screen twice). A load that fails
- * opens nothing and shows nothing; the cause goes to the console.
+ * Loads what the route's screen shows and then pushes it. While the load waits for a run
+ * under way, the screen the tap came from says so at once (`AberturaEmCurso`); a load that is
+ * merely slow says so after `ATRASO_CARREGANDO_MS`. A second tap meanwhile, on this or any
+ * other screen's control, does nothing (it would open a second screen). A load that fails
+ * opens nothing and shows nothing; the cause goes to the console. A teacher who gives up
+ * waiting gets nothing opened later.
  */
 export async function abrirRota<R extends NomeRota>(
   navegacao: Navegacao,
@@ -41,22 +50,34 @@ export async function abrirRota<R extends NomeRota>(
   parametros: ParametrosRotas[R],
   opcoes: OpcoesAbrir<ParametrosRotas[R]> = {},
 ): Promise<void> {
-  if (abrindo.has(rota)) return;
-  abrindo.add(rota);
+  const abertura = AberturaEmCurso.comecar(rota);
+  if (!abertura) return;
+  const carga = cargaDe(rota);
+  if (!esperaCumprida(carga.aguarda)) AberturaEmCurso.mostrar(abertura, 'sincronizacao');
+  const lenta = setTimeout(() => AberturaEmCurso.mostrar(abertura, 'carga'), ATRASO_CARREGANDO_MS);
+  let carregou = false;
   try {
-    const carregar = opcoes.carregar ?? cargaDe(rota).carregar;
+    const carregar = opcoes.carregar ?? carga.carregar;
     if (carregar) await carregar(parametros);
     carregadas.set(rota, chave(parametros));
+    carregou = true;
   } catch (erro) {
     // A screen over a list that did not load would show stale or no data: it stays closed,
-    // and the teacher, who sees nothing happen, can try again.
+    // and the teacher can try again.
     imprimir(`Tela ${rota} não aberta: ${descreverErro(erro)}`);
-    return;
   } finally {
-    abrindo.delete(rota);
+    clearTimeout(lenta);
   }
+  if (!AberturaEmCurso.terminar(abertura) || !carregou) return;
   opcoes.aoCarregar?.();
   navegacao.dispatch(StackActions.push(rota, parametros as object | undefined));
+}
+
+/** Whether a run under way no longer stands between the screen and its list. */
+export function esperaCumprida(espera: EsperaExecucao): boolean {
+  if (espera === null) return true;
+  if (espera === 'fim') return Execucao.emAndamento === null;
+  return Execucao.tabelaPronta(espera);
 }
 
 /** Whether the route's screen can show at once (its list is that of these arguments). */
@@ -113,5 +134,5 @@ export const LEITURA_PARAMETRO: Record<TipoParametro, (texto: string) => unknown
 /** Forgets the loads (tests: a new process). */
 export function _esquecerCargas(): void {
   carregadas.clear();
-  abrindo.clear();
+  AberturaEmCurso._esquecer();
 }

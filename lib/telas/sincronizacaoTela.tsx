@@ -1,35 +1,40 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 import { Sincronizar } from '../json/sincronizar';
-import { descreverErro } from '../plataforma/descrever_erro';
+import { ResultadosSincronizacao } from './resultadosSincronizacao';
 import { cores } from './tema';
 
 export interface EstadoSincronizacao {
   /** From the control's tap until the result dialog's "Ok". */
   sincronizando: boolean;
-  /** The run's text while its dialog is open; null otherwise. */
-  resultado: string | null;
   /** The control's tap. */
   iniciar: () => void;
-  /** The dialog's "Ok". */
-  fechar: () => void;
+}
+
+interface OpcoesSincronizacao {
+  /** When the run's text arrives (beside the dialog), while the screen is still there. */
+  aoTerminar?: () => void;
+  /** The dialog's "Ok", while the screen is still there. */
+  aoFechar?: () => void;
 }
 
 /**
  * A screen's synchronise control. A tap while a run is under way, started here or on any
- * other screen, joins that run (`Sincronizar.sincronizar` never starts a second one) and
- * shows its text once; further taps until "Ok" do nothing. `aoTerminar` runs when the text
- * arrives, beside the dialog. Leaving the screen does not stop the run; its text is then
- * not shown.
+ * other screen, joins that run (`Sincronizar.sincronizar` never starts a second one); further
+ * taps until "Ok" do nothing. The run's text is shown once, in the app's result dialog
+ * titled `titulo`, wherever the teacher is when it arrives: leaving the screen does not stop
+ * the run, nor lose its result.
  */
-export function useSincronizacao(aoTerminar?: () => void): EstadoSincronizacao {
+export function useSincronizacao(
+  titulo: string,
+  opcoes: OpcoesSincronizacao = {},
+): EstadoSincronizacao {
   const [sincronizando, setSincronizando] = useState(false);
-  const [resultado, setResultado] = useState<string | null>(null);
   const ocupada = useRef(false);
   const montada = useRef(true);
-  const terminar = useRef(aoTerminar);
+  const atuais = useRef(opcoes);
   useEffect(() => {
-    terminar.current = aoTerminar;
+    atuais.current = opcoes;
   });
 
   useEffect(() => {
@@ -43,24 +48,24 @@ export function useSincronizacao(aoTerminar?: () => void): EstadoSincronizacao {
     if (ocupada.current) return;
     ocupada.current = true;
     setSincronizando(true);
-    // Not awaited: the screen keeps drawing while the run goes on; the text arrives below.
-    void new Sincronizar()
-      .sincronizar()
-      .catch((erro: unknown) => `Sincronização mal sucedida!\n\n${descreverErro(erro)}`)
-      .then((texto) => {
+    const execucao = new Sincronizar().sincronizar();
+    ResultadosSincronizacao.acompanhar(execucao, {
+      titulo,
+      aoFechar: () => {
+        ocupada.current = false;
         if (!montada.current) return;
-        setResultado(texto);
-        terminar.current?.();
-      });
-  }, []);
+        setSincronizando(false);
+        atuais.current.aoFechar?.();
+      },
+    });
+    // Not awaited: the screen keeps drawing while the run goes on; a run always ends with a
+    // text (never a rejection), which the app's dialog shows.
+    void execucao.then(() => {
+      if (montada.current) atuais.current.aoTerminar?.();
+    });
+  }, [titulo]);
 
-  const fechar = useCallback(() => {
-    ocupada.current = false;
-    setResultado(null);
-    setSincronizando(false);
-  }, []);
-
-  return { sincronizando, resultado, iniciar, fechar };
+  return { sincronizando, iniciar };
 }
 
 /** The synchronise symbol at the right end of an app bar. */

@@ -7,11 +7,10 @@ import { PendenciasLista } from '../modelos/pendencias_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { useAtualizar } from './atualizar';
-import { DialogoResultado } from './dialogos';
 import type { PropsTela } from './parametrosRotas';
 import { BotaoSincronizar, useSincronizacao } from './sincronizacaoTela';
+import { EsperaSincronizacao } from './esperaSincronizacao';
 import { cores } from './tema';
-import { TextoEspera } from './textoEspera';
 import {
   PREFIXO_RECUSA,
   secoesPendencias,
@@ -41,7 +40,9 @@ export function TelaPendencias({ navigation }: PropsTela<'TelaPendencias'>) {
         imprimir(`Pendências não recarregadas: ${descreverErro(erro)}`);
       });
   }, [atualizar]);
-  const { sincronizando, resultado, iniciar, fechar } = useSincronizacao(recarregar);
+  const { sincronizando, iniciar } = useSincronizacao('Sincronização...', {
+    aoTerminar: recarregar,
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <BotaoSincronizar tocar={iniciar} /> });
@@ -52,7 +53,7 @@ export function TelaPendencias({ navigation }: PropsTela<'TelaPendencias'>) {
   return (
     <View style={estilos.tela}>
       {sincronizando ? (
-        <TextoEspera texto="Sincronizando aguarde..." />
+        <EsperaSincronizacao />
       ) : secoes.length === 0 ? (
         <VistaVazia titulo={textoContagem(0)} texto={AJUDA_VAZIA} />
       ) : (
@@ -70,7 +71,6 @@ export function TelaPendencias({ navigation }: PropsTela<'TelaPendencias'>) {
           renderItem={({ item }) => <CartaoPendencia linha={item} />}
         />
       )}
-      <DialogoResultado titulo="Sincronização..." texto={resultado} ok={fechar} />
     </View>
   );
 }

@@ -93,15 +93,15 @@ describe('TelaProvasPesquisa', () => {
     expect(ProvasLista.indicealuno).toBe(0);
   });
 
-  it('sincroniza: os cartões esperam e não abrem; depois do "Ok" o título conta as provas novas sobre a lista antiga, que muda dois segundos depois da recarga', async () => {
+  it('sincroniza: a espera com o passo no lugar dos cartões; depois do "Ok" o título conta as provas novas sobre a lista antiga, que muda dois segundos depois da recarga', async () => {
     await comQuartaProva(async () => {
       await abrirNaRota('TelaProvasPesquisa', undefined, 'Provas Pendentes: 3');
       escola.servidor.definirFalha('listaprovas', { lento: 400 });
       try {
         await fireEvent.press(screen.getByLabelText('Sincronizar'));
-        expect(await screen.findAllByText(AGUARDE)).toHaveLength(3);
+        expect(await screen.findAllByText(AGUARDE)).toHaveLength(1);
+        expect(screen.getByLabelText('Progresso da sincronização')).toBeOnTheScreen();
         expect(provasMostradas()).toEqual([]);
-        await fireEvent.press(screen.getAllByText(AGUARDE)[0]!);
       } finally {
         escola.servidor.definirFalha('listaprovas', null);
       }
@@ -131,7 +131,7 @@ describe('TelaProvasPesquisa', () => {
       escola.servidor.definirFalha('listaprovas', null);
     }
     expect(screen.queryByText(new RegExp(TEXTO_SUCESSO.slice(0, 30)))).toBeNull();
-    expect(screen.getAllByText(AGUARDE)).toHaveLength(3);
+    expect(screen.getAllByText(AGUARDE)).toHaveLength(1);
     await waitFor(() => expect(provasMostradas()).toHaveLength(3), { timeout: 5000 });
     expect(screen.getByText(TITULO_DIALOGO)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Ok'));

@@ -1,19 +1,18 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import type { Prova } from '../modelos/provas';
 import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { CartaoLinha } from './cartaoLinha';
-import { DialogoResultado } from './dialogos';
 import { imagens } from './imagens';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 import { BotaoSincronizar, useSincronizacao } from './sincronizacaoTela';
+import { EsperaSincronizacao } from './esperaSincronizacao';
 import { cores } from './tema';
-import { TextoEspera } from './textoEspera';
 import { VistaVazia } from './vistaVazia';
 
 /** The shared list's count, whatever the body still shows. */
@@ -49,18 +48,16 @@ export function TelaProvasPesquisa({ navigation }: PropsTela<'TelaProvasPesquisa
     setAguardando(false);
   }, []);
   const recarga = useRecargaAposSincronizar(mostrar);
-  const { resultado, iniciar, fechar } = useSincronizacao(recarga);
+  const { iniciar } = useSincronizacao('Sincronização de Provas!', {
+    aoTerminar: recarga,
+    aoFechar: () => setAguardando(false),
+  });
   const titulo = tituloProvasPendentes();
 
   const sincronizar = useCallback(() => {
     setAguardando(true);
     iniciar();
   }, [iniciar]);
-
-  const ok = useCallback(() => {
-    setAguardando(false);
-    fechar();
-  }, [fechar]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -71,20 +68,20 @@ export function TelaProvasPesquisa({ navigation }: PropsTela<'TelaProvasPesquisa
 
   return (
     <View style={estilos.tela}>
-      {provas.length === 0 ? (
+      {/* One waiting block with the run's progress in place of the cards, which cannot be
+          opened meanwhile: the tests they show are about to be replaced. */}
+      {aguardando ? (
+        <EsperaSincronizacao />
+      ) : provas.length === 0 ? (
         <VistaVazia imagem={imagens.provas} titulo={TITULO_VAZIO_PROVAS} texto={AJUDA_VAZIA} />
       ) : (
         <FlatList
           data={provas}
-          extraData={aguardando}
           contentContainerStyle={estilos.lista}
           keyExtractor={(prova) => String(prova.codprova)}
-          renderItem={({ item }) =>
-            aguardando ? <CartaoAguarde /> : <CartaoProva prova={item} navegacao={navigation} />
-          }
+          renderItem={({ item }) => <CartaoProva prova={item} navegacao={navigation} />}
         />
       )}
-      <DialogoResultado titulo="Sincronização de Provas!" texto={resultado} ok={ok} />
     </View>
   );
 }
@@ -112,15 +109,6 @@ function useRecargaAposSincronizar(mostrar: (provas: readonly Prova[]) => void):
   }, [mostrar]);
 }
 
-/** A test's card while a run is under way: only the waiting text, and no tap. */
-function CartaoAguarde() {
-  return (
-    <Card style={estilos.cartao} mode="elevated">
-      <TextoEspera texto="Sincronizando aguarde..." />
-    </Card>
-  );
-}
-
 function CartaoProva({ prova, navegacao }: { prova: Prova; navegacao: Navegacao }) {
   const descricao = `${prova.titulo} ${prova.disciplina} ${prova.descricaoturma}`;
   // Not awaited: the tap returns at once; the correction opens when the first student has
@@ -146,5 +134,4 @@ function CartaoProva({ prova, navegacao }: { prova: Prova; navegacao: Navegacao 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   lista: { paddingVertical: 8 },
-  cartao: { marginHorizontal: 8, marginVertical: 4 },
 });

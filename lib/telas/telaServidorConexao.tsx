@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, ProgressBar, Text, TextInput } from 'react-native-paper';
-import { Sincronizar, type Progresso } from '../json/sincronizar';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { Sincronizar } from '../json/sincronizar';
 import { Configuracao } from '../modelos/configuracao';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
@@ -16,7 +16,8 @@ import {
   type CampoConexao,
   type CopiaConfiguracao,
 } from './copiaConfiguracao';
-import { DialogoResultado } from './dialogos';
+import { EsperaSincronizacao } from './esperaSincronizacao';
+import { ResultadosSincronizacao } from './resultadosSincronizacao';
 import { cores } from './tema';
 
 export const opcoesServidorConexao: NativeStackNavigationOptions = {
@@ -47,10 +48,6 @@ export function ServidorConexao() {
   const [copia, setCopia] = useState(() => copiaInicial(Configuracao));
   const [textos, setTextos] = useState(() => textosIniciais(copia));
   const [sincronizando, setSincronizando] = useState(false);
-  const [progresso, setProgresso] = useState<Progresso | null>(null);
-  const [resultado, setResultado] = useState<string | null>(null);
-
-  useEffect(() => Sincronizar.ouvirProgresso(setProgresso), []);
 
   function mudar(campo: CampoConexao, digitado: string) {
     const texto = filtrar(campo, digitado);
@@ -62,15 +59,12 @@ export function ServidorConexao() {
     if (!(await salvarERecarregar(copia))) return;
     // The reload may have put the IP address in the name's place: the next save keeps it.
     setCopia((anterior) => ({ ...anterior, nomeServidor: Configuracao.nomeServidor ?? '' }));
-    setProgresso(null);
     setSincronizando(true);
-    const texto = await new Sincronizar().sincronizar();
-    setResultado(texto);
-    setSincronizando(false);
-  }
-
-  function fecharResultado() {
-    setResultado(null);
+    const execucao = new Sincronizar().sincronizar();
+    // The app shows the text, here or wherever the teacher has gone meanwhile; the form is
+    // back as soon as it arrives, behind the dialog.
+    ResultadosSincronizacao.acompanhar(execucao, { titulo: 'Sincronização...', aoFechar: nada });
+    await execucao;
     setSincronizando(false);
   }
 
@@ -85,7 +79,7 @@ export function ServidorConexao() {
           </Text>
         </Text>
         {sincronizando ? (
-          <Espera progresso={progresso} />
+          <EsperaSincronizacao texto={AGUARDE} />
         ) : (
           <View style={estilos.formulario}>
             {CAMPOS.map((definicao) => (
@@ -118,7 +112,6 @@ export function ServidorConexao() {
           </Button>
         </View>
       )}
-      <DialogoResultado titulo="Sincronização..." texto={resultado} ok={fecharResultado} />
     </>
   );
 }
@@ -171,31 +164,8 @@ function Campo({ definicao, texto, mudar }: PropsCampo) {
   );
 }
 
-/** The waiting state: the text of the run, and how far it has gone. */
-function Espera({ progresso }: { progresso: Progresso | null }) {
-  return (
-    <View>
-      <Text style={estilos.aguarde}>{AGUARDE}</Text>
-      {/* On the web the bar takes its container's whole height: the container sets it. */}
-      <View style={estilos.barra}>
-        <ProgressBar
-          progress={fracaoFeita(progresso)}
-          color={cores.primary}
-          style={estilos.trilho}
-          accessibilityLabel="Progresso da sincronização"
-        />
-      </View>
-      <Text variant="bodyLarge" style={estilos.passo}>
-        {progresso?.descricao ?? ''}
-      </Text>
-    </View>
-  );
-}
-
-/** The login and each step are equal parts; a step under way is not yet done. */
-function fracaoFeita(progresso: Progresso | null): number {
-  return progresso ? progresso.numero / (progresso.total + 1) : 0;
-}
+/** The dialog's "Ok" has nothing left to do here: the form came back with the text. */
+function nada(): void {}
 
 const estilos = StyleSheet.create({
   corpo: { flexGrow: 1, padding: 16 },
@@ -212,8 +182,4 @@ const estilos = StyleSheet.create({
   botao: { alignSelf: 'stretch', borderRadius: 8 },
   conteudoBotao: { height: 56 },
   rotuloBotao: { fontSize: 22, lineHeight: 28 },
-  aguarde: { fontSize: 26, fontWeight: 'bold', color: cores.alerta, textAlign: 'center' },
-  barra: { marginTop: 24, height: 8 },
-  trilho: { height: 8, borderRadius: 4 },
-  passo: { marginTop: 12, textAlign: 'center' },
 });

@@ -46,7 +46,7 @@ describe('TelaTurmas', () => {
     expect(carregado()).toMatch(/^Carregado: \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
   });
 
-  it('sem turmas mostra a vista vazia, também durante uma sincronização, e a ligação abre a página do produto', async () => {
+  it('sem turmas mostra a vista vazia e a ligação abre a página do produto; durante uma sincronização, a espera e o passo', async () => {
     await TurmasDB.limparTurmas();
     await abrirLista();
     expect(screen.getByText(VAZIO)).toBeOnTheScreen();
@@ -60,8 +60,10 @@ describe('TelaTurmas', () => {
     try {
       await fireEvent.press(screen.getByLabelText('Sincronizar'));
       await waitFor(() => expect(pedidosDe('listaturmas')).toBe(1));
-      expect(screen.getByText(VAZIO)).toBeOnTheScreen();
-      expect(screen.queryByText(AGUARDE)).toBeNull();
+      // The classes may be on their way: not "none found" while the run is bringing them.
+      expect(screen.queryByText(VAZIO)).toBeNull();
+      expect(screen.getByText(AGUARDE)).toBeOnTheScreen();
+      expect(screen.getByText('Recebendo turmas')).toBeOnTheScreen();
     } finally {
       escola.servidor.definirFalha('listaturmas', null);
     }

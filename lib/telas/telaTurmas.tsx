@@ -9,14 +9,13 @@ import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { abrirPaginaProduto } from './abrirPagina';
 import { CartaoLinha, ImagemTocavel } from './cartaoLinha';
-import { DialogoResultado } from './dialogos';
 import { enderecosFabricante } from './enderecos';
+import { EsperaSincronizacao } from './esperaSincronizacao';
 import { imagens } from './imagens';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 import { BotaoSincronizar, useSincronizacao } from './sincronizacaoTela';
 import { cores } from './tema';
-import { TextoEspera } from './textoEspera';
 import { VistaVazia } from './vistaVazia';
 
 export const opcoesTelaTurmas: NativeStackNavigationOptions = { title: 'Turmas Disponíveis' };
@@ -36,7 +35,9 @@ export function TelaTurmas({ navigation }: PropsTela<'/turmas_form'>) {
   const [turmas, setTurmas] = useState<readonly Turma[]>(() => TurmasLista.lista);
   const [carregado] = useState(() => format(new Date(), 'dd/MM/yyyy HH:mm:ss'));
   const recarga = useRecargaAposSincronizar(setTurmas);
-  const { sincronizando, resultado, iniciar, fechar } = useSincronizacao(recarga);
+  const { sincronizando, iniciar } = useSincronizacao('Sincronização de Turmas!', {
+    aoTerminar: recarga,
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <BotaoSincronizar tocar={iniciar} /> });
@@ -45,10 +46,11 @@ export function TelaTurmas({ navigation }: PropsTela<'/turmas_form'>) {
   return (
     <View style={estilos.tela}>
       <View style={estilos.corpo}>
-        {turmas.length === 0 ? (
+        {/* The run's progress, also over an empty list: the classes may be on their way. */}
+        {sincronizando ? (
+          <EsperaSincronizacao />
+        ) : turmas.length === 0 ? (
           <VazioTurmas />
-        ) : sincronizando ? (
-          <TextoEspera texto="Sincronizando aguarde..." />
         ) : (
           <FlatList
             data={turmas}
@@ -60,7 +62,6 @@ export function TelaTurmas({ navigation }: PropsTela<'/turmas_form'>) {
       <Text variant="bodyLarge" style={estilos.rodape}>
         {`Carregado: ${carregado}`}
       </Text>
-      <DialogoResultado titulo="Sincronização de Turmas!" texto={resultado} ok={fechar} />
     </View>
   );
 }

@@ -17,7 +17,9 @@ import type { Resposta } from './resposta';
  * - 'eco': a 500 error page that quotes the request, query (and so the digest) included;
  * - 'travar': no reply at all, the connection left open, until the server is closed;
  * - 'travarCorpo': the status, the headers and half of the body, then silence;
- * - { gotejar: ms }: the normal reply sent in ten pieces, ms milliseconds apart.
+ * - { gotejar: ms }: the normal reply sent in ten pieces, ms milliseconds apart;
+ * - { ate: promise }: the normal reply, once the promise has settled (a test holds the
+ *   request for exactly as long as it needs).
  * 'recusar', 'naoJson', 'html', 'vazia', 'erro500', 'eco' and 'travar' change nothing on
  * the server.
  */
@@ -36,7 +38,8 @@ export type ModoFalha =
   | 'travar'
   | 'travarCorpo'
   | { lento: number }
-  | { gotejar: number };
+  | { gotejar: number }
+  | { ate: Promise<unknown> };
 
 /** The modes in which the request is never handled: the school stays as it was. */
 export const SEM_ATENDER: ReadonlySet<ModoFalha> = new Set<ModoFalha>([

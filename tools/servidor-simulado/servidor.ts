@@ -173,6 +173,10 @@ async function atender(estado: Estado, req: IncomingMessage, res: ServerResponse
     return;
   }
   if (typeof falha === 'object' && 'lento' in falha) await esperar(estado, falha.lento);
+  if (typeof falha === 'object' && 'ate' in falha) {
+    // Also let go when the server closes, like every other wait.
+    await Promise.race([falha.ate.catch(() => undefined), esperar(estado, 24 * 3600 * 1000)]);
+  }
   // Until the server closes: the phone has to give up by itself.
   if (falha === 'travar') await esperar(estado, 24 * 3600 * 1000);
   if (req.socket.destroyed) return;

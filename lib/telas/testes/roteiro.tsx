@@ -12,6 +12,7 @@ import { ProvasLista } from '../../modelos/provas_lista';
 import { TurmasLista } from '../../modelos/turmas_lista';
 import { _esquecerConfiguracaoInicial } from '../carregamentoConfiguracao';
 import { _esquecerCargas } from '../navegacao';
+import { ResultadosSincronizacao } from '../resultadosSincronizacao';
 import type { NomeRota, ParametrosRotas } from '../parametrosRotas';
 import { renderizarComoNoAparelho } from './telas';
 
@@ -81,6 +82,7 @@ function esquecerListas(): void {
   AvaliacoesLista.lista = undefined;
   _esquecerCargas();
   _esquecerConfiguracaoInicial();
+  ResultadosSincronizacao._esquecer();
 }
 
 /** The app at its home screen. */

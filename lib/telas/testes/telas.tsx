@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { AvisosGlobais } from '../avisosGlobais';
 
 /**
  * The screens wait for real SQLite and real HTTP, which no `act` scope can span: their
@@ -13,7 +14,15 @@ export function renderizarComoNoAparelho(): void {
   });
 }
 
-/** One screen alone, with the theme's provider (dialogs need its portal). */
+/**
+ * One screen alone, with the theme's provider (dialogs need its portal) and the app's own
+ * notices (a run's result dialog), as the app draws them over every screen.
+ */
 export async function renderizarTela(tela: ReactElement): Promise<void> {
-  await render(<PaperProvider>{tela}</PaperProvider>);
+  await render(
+    <PaperProvider>
+      {tela}
+      <AvisosGlobais />
+    </PaperProvider>,
+  );
 }
