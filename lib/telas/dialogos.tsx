@@ -5,6 +5,11 @@ import type { MotivoEspera } from './aberturaEmCurso';
 import { EsperaSincronizacao } from './esperaSincronizacao';
 import { cores } from './tema';
 import { TextoEspera } from './textoEspera';
+import {
+  EXPLICACAO_AGUARDANDO,
+  TEXTO_AGUARDANDO_SINCRONIZACAO,
+  TEXTO_CARREGANDO,
+} from './textosEspera';
 
 interface PropsDialogoConfirmacao {
   visivel: boolean;
@@ -77,10 +82,6 @@ export function DialogoResultado({ texto, titulo, ok }: PropsDialogoResultado) {
     </Portal>
   );
 }
-
-export const TEXTO_AGUARDANDO_SINCRONIZACAO = 'Aguardando a sincronização...';
-export const EXPLICACAO_AGUARDANDO = 'A tela abre assim que a sincronização trouxer os dados dela.';
-export const TEXTO_CARREGANDO = 'Carregando...';
 
 interface PropsDialogoEspera {
   /** Why the tap's screen is not open yet; no dialog while null. */

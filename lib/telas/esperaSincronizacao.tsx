@@ -4,8 +4,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { Execucao, type PassoSincronizacao } from '../json/execucao';
 import { cores } from './tema';
 import { TextoEspera } from './textoEspera';
-
-export const TEXTO_SINCRONIZANDO = 'Sincronizando aguarde...';
+import { TEXTO_SINCRONIZANDO } from './textosEspera';
 
 /** The step of the run under way, redrawn as the run moves on; null when no run is. */
 export function usePassoSincronizacao(): PassoSincronizacao | null {
