@@ -1,6 +1,7 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { API } from '../json/api';
 import type { LinhaSql } from '../plataforma/porta';
+import { conhecerSegredo } from '../plataforma/segredos';
 
 /** Where the desktop server is and which teacher the phone acts for, once per process. */
 export class Configuracao {
@@ -8,10 +9,23 @@ export class Configuracao {
   static ipServidor: string | undefined;
   static portaServidor: number | undefined;
   static codProfessor: number | undefined;
-  /** The MD5 digest of the password (32 lower-case hex digits); never the password. */
-  static senhaProfessor: string | undefined;
+  private static senha: string | undefined;
   static enderecoBase: string | undefined;
   static parametrosAcesso: string | undefined;
+
+  /**
+   * The MD5 digest of the password (32 lower-case hex digits); never the password. Every
+   * digest held is made known to the masking, so that it is masked by its value wherever a
+   * text carries it.
+   */
+  static get senhaProfessor(): string | undefined {
+    return Configuracao.senha;
+  }
+
+  static set senhaProfessor(digest: string | undefined) {
+    Configuracao.senha = digest;
+    conhecerSegredo(digest);
+  }
 
   /** Loads the stored settings and chooses, by a probe, the host of the base address. */
   static async checarConfiguracao(): Promise<void> {
