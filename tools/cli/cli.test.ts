@@ -1,8 +1,12 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { executarCli, VARIAVEL_SENHA } from './cli';
+import { ajustesCli, executarCli, VARIAVEL_SENHA } from './cli';
+import { caminhoBanco, ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { FrequenciasDB } from '../../lib/db/frequencia_db';
 import { Configuracao } from '../../lib/modelos/configuracao';
+import { travarPasta } from '../../lib/plataforma/node/trava_pasta';
 import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
 import { digestDe } from '../testes/ambiente';
 import { escolaPequena } from '../testes/escola_pequena';
@@ -34,20 +38,74 @@ async function cli(...argumentos: string[]) {
   return { codigo, saida, erros };
 }
 
-const configurar = (senha = '1234') =>
+const configurar = (senha = '1234', ip = '127.0.0.1', porta = String(servidor.porta)) =>
   cli(
     'configurar',
     '--docs',
     docs,
     '--ip',
-    '127.0.0.1',
+    ip,
     '--porta',
-    String(servidor.porta),
+    porta,
     '--professor',
     '1',
     '--senha',
     senha,
   );
+
+/** The same command line in a process of its own, as a second terminal would run it. */
+function cliEmOutroProcesso(...argumentos: string[]): Promise<{ codigo: number; texto: string }> {
+  const cli = path.join(__dirname, 'cli.ts');
+  return new Promise((resolver, rejeitar) => {
+    const processo = spawn(process.execPath, ['--import', 'tsx', cli, ...argumentos], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let texto = '';
+    processo.stdout.on('data', (p: Buffer) => (texto += p.toString()));
+    processo.stderr.on('data', (p: Buffer) => (texto += p.toString()));
+    processo.once('error', rejeitar);
+    processo.once('close', (codigo) => resolver({ codigo: codigo ?? 1, texto }));
+  });
+}
+
+/** After a first run: every lesson row of the small school changed on the phone. */
+async function comPresencasPendentes(): Promise<number> {
+  await configurar();
+  expect((await cli('sincronizar', '--docs', docs)).codigo).toBe(0);
+  for (const [codaula, codaluno] of [
+    [3001, 1001],
+    [3001, 1002],
+    [3002, 1001],
+    [3002, 1002],
+  ] as const) {
+    await FrequenciasDB.atualizarPresenca(0, codaula, codaluno);
+  }
+  await ConexaoSqlite._encerrar();
+  return 4;
+}
+
+async function presencasPendentes(): Promise<number> {
+  const banco = await ConexaoSqlite.conectarBanco();
+  const [linha] = await banco.consultar(
+    'SELECT COUNT(*) AS n FROM frequencias WHERE sincronizado = 0',
+  );
+  await ConexaoSqlite._encerrar();
+  return Number(linha?.['n']);
+}
+
+/** The attendance rows of every upload since `desde`, by their local key. */
+function presencasEnviadas(desde = 0): number[] {
+  return servidor.pedidos
+    .slice(desde)
+    .filter((p) => p.endpoint === 'frequenciasenvio' && p.metodo === 'POST')
+    .flatMap((p) => (JSON.parse(p.texto) as { codid: number }[]).map((l) => l.codid));
+}
+
+async function esperarAte(condicao: () => boolean): Promise<void> {
+  while (!condicao()) await new Promise((r) => setTimeout(r, 20));
+}
+
+const pedidosDeLista = () => servidor.pedidos.filter((p) => p.endpoint.startsWith('lista')).length;
 
 describe('the command line', () => {
   it('configures, checks, downloads and synchronises, never printing the password or its digest', async () => {
@@ -124,4 +182,83 @@ describe('the command line', () => {
     expect(codigo).toBe(2);
     expect(erros.join('\n')).toMatch(erro);
   });
+});
+
+describe('what the command line will not do', () => {
+  it('does not download over changes not yet sent, and says how many and what to do', async () => {
+    const pendentes = await comPresencasPendentes();
+    const antes = pedidosDeLista();
+    const r = await cli('baixar', '--docs', docs, 'frequencias');
+    expect(r.codigo).toBe(1);
+    expect(r.erros.join('\n')).toMatch(
+      /^Nada foi baixado: a pasta tem 4 alterações ainda não enviadas/,
+    );
+    expect(r.erros.join('\n')).toContain('"sincronizar"');
+    expect(pedidosDeLista()).toBe(antes);
+    expect(await presencasPendentes()).toBe(pendentes);
+  });
+
+  it.each([
+    ['a port past 65535', '127.0.0.1', '99999', /^Porta do Servidor inválida \(99999\)/],
+    ['port 0', '127.0.0.1', '0', /^Porta do Servidor inválida \(0\)/],
+    ['an octet past 255', '256.1.1.1', 'PORTA', /^IP do Servidor inválido \(256\.1\.1\.1\)/],
+    ['three numbers', '1.2.3', 'PORTA', /^IP do Servidor inválido \(1\.2\.3\)/],
+    ['a name', 'localhost', 'PORTA', /^IP do Servidor inválido \(localhost\)/],
+  ])('does not download from %s: no request, no digest', async (_caso, ip, porta, erro) => {
+    await configurar('1234', ip, porta === 'PORTA' ? String(servidor.porta) : porta);
+    servidor.pedidos.length = 0;
+    const r = await cli('baixar', '--docs', docs, 'turmas');
+    expect(r.codigo).toBe(1);
+    expect(r.erros.join('\n')).toMatch(erro);
+    expect(servidor.pedidos).toEqual([]);
+    expect([...r.saida, ...r.erros].join('\n')).not.toContain(digestDe('1234'));
+  });
+
+  it('waits for another process that holds the folder, then says so plainly', async () => {
+    await configurar();
+    const soltar = await travarPasta(caminhoBanco(docs), 1_000);
+    const espera = ajustesCli.esperaPastaMs;
+    ajustesCli.esperaPastaMs = 300;
+    try {
+      servidor.pedidos.length = 0;
+      const r = await cli('sincronizar', '--docs', docs);
+      expect(r.codigo).toBe(1);
+      expect(r.erros.join('\n')).toMatch(/^Outro processo está usando esta pasta/);
+      expect(servidor.pedidos).toEqual([]);
+    } finally {
+      ajustesCli.esperaPastaMs = espera;
+      soltar();
+    }
+    expect((await cli('sincronizar', '--docs', docs)).codigo).toBe(0);
+  });
+});
+
+describe('two command lines on one folder at once', () => {
+  it.each([
+    ['two "sincronizar"', ['sincronizar'], ['sincronizar']],
+    ['"baixar" beside "sincronizar"', ['sincronizar'], ['baixar', 'frequencias']],
+  ])(
+    '%s: one after the other, each pending row sent once, none lost',
+    async (_caso, um, outro) => {
+      const pendentes = await comPresencasPendentes();
+      const desde = servidor.pedidos.length;
+      // The second command starts while the first run waits for the verdicts on its
+      // presences: the rows are still pending then.
+      servidor.definirFalha('frequenciasenvio', { lento: 3000 });
+      const primeiro = cliEmOutroProcesso(um[0]!, '--docs', docs, ...um.slice(1));
+      await esperarAte(() => presencasEnviadas(desde).length > 0);
+      servidor.definirFalha('frequenciasenvio', null);
+      const segundo = cliEmOutroProcesso(outro[0]!, '--docs', docs, ...outro.slice(1));
+      const [r1, r2] = await Promise.all([primeiro, segundo]);
+      expect([r1.codigo, r2.codigo]).toEqual([0, 0]);
+      const enviadas = presencasEnviadas(desde);
+      expect(enviadas).toHaveLength(pendentes);
+      expect(new Set(enviadas).size).toBe(pendentes);
+      // What the phone sent is on the server: the download after the run brought it back.
+      expect(await presencasPendentes()).toBe(0);
+      expect(servidor.escola.frequencias.every((f) => f.presenca === 0)).toBe(true);
+      expect(`${r1.texto}${r2.texto}`).not.toContain(digestDe('1234'));
+    },
+    30_000,
+  );
 });

@@ -2,24 +2,34 @@
 // given by --docs: the same code as the app, for scripting, support and the tests.
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
-import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { caminhoBanco, ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { digestDaSenha } from '../../lib/modelos/senha';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
+import { mascararSegredos } from '../../lib/plataforma/segredos';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
-import { DOWNLOADS } from './downloads';
+import { contarNaoEnviadas, DOWNLOADS } from './downloads';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+import { PastaEmUso, travarPasta } from '../../lib/plataforma/node/trava_pasta';
 
 type Opcoes = Record<string, string | boolean | undefined>;
 
 interface Comando {
   uso: string;
   opcoes: Record<string, { type: 'string' | 'boolean' }>;
+  /**
+   * Whether it writes the folder's database: then it runs only while no other process
+   * does (two runs of one folder would each send the same pending rows).
+   */
+  escreve: boolean;
   /** Runs the command; yields the exit code. */
   executar(opcoes: Opcoes, posicionais: string[], saida: (linha: string) => void): Promise<number>;
 }
 
 const DOCS = { docs: { type: 'string' as const } };
+
+/** How long a command waits for another process to let go of the folder. */
+export const ajustesCli = { esperaPastaMs: 5_000 };
 
 /** Where the password comes from when --senha is not given (it then stays out of `ps`). */
 export const VARIAVEL_SENHA = 'TAVESSA_SENHA';
@@ -65,6 +75,7 @@ export const comandos: Record<string, Comando> = {
       senha: { type: 'string' },
       nome: { type: 'string' },
     },
+    escreve: true,
     async executar(op, _pos, saida) {
       Configuracao.nomeServidor = texto(op, 'nome', '');
       Configuracao.ipServidor = texto(op, 'ip');
@@ -80,6 +91,7 @@ export const comandos: Record<string, Comando> = {
   checar: {
     uso: 'checar --docs DIR',
     opcoes: DOCS,
+    escreve: false,
     async executar(_op, _pos, saida) {
       await Configuracao.checarConfiguracao();
       saida(Configuracao.enderecoBase ?? '(sem configuração)');
@@ -89,11 +101,17 @@ export const comandos: Record<string, Comando> = {
   baixar: {
     uso: `baixar --docs DIR LISTA... (LISTA: ${Object.keys(DOWNLOADS).join(', ')})`,
     opcoes: DOCS,
+    escreve: true,
     async executar(_op, listas, saida) {
       if (listas.length === 0) throw new ErroUso('diga quais listas baixar');
       const desconhecida = listas.find((l) => !(l in DOWNLOADS));
       if (desconhecida) throw new ErroUso(`lista desconhecida: ${desconhecida}`);
       await Configuracao.checarConfiguracao();
+      // The same refusal as a run's: no request goes to an address the teacher cannot mean.
+      const invalido = Configuracao.enderecoInvalido();
+      if (invalido) throw new Recusado(invalido);
+      const naoEnviadas = await contarNaoEnviadas();
+      if (naoEnviadas > 0) throw new Recusado(textoNaoEnviadas(naoEnviadas));
       for (const lista of listas) {
         saida(`${lista}: ${await DOWNLOADS[lista]!()}`);
       }
@@ -103,6 +121,7 @@ export const comandos: Record<string, Comando> = {
   sincronizar: {
     uso: 'sincronizar --docs DIR',
     opcoes: DOCS,
+    escreve: true,
     async executar(_op, _pos, saida) {
       await Configuracao.checarConfiguracao();
       const resultado = await new Sincronizar().sincronizar();
@@ -127,6 +146,18 @@ function inteiro(op: Opcoes, nome: string): number {
 
 class ErroUso extends Error {}
 
+/** The command will not do what was asked, and says why: exit 1, nothing changed. */
+class Recusado extends Error {}
+
+function textoNaoEnviadas(quantas: number): string {
+  const alteracoes =
+    quantas === 1 ? '1 alteração ainda não enviada' : `${quantas} alterações ainda não enviadas`;
+  return (
+    `Nada foi baixado: a pasta tem ${alteracoes} ao servidor, que a lista baixada apagaria. ` +
+    'Use "sincronizar", que as envia antes de baixar as listas.'
+  );
+}
+
 function uso(): string {
   return [
     'Uso: npm run cli -- COMANDO ...',
@@ -146,6 +177,7 @@ export async function executarCli(
     erros(uso());
     return 2;
   }
+  let soltar: (() => void) | undefined;
   try {
     const { values, positionals } = parseArgs({
       args: resto,
@@ -154,16 +186,31 @@ export async function executarCli(
     });
     const documentos = texto(values, 'docs');
     instalarPlataforma(plataformaNode({ documentos, escreverLinha: saida }));
+    if (comando.escreve) {
+      soltar = await travarPasta(caminhoBanco(documentos), ajustesCli.esperaPastaMs);
+    }
     return await comando.executar(values, positionals, saida);
   } catch (erro) {
     if (erro instanceof ErroUso || (erro as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
-      erros(`${(erro as Error).message}\n${comando.uso}`);
+      erros(`${mascararSegredos((erro as Error).message)}\n${comando.uso}`);
       return 2;
     }
-    erros(`Erro: ${erro instanceof Error ? erro.message : String(erro)}`);
+    if (erro instanceof Recusado) {
+      erros(mascararSegredos(erro.message));
+      return 1;
+    }
+    if (erro instanceof PastaEmUso) {
+      erros(
+        `Outro processo está usando esta pasta (${erro.caminho}): outro comando ou uma ` +
+          'sincronização ainda em curso. Tente de novo quando ele terminar.',
+      );
+      return 1;
+    }
+    erros(`Erro: ${mascararSegredos(erro instanceof Error ? erro.message : String(erro))}`);
     return 1;
   } finally {
     await ConexaoSqlite._encerrar();
+    soltar?.();
   }
 }
 
