@@ -5,6 +5,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { instalarPlataforma } from '../plataforma/porta';
 import { plataformaNode } from '../plataforma/node/plataforma_node';
+import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
 import { novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 
 // What SQLite must keep in sqlite_master.sql: the creation texts, tabs included, without
@@ -101,25 +102,43 @@ describe('ConexaoSqlite', () => {
   });
 
   it('rolls back a creation that fails half-way, leaving no table of it behind', async () => {
-    // A file with no version but a table of the same name as the fourth: creation fails there.
-    const db = new DatabaseSync(arquivo());
-    db.exec('CREATE TABLE turmas (x)');
-    db.close();
-    await expect(ConexaoSqlite.conectarBanco()).rejects.toThrow(/turmas/);
+    const { driver, controle } = sqliteComFalhas();
+    await amb.reiniciar();
+    instalarPlataforma(plataformaNode({ documentos: amb.documentos, sqlite: driver }));
+    // The busy timeout, the version, the tables, BEGIN, three creations: the fourth fails.
+    controle.falharNa(8);
+    await expect(ConexaoSqlite.conectarBanco()).rejects.toThrow(/falha simulada/);
     const { tabelas, versao } = lerArquivo(arquivo());
-    expect(tabelas.map((t) => t.name)).toEqual(['turmas']);
+    expect(tabelas).toEqual([]);
     expect(versao).toBe(0);
   });
 
-  it('leaves a file of another version alone, setting it to 1', async () => {
-    const db = new DatabaseSync(arquivo());
-    db.exec('PRAGMA user_version = 7');
-    db.close();
-    await ConexaoSqlite.conectarBanco();
-    const { tabelas, versao } = lerArquivo(arquivo());
-    expect(tabelas).toEqual([]);
-    expect(versao).toBe(1);
-  });
+  it.each([
+    ['every table but no version', 0, TABELAS],
+    ['version 1, two tables missing', 1, TABELAS.filter((t) => t !== 'provas' && t !== 'config')],
+    ['another version, no table', 7, []],
+  ])(
+    'opens a file with %s, keeping every row and creating what is missing',
+    async (_c, versao, ha) => {
+      const db = new DatabaseSync(arquivo());
+      for (const texto of TEXTOS_ESPERADOS.filter((_t, i) => ha.includes(TABELAS[i]!)))
+        db.exec(texto);
+      if (ha.includes('frequencias')) {
+        db.exec('INSERT INTO frequencias (codaula, presenca, sincronizado) VALUES (3, 0, 0)');
+      }
+      db.exec(`PRAGMA user_version = ${versao}`);
+      db.close();
+      const banco = await ConexaoSqlite.conectarBanco();
+      const depois = lerArquivo(arquivo());
+      expect(depois.versao).toBe(1);
+      expect(depois.tabelas.map((t) => t.name).sort()).toEqual([...TABELAS].sort());
+      expect(depois.tabelas.map((t) => t.sql).sort()).toEqual([...TEXTOS_ESPERADOS].sort());
+      const pendentes = await banco.consultar(
+        'SELECT codaula FROM frequencias WHERE sincronizado = 0',
+      );
+      expect(pendentes).toEqual(ha.includes('frequencias') ? [{ codaula: 3 }] : []);
+    },
+  );
 });
 
 describe('the statement queue', () => {

@@ -83,13 +83,32 @@ async function abrirBanco(): Promise<Banco> {
   return new Banco(conexao);
 }
 
+/** The table each creation statement makes. */
+function tabelaDe(declaracao: string): string {
+  return /^CREATE TABLE \[(\w+)\]/.exec(declaracao)?.[1] ?? '';
+}
+
+/**
+ * A new file gets the nine tables; a file that has some of them keeps them with every row
+ * and gets the missing ones (an earlier build stopped by the system halfway through its
+ * first start left its tables without a version, and a file without a table would fail
+ * every operation on it for good). Nothing is ever dropped or emptied.
+ */
 async function prepararEsquema(conexao: ConexaoDriver): Promise<void> {
   const [linha] = await conexao.consultar('PRAGMA user_version');
   const versao = Number(linha?.['user_version'] ?? 0);
-  if (versao === VERSAO_ESQUEMA) return;
+  const existentes = new Set(
+    (await conexao.consultar("SELECT name FROM sqlite_master WHERE type = 'table'")).map((l) =>
+      String(l['name']),
+    ),
+  );
+  const faltam = DECLARACOES_CRIACAO.filter((d) => !existentes.has(tabelaDe(d)));
+  if (versao === VERSAO_ESQUEMA && faltam.length === 0) return;
   await executarEmTransacao(conexao, async (tx) => {
-    if (versao === 0) {
+    if (faltam.length === DECLARACOES_CRIACAO.length) {
       await ConexaoSqlite._createDb(conexao, VERSAO_ESQUEMA);
+    } else {
+      for (const declaracao of faltam) await tx.executar(declaracao);
     }
     await tx.executar(`PRAGMA user_version = ${VERSAO_ESQUEMA}`);
   });
