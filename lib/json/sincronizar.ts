@@ -1,19 +1,31 @@
 import { Configuracao } from '../modelos/configuracao';
-import { descreverErro, ehBancoOcupado } from '../plataforma/descrever_erro';
+import { descreverComCausas, descreverErro } from '../plataforma/descrever_erro';
+import { falhaDoAparelho, type FalhaAparelho } from '../plataforma/falha_aparelho';
 import { TempoEsgotado } from '../plataforma/http_fetch';
 import { imprimir } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
+import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { API } from './api';
 import { Execucao } from './execucao';
-import { ErroNoServidor, JSONReceber, TOTAL_PASSOS, type PassoSincronizacao } from './json_receber';
+import {
+  EnvioSemResposta,
+  ErroNoServidor,
+  JSONReceber,
+  TOTAL_PASSOS,
+  type PassoSincronizacao,
+} from './json_receber';
 import { Recusas, type Recusa } from './recusas';
 import { UltimaSincronizacao } from './ultima_sincronizacao';
 
 export const TEXTO_RECUSA = 'Servidor Conectado, porém ocorreu o seguinte problema:\n\n ';
 export const TEXTO_SUCESSO =
   'Sincronização concluída com sucesso!\n\nTodos os seus dados de frequências, avaliações e provas foram enviados e recebidos do servidor!\n.';
+const TITULO_FALHA = 'Sincronização mal sucedida!\n\n';
+const DADOS_TECNICOS = '\n\nDados técnicos do erro:\n';
 export const TEXTO_FALHA =
-  'Sincronização mal sucedida!\n\nCertifique-se que o Smartphone e o Computador Servidor estejam conectados na mesma rede local (Wifi).\n\nDados técnicos do erro:\n';
+  TITULO_FALHA +
+  'Certifique-se que o Smartphone e o Computador Servidor estejam conectados na mesma rede local (Wifi).' +
+  DADOS_TECNICOS;
 export const TITULO_RECUSADOS = 'Recusados pelo servidor:';
 
 /** What a progress listener hears: the login (step 0) and then each step of the chain. */
@@ -61,23 +73,25 @@ export class Sincronizar {
 
   private async executar(): Promise<string> {
     Recusas._iniciar();
-    let texto = `Servidor: ${Configuracao.enderecoBase ?? '(não configurado)'}\n\n`;
+    const inicio = `Servidor: ${Configuracao.enderecoBase ?? '(não configurado)'}\n\n`;
     try {
       const invalido = Configuracao.enderecoInvalido();
       if (invalido) throw new EnderecoInvalido(invalido);
       Sincronizar.avisar({ numero: 0, total: TOTAL_PASSOS, descricao: 'Conectando ao servidor' });
       const resposta = await API.login();
       if (resposta.includes('mensagemerro')) {
-        return mascararSegredos(texto + TEXTO_RECUSA + lerRecusa(resposta));
+        return mascararSegredos(inicio + TEXTO_RECUSA + lerRecusa(resposta));
       }
       await JSONReceber.receberDados((passo) => Sincronizar.avisar(passo));
-      texto += TEXTO_SUCESSO;
+      return mascararSegredos(
+        inicio + TEXTO_SUCESSO + blocoRecusados(Recusas.daUltimaSincronizacao),
+      );
     } catch (erro) {
-      const descricao = descreverFalha(erro);
-      imprimir(`Sincronização interrompida: ${descricao}`);
-      texto += TEXTO_FALHA + descricao;
+      imprimir(`Sincronização interrompida: ${descreverComCausas(erro)}`);
+      return mascararSegredos(
+        inicio + textoFalha(erro) + blocoRecusados(Recusas.daUltimaSincronizacao),
+      );
     }
-    return mascararSegredos(texto + blocoRecusados(Recusas.daUltimaSincronizacao));
   }
 
   private static avisar(progresso: Progresso): void {
@@ -99,18 +113,33 @@ class EnderecoInvalido extends Error {
   }
 }
 
+/** The failure block: the phone's own failure named as such, any other under the Wi-Fi advice. */
+function textoFalha(erro: unknown): string {
+  const falha = falhaDoAparelho(erro);
+  if (falha) return textoFalhaAparelho(falha, erro);
+  return TEXTO_FALHA + descreverFalha(erro);
+}
+
+function textoFalhaAparelho(falha: FalhaAparelho, erro: unknown): string {
+  const { titulo, naSincronizacao } = TEXTOS_FALHA_APARELHO[falha];
+  const tecnico =
+    erro instanceof ErroNoServidor
+      ? `${erro.passo}: ${descreverComCausas(erro.cause)}`
+      : erro instanceof EnvioSemResposta
+        ? descreverErro(erro)
+        : descreverComCausas(erro);
+  return `${TITULO_FALHA}${titulo}.\n\n${naSincronizacao}${DADOS_TECNICOS}${tecnico}`;
+}
+
 /**
- * The failure as the teacher reads it. A failed download stays the server's error, but a
- * request given up for silence says which step and how long was waited.
+ * A network or server failure as the teacher reads it. A failed download stays the
+ * server's error, but a request given up for silence says which step and how long was
+ * waited.
  */
 function descreverFalha(erro: unknown): string {
   const descricao = descreverErro(erro);
-  if (erro instanceof ErroNoServidor) {
-    // Not the server's fault: a request given up for silence, or the phone's own database.
-    const { causa, passo } = erro;
-    if (causa instanceof TempoEsgotado || ehBancoOcupado(causa)) {
-      return `${descricao}\n${passo}: ${descreverErro(causa)}`;
-    }
+  if (erro instanceof ErroNoServidor && erro.cause instanceof TempoEsgotado) {
+    return `${descricao}\n${erro.passo}: ${descreverErro(erro.cause)}`;
   }
   return descricao;
 }
