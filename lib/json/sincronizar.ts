@@ -27,6 +27,8 @@ export const TEXTO_FALHA =
   'Certifique-se que o Smartphone e o Computador Servidor estejam conectados na mesma rede local (Wifi).' +
   DADOS_TECNICOS;
 export const TITULO_RECUSADOS = 'Recusados pelo servidor:';
+/** How many characters of a refusal's words the result shows (they stay whole in `Recusas`). */
+export const LIMITE_MENSAGEM_RECUSA = 300;
 
 /** What a progress listener hears: the login (step 0) and then each step of the chain. */
 export type Progresso = PassoSincronizacao;
@@ -72,8 +74,8 @@ export class Sincronizar {
   }
 
   private async executar(): Promise<string> {
-    Recusas._iniciar();
     const inicio = `Servidor: ${Configuracao.enderecoBase ?? '(não configurado)'}\n\n`;
+    let recusasDestaExecucao = false;
     try {
       const invalido = Configuracao.enderecoInvalido();
       if (invalido) throw new EnderecoInvalido(invalido);
@@ -82,15 +84,16 @@ export class Sincronizar {
       if (resposta.includes('mensagemerro')) {
         return mascararSegredos(inicio + TEXTO_RECUSA + lerRecusa(resposta));
       }
+      // Only now are the last run's refusals old news: a run that never reached the server's
+      // verdicts (unreachable, login refused) leaves them for the teacher to read.
+      Recusas._iniciar();
+      recusasDestaExecucao = true;
       await JSONReceber.receberDados((passo) => Sincronizar.avisar(passo));
-      return mascararSegredos(
-        inicio + TEXTO_SUCESSO + blocoRecusados(Recusas.daUltimaSincronizacao),
-      );
+      return mascararSegredos(inicio + textoConcluido(Recusas.daUltimaSincronizacao));
     } catch (erro) {
       imprimir(`Sincronização interrompida: ${descreverComCausas(erro)}`);
-      return mascararSegredos(
-        inicio + textoFalha(erro) + blocoRecusados(Recusas.daUltimaSincronizacao),
-      );
+      const recusas = recusasDestaExecucao ? Recusas.daUltimaSincronizacao : [];
+      return mascararSegredos(inicio + textoFalha(erro) + blocoRecusados(recusas));
     }
   }
 
@@ -111,6 +114,23 @@ class EnderecoInvalido extends Error {
     super(mensagem);
     this.name = 'EnderecoInvalido';
   }
+}
+
+/**
+ * The end of a run that went through: the success text when the server accepted
+ * everything; otherwise the refused rows first, since then not everything was sent.
+ */
+function textoConcluido(recusas: readonly Recusa[]): string {
+  if (recusas.length === 0) return TEXTO_SUCESSO;
+  const uma = recusas.length === 1;
+  return (
+    `Sincronização concluída, mas o servidor recusou ${recusas.length} ` +
+    `${uma ? 'alteração' : 'alterações'}:\n${linhasRecusados(recusas)}\n\n` +
+    'Todo o restante foi enviado e recebido do servidor. ' +
+    (uma
+      ? 'Você pode corrigir a alteração recusada e sincronizar novamente para enviá-la outra vez; ela está listada em "Pendências".'
+      : 'Você pode corrigir as alterações recusadas e sincronizar novamente para enviá-las outra vez; elas estão listadas em "Pendências".')
+  );
 }
 
 /** The failure block: the phone's own failure named as such, any other under the Wi-Fi advice. */
@@ -144,11 +164,29 @@ function descreverFalha(erro: unknown): string {
   return descricao;
 }
 
-/** The rows the server refused in this run, after the run's own text. */
+/** The rows the server refused in this run, after a failure's text. */
 function blocoRecusados(recusas: readonly Recusa[]): string {
   if (recusas.length === 0) return '';
-  const linhas = recusas.map((r) => `- ${r.descricao}: ${r.mensagem}`);
-  return `\n\n${TITULO_RECUSADOS}\n${linhas.join('\n')}`;
+  return `\n\n${TITULO_RECUSADOS}\n${linhasRecusados(recusas)}`;
+}
+
+/** One line per refused row, its server words cut short for the dialog. */
+function linhasRecusados(recusas: readonly Recusa[]): string {
+  return recusas.map((r) => `- ${r.descricao}: ${resumir(r.mensagem)}`).join('\n');
+}
+
+/**
+ * At most `LIMITE_MENSAGEM_RECUSA` characters, ending in "…" when cut. Masked before it is
+ * cut, since a digest cut in half would no longer be recognised as one.
+ */
+function resumir(mensagem: string): string {
+  const texto = mascararSegredos(mensagem);
+  if (texto.length <= LIMITE_MENSAGEM_RECUSA) return texto;
+  let fim = LIMITE_MENSAGEM_RECUSA - 1;
+  // Not between the two halves of a character outside the basic plane (an emoji).
+  const codigo = texto.charCodeAt(fim - 1);
+  if (codigo >= 0xd800 && codigo <= 0xdbff) fim--;
+  return `${texto.slice(0, fim).trimEnd()}…`;
 }
 
 /** The server's words in a refusal; anything else in its place is a failure of the run. */
