@@ -146,6 +146,7 @@ describe('a full disk in a run', () => {
     expect(aindaPendentes).toEqual(pendentes);
 
     // Room again: the next run sends what was still pending.
+    controle.desarmar();
     expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
     expect(mudancas.filter((m) => !m.noServidor()).map((m) => m.nome)).toEqual([]);
   });

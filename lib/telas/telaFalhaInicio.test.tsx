@@ -1,10 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { DatabaseSync } from 'node:sqlite';
 import { ConexaoSqlite, caminhoBanco } from '../db/conexao_sqlite';
 import { Raiz } from '../main';
 import { Configuracao } from '../modelos/configuracao';
 import type { FalhaAparelho } from '../plataforma/falha_aparelho';
+import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
+import { plataformaNode } from '../plataforma/node/plataforma_node';
+import { instalarPlataforma } from '../plataforma/porta';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { carregarConfiguracaoInicial } from './carregamentoConfiguracao';
 import { ROTULO_TENTAR_NOVAMENTE, TEXTO_TENTANDO, TelaFalhaInicio } from './telaFalhaInicio';
@@ -20,6 +23,8 @@ afterEach(() => {
 
 /** Spoils the database file; yields what puts it right again. */
 type Estragar = (caminho: string) => Promise<() => Promise<void>>;
+
+const { driver, controle } = sqliteComFalhas();
 
 const LIXO = Buffer.from('isto não é um banco de dados; '.repeat(400));
 
@@ -44,6 +49,19 @@ const CASOS: [string, FalhaAparelho, Estragar][] = [
         outro.exec('ROLLBACK');
         outro.close();
       };
+    },
+  ],
+  [
+    'a full disk at the first start',
+    'cheio',
+    async (caminho) => {
+      await rm(caminho);
+      const { documentos, linhas } = escola.amb;
+      instalarPlataforma(
+        plataformaNode({ documentos, escreverLinha: (l) => linhas.push(l), sqlite: driver }),
+      );
+      controle.falharEm(/^CREATE TABLE/, 'cheio');
+      return async () => controle.desarmar();
     },
   ],
 ];
@@ -72,12 +90,16 @@ describe('the start with a database that cannot be used', () => {
       expect(await screen.findByText(ROTULO_TENTAR_NOVAMENTE)).toBeOnTheScreen();
       expect(screen.getByText(titulo)).toBeOnTheScreen();
       if (tipo === 'danificado') expect(await readFile(caminho)).toEqual(LIXO);
+      if (tipo === 'cheio') expect(controle.disparou).toBe(true);
 
       await consertar();
       await fireEvent.press(screen.getByText(ROTULO_TENTAR_NOVAMENTE));
       expect(await screen.findByText('MINHAS TURMAS')).toBeOnTheScreen();
       expect(screen.queryByText(titulo)).toBeNull();
-      expect(Configuracao.enderecoBase).toBe(`http://127.0.0.1:${escola.servidor.porta}/`);
+      // The settings stored before are read (a first start has none).
+      expect(Configuracao.enderecoBase).toBe(
+        tipo === 'cheio' ? undefined : `http://127.0.0.1:${escola.servidor.porta}/`,
+      );
     },
   );
 });

@@ -11,7 +11,10 @@ export type ModoFalhaSql = 'erro' | 'io' | 'cheio';
 export interface ControleFalhas {
   /** Makes the nth statement from now fail (1: the next one). Each row of a batch counts. */
   falharNa(n: number, modo?: ModoFalhaSql): void;
-  /** Makes the first statement from now whose text matches `padrao` fail. */
+  /**
+   * Makes every statement from now whose text matches `padrao` fail, until `desarmar`: a
+   * full disk stays full until room is made.
+   */
   falharEm(padrao: RegExp, modo?: ModoFalhaSql): void;
   desarmar(): void;
   /** Whether the armed failure has happened. */
@@ -53,7 +56,7 @@ export function sqliteComFalhas(interno: DriverSqlite = sqliteNode): {
 interface Estado {
   /** Statements until the one that fails (0: none counted). */
   restantes: number;
-  /** The text of the statement that fails (null: none looked for). */
+  /** The text of the statements that fail (null: none looked for). */
   padrao: RegExp | null;
   modo: ModoFalhaSql;
   disparou: boolean;
@@ -99,7 +102,6 @@ class ConexaoComFalhas implements ConexaoDriver {
   private async contar(sql: string): Promise<void> {
     if (!this.chegou(sql)) return;
     this.estado.disparou = true;
-    this.estado.padrao = null;
     if (this.estado.modo === 'erro') throw new Error('falha simulada na declaração');
     await this.interna.executar('ROLLBACK').catch(() => undefined); // none may be open
     throw this.estado.modo === 'cheio'
