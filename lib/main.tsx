@@ -34,7 +34,11 @@ import { AvisoOutraAba } from './telas/avisoOutraAba';
 import { AvisosGlobais } from './telas/avisosGlobais';
 import { cabecalhoGaveta, cabecalhoPilha } from './telas/barraApp';
 import { cargasRotas } from './telas/cargasRotas';
-import { carregarConfiguracaoInicial } from './telas/carregamentoConfiguracao';
+import {
+  carregarConfiguracaoInicial,
+  falhaNoInicio,
+  ouvirFalhaInicio,
+} from './telas/carregamentoConfiguracao';
 import { enderecosFabricante } from './telas/enderecos';
 import { ajustesPaper } from './telas/icones';
 import { imagens } from './telas/imagens';
@@ -43,6 +47,7 @@ import { LinhaPendencias } from './telas/linhaPendencias';
 import { LEITURA_PARAMETRO, type Navegacao } from './telas/navegacao';
 import type { NomeRota, ParametrosRotas, RotasGaveta } from './telas/parametrosRotas';
 import { nomesRotas, rotas } from './telas/rotas';
+import { TelaFalhaInicio } from './telas/telaFalhaInicio';
 import { telaPreparada } from './telas/telaPreparada';
 import { cores, LARGURA_MAXIMA, tema, temaNavegacao } from './telas/tema';
 
@@ -55,7 +60,8 @@ export function main(): void {
   instalarPlataforma(plataformaExpo());
   registerRootComponent(Raiz);
   // Not awaited: the home screen works without settings; the screens that show them wait
-  // for this load themselves. It never rejects (its failure goes to the console).
+  // for this load themselves. It never rejects: a database that cannot be used puts its
+  // own screen in place of the app (`Raiz`), any other failure goes to the console.
   void carregarDados();
 }
 
@@ -102,16 +108,25 @@ const telas = nomesRotas.map((rota) => ({
 
 /**
  * The root as the platform starts it: the home screen; in a browser tab whose database
- * another tab holds, the notice that says so instead of any screen.
+ * another tab holds, the notice that says so instead of any screen; when the phone's
+ * database cannot be used, the screen that says why instead of the app.
  */
-function Raiz() {
+export function Raiz() {
   const estado = useSyncExternalStore(AbaUnica.ouvir, () => AbaUnica.estado);
+  const falha = useSyncExternalStore(ouvirFalhaInicio, falhaNoInicio);
   // Only in the browser, for the moment the browser takes to answer.
   if (estado === 'verificando') return null;
   if (estado === 'emOutraAba') {
     return (
       <Moldura>
         <AvisoOutraAba recarregar={recarregarPagina} />
+      </Moldura>
+    );
+  }
+  if (falha) {
+    return (
+      <Moldura>
+        <TelaFalhaInicio falha={falha} tentarNovamente={carregarConfiguracaoInicial} />
       </Moldura>
     );
   }

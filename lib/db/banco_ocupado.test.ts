@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { DatabaseSync } from 'node:sqlite';
 import { ConexaoSqlite, caminhoBanco } from './conexao_sqlite';
 import { FrequenciasDB } from './frequencia_db';
-import { TEXTO_BANCO_OCUPADO } from '../plataforma/descrever_erro';
+import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from '../json/sincronizar';
 import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
@@ -43,9 +43,15 @@ describe('a database file locked by another process', () => {
   it('is reported as such when held too long, the pending rows kept', async () => {
     outro.exec('BEGIN EXCLUSIVE');
     const texto = await new Sincronizar().sincronizar();
-    expect(texto).toContain(TEXTO_FALHA);
-    expect(texto).toContain(TEXTO_BANCO_OCUPADO.trim());
-    expect(texto).not.toContain('não teve resposta do servidor');
+    const { titulo, naSincronizacao } = TEXTOS_FALHA_APARELHO.ocupado;
+    // The phone's failure, not the Wi-Fi advice: the very first read of the run waited.
+    expect(texto).toBe(
+      `Servidor: http://127.0.0.1:${servidor.porta}/\n\nSincronização mal sucedida!\n\n` +
+        `${titulo}.\n\n${naSincronizacao}\n\nDados técnicos do erro:\n` +
+        'Exception: os registros de avaliações não puderam ser lidos no aparelho para o envio: ' +
+        'Error: database is locked',
+    );
+    expect(texto).not.toContain(TEXTO_FALHA);
     outro.exec('ROLLBACK');
     const banco = await ConexaoSqlite.conectarBanco();
     expect(

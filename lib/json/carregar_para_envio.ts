@@ -16,8 +16,14 @@ export async function carregarParaEnvio<T>(
   try {
     return { tipo: 'ok', lista: await carregar() };
   } catch (erro) {
-    const causa = erro instanceof Error ? erro : new Error(String(erro));
+    // By shape: the driver's error may come from another realm (node:sqlite under jest), and
+    // a copy would lose its code, by which the run tells the phone's failures apart.
+    const causa = ehErro(erro) ? erro : new Error(String(erro));
     imprimir(`Erro ao carregar ${oQue} para envio: ${descreverErro(causa)}`);
     return { tipo: 'falha', desfecho: { tipo: 'naoLido', erro: causa } };
   }
+}
+
+function ehErro(valor: unknown): valor is Error {
+  return typeof valor === 'object' && valor !== null && 'message' in valor;
 }

@@ -161,6 +161,8 @@ const semVerdicto = (faltam: number) => (tipo: Tipo) =>
 const ilegivel = (tipo: Tipo) =>
   `${TEXTO_FALHA}Exception: o envio de ${NOMES[tipo]} não teve resposta do servidor: RespostaIlegivel`;
 
+const RECUSOU_DUAS = 'Sincronização concluída, mas o servidor recusou 2 alterações:\n';
+
 const CASOS: [string, ModoFalha | 'recusa', Esperado][] = [
   ['a reply without the verdict on one row', 'semVeredito', semVerdicto(1)],
   ['a reply "[]" to two rows', 'curta', semVerdicto(2)],
@@ -168,7 +170,7 @@ const CASOS: [string, ModoFalha | 'recusa', Esperado][] = [
   ['an empty body', 'vazia', semVerdicto(2)],
   ['a 500 "Erro"', 'erro500', semVerdicto(2)],
   ['an error page that echoes the request', 'eco', ilegivel],
-  ['refusals of every row', 'recusa', () => TEXTO_SUCESSO],
+  ['refusals of every row', 'recusa', () => RECUSOU_DUAS],
 ];
 
 const casos = (['pontos', 'frequencias', 'provas'] as const).flatMap((tipo) =>
@@ -190,9 +192,11 @@ describe('a run against a misbehaving upload', () => {
       const recusadas = mudancas.filter((m) => m.tipo === tipo);
       expect(texto).toBe(
         base() +
-          TEXTO_SUCESSO +
-          `\n\n${TITULO_RECUSADOS}\n` +
-          recusadas.map((m) => `- ${m.descricao}: Período já encerrado`).join('\n'),
+          RECUSOU_DUAS +
+          recusadas.map((m) => `- ${m.descricao}: Período já encerrado`).join('\n') +
+          '\n\nTodo o restante foi enviado e recebido do servidor. Você pode corrigir as ' +
+          'alterações recusadas e sincronizar novamente para enviá-las outra vez; elas estão ' +
+          'listadas em "Pendências".',
       );
       expect(Recusas.daUltimaSincronizacao.map((r) => r.descricao)).toEqual(
         recusadas.map((m) => m.descricao),

@@ -5,7 +5,7 @@ import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { NotasLista } from '../modelos/notas_lista';
 import { ProvasLista } from '../modelos/provas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
-import { descreverErro } from '../plataforma/descrever_erro';
+import { descreverComCausas, descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { EnviarAvaliacoes } from './enviar_avaliacoes';
 import { EnviarFrequencias } from './enviar_frequencias';
@@ -17,10 +17,13 @@ import { Recusas } from './recusas';
 
 export type { PassoSincronizacao } from './execucao';
 
-/** A step of the chain failed: the run reports it as the server's error. */
+/**
+ * A step of the chain failed: the run reports it as the server's error, unless what failed
+ * was the phone itself (its `cause` tells).
+ */
 export class ErroNoServidor extends Error {
   constructor(
-    readonly causa: unknown,
+    override readonly cause: unknown,
     readonly passo: string,
   ) {
     super('Error on server');
@@ -35,7 +38,11 @@ export class ErroNoServidor extends Error {
  * very rows that are still waiting to be sent.
  */
 export class EnvioSemResposta extends Error {
-  constructor(mensagem: string) {
+  constructor(
+    mensagem: string,
+    /** What failed on the phone, when the rows could not be read there. */
+    override readonly cause?: unknown,
+  ) {
     super(mensagem);
     this.name = 'Exception';
   }
@@ -56,6 +63,7 @@ export class EnvioSemResposta extends Error {
   static naoLido(oQue: string, causa: Error): EnvioSemResposta {
     return new EnvioSemResposta(
       `os registros de ${oQue} não puderam ser lidos no aparelho para o envio: ${descreverErro(causa)}`,
+      causa,
     );
   }
 }
@@ -155,7 +163,7 @@ export class JSONReceber {
       } catch (erro) {
         if (erro instanceof EnvioSemResposta) throw erro;
         // The teacher reads the server's error; the console keeps what actually failed.
-        imprimir(`Falha em "${passo.descricao}": ${descreverCausa(erro)}`);
+        imprimir(`Falha em "${passo.descricao}": ${descreverComCausas(erro)}`);
         throw new ErroNoServidor(erro, passo.descricao);
       }
       if (passo.linha) imprimir(passo.linha);
@@ -184,15 +192,4 @@ export class JSONReceber {
   static _carregarProvas(): Promise<void> {
     return ProvasLista.carregarJson();
   }
-}
-
-/** The error with the causes it carries (a list's element, a key, the database's words). */
-function descreverCausa(erro: unknown): string {
-  const partes: string[] = [];
-  let atual: unknown = erro;
-  for (let i = 0; i < 5 && atual !== undefined && atual !== null; i++) {
-    partes.push(descreverErro(atual));
-    atual = (atual as { cause?: unknown }).cause;
-  }
-  return partes.join(' <- ');
 }

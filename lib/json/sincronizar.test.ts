@@ -6,11 +6,13 @@ import { Avaliacao } from '../modelos/avaliacao';
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { Configuracao } from '../modelos/configuracao';
 import type { LinhaSql } from '../plataforma/porta';
+import { Recusas, type Recusa } from './recusas';
 import {
   Sincronizar,
   TEXTO_FALHA,
   TEXTO_RECUSA,
   TEXTO_SUCESSO,
+  TITULO_RECUSADOS,
   type Progresso,
 } from './sincronizar';
 import {
@@ -210,6 +212,119 @@ describe('a synchronisation run', () => {
     expect(amb.linhas.join('\n')).not.toContain(digest);
     expect(texto).not.toContain(digest);
   });
+});
+
+const FIM_UMA_RECUSA =
+  'Todo o restante foi enviado e recebido do servidor. Você pode corrigir a alteração recusada e sincronizar novamente para enviá-la outra vez; ela está listada em "Pendências".';
+const FIM_RECUSAS =
+  'Todo o restante foi enviado e recebido do servidor. Você pode corrigir as alterações recusadas e sincronizar novamente para enviá-las outra vez; elas estão listadas em "Pendências".';
+
+const linhas = (recusas: readonly Recusa[]) =>
+  recusas.map((r) => `- ${r.descricao}: ${r.mensagem}`).join('\n');
+
+async function senhaErrada(): Promise<void> {
+  Configuracao.senhaProfessor = digestDe('errada');
+  await Configuracao.salvaConfig();
+  await Configuracao.checarConfiguracao();
+}
+
+describe('the result text', () => {
+  const recusar = (endpoints: string[], mensagem: string) =>
+    servidor.definirVeredito((e) => (endpoints.includes(e) ? mensagem : 'OK'));
+
+  it.each<[string, () => Promise<void> | void, number, (r: readonly Recusa[]) => string]>([
+    ['nothing refused: the success text exactly', () => undefined, 0, () => TEXTO_SUCESSO],
+    [
+      'one row refused: not the success text',
+      () => recusar(['frequenciasenvio'], 'Aula encerrada'),
+      1,
+      (r) =>
+        `Sincronização concluída, mas o servidor recusou 1 alteração:\n${linhas(r)}\n\n${FIM_UMA_RECUSA}`,
+    ],
+    [
+      'every row refused',
+      () => recusar(['avaliacoesenvio', 'frequenciasenvio', 'provasenvio'], 'Período fechado'),
+      3,
+      (r) =>
+        `Sincronização concluída, mas o servidor recusou 3 alterações:\n${linhas(r)}\n\n${FIM_RECUSAS}`,
+    ],
+    [
+      'refusals and then a failed download',
+      () => {
+        recusar(['avaliacoesenvio'], 'Nota fechada');
+        servidor.definirFalha('listanotas', 'naoJson');
+      },
+      1,
+      (r) => `${TEXTO_FALHA}Exception: Error on server\n\n${TITULO_RECUSADOS}\n${linhas(r)}`,
+    ],
+    [
+      'a failure only',
+      () => servidor.definirFalha('listanotas', 'naoJson'),
+      0,
+      () => `${TEXTO_FALHA}Exception: Error on server`,
+    ],
+    ['a refused login', senhaErrada, 0, () => `${TEXTO_RECUSA}Senha inválida para este professor.`],
+  ])('%s', async (_caso, preparar, recusadas, esperado) => {
+    await comTrabalhoPendente();
+    await preparar();
+    const texto = await sincronizar();
+    expect(Recusas.daUltimaSincronizacao).toHaveLength(recusadas);
+    expect(texto).toBe(base() + esperado(Recusas.daUltimaSincronizacao));
+  });
+
+  it.each([
+    ['100,000 characters are cut', 'x'.repeat(100_000), `${'x'.repeat(299)}…`],
+    ['300 characters stay whole', 'y'.repeat(300), 'y'.repeat(300)],
+    [
+      'a character outside the basic plane is not split',
+      `${'z'.repeat(298)}😀😀`,
+      `${'z'.repeat(298)}…`,
+    ],
+    // Cut first, the digest would lose its length and no longer be recognised as one.
+    [
+      'a digest is masked before the cut',
+      `${'w'.repeat(280)} ${digestDe('1234')}`,
+      `${'w'.repeat(280)} ***`,
+    ],
+  ])(
+    "a refusal's words in the text: %s; whole in the records",
+    async (_caso, mensagem, mostrada) => {
+      await comTrabalhoPendente();
+      recusar(['frequenciasenvio'], mensagem);
+      const texto = await sincronizar();
+      const [recusa] = Recusas.daUltimaSincronizacao;
+      expect(recusa?.mensagem).toBe(mensagem);
+      expect(texto).toContain(`\n- ${recusa!.descricao}: ${mostrada}\n\n${FIM_UMA_RECUSA}`);
+    },
+  );
+
+  it.each<[string, () => Promise<void>, RegExp]>([
+    ['the server unreachable', () => servidor.fechar(), /^Sincronização mal sucedida!/],
+    ['a refused login', senhaErrada, /^Servidor Conectado, porém/],
+    [
+      'an invalid address',
+      async () => {
+        Configuracao.portaServidor = 0;
+      },
+      /Porta do Servidor inválida/,
+    ],
+  ])(
+    "a run that never reached the server's verdicts (%s) keeps the last run's refusals",
+    async (_caso, falhar, comeco) => {
+      await comTrabalhoPendente();
+      recusar(['frequenciasenvio'], 'Aula encerrada');
+      await sincronizar();
+      const anteriores = Recusas.daUltimaSincronizacao;
+      expect(anteriores).toHaveLength(1);
+
+      await falhar();
+      const texto = (await sincronizar()).slice(base().length);
+      expect(texto).toMatch(comeco);
+      // Not this run's: the text does not list them, the records keep them.
+      expect(texto).not.toContain(TITULO_RECUSADOS);
+      expect(Recusas.daUltimaSincronizacao).toBe(anteriores);
+    },
+  );
 });
 
 describe('an upload whose reply is never read stops the run and keeps the pending work', () => {

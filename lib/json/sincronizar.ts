@@ -1,20 +1,34 @@
 import { Configuracao } from '../modelos/configuracao';
-import { descreverErro, ehBancoOcupado } from '../plataforma/descrever_erro';
+import { descreverComCausas, descreverErro } from '../plataforma/descrever_erro';
+import { falhaDoAparelho, type FalhaAparelho } from '../plataforma/falha_aparelho';
 import { TempoEsgotado } from '../plataforma/http_fetch';
 import { imprimir } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
+import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { API } from './api';
 import { Execucao } from './execucao';
-import { ErroNoServidor, JSONReceber, TOTAL_PASSOS, type PassoSincronizacao } from './json_receber';
+import {
+  EnvioSemResposta,
+  ErroNoServidor,
+  JSONReceber,
+  TOTAL_PASSOS,
+  type PassoSincronizacao,
+} from './json_receber';
 import { Recusas, type Recusa } from './recusas';
 import { UltimaSincronizacao } from './ultima_sincronizacao';
 
 export const TEXTO_RECUSA = 'Servidor Conectado, porém ocorreu o seguinte problema:\n\n ';
 export const TEXTO_SUCESSO =
   'Sincronização concluída com sucesso!\n\nTodos os seus dados de frequências, avaliações e provas foram enviados e recebidos do servidor!\n.';
+const TITULO_FALHA = 'Sincronização mal sucedida!\n\n';
+const DADOS_TECNICOS = '\n\nDados técnicos do erro:\n';
 export const TEXTO_FALHA =
-  'Sincronização mal sucedida!\n\nCertifique-se que o Smartphone e o Computador Servidor estejam conectados na mesma rede local (Wifi).\n\nDados técnicos do erro:\n';
+  TITULO_FALHA +
+  'Certifique-se que o Smartphone e o Computador Servidor estejam conectados na mesma rede local (Wifi).' +
+  DADOS_TECNICOS;
 export const TITULO_RECUSADOS = 'Recusados pelo servidor:';
+/** How many characters of a refusal's words the result shows (they stay whole in `Recusas`). */
+export const LIMITE_MENSAGEM_RECUSA = 300;
 
 /** What a progress listener hears: the login (step 0) and then each step of the chain. */
 export type Progresso = PassoSincronizacao;
@@ -58,24 +72,27 @@ export class Sincronizar {
   }
 
   private async executar(): Promise<string> {
-    Recusas._iniciar();
-    let texto = `Servidor: ${Configuracao.enderecoBase ?? '(não configurado)'}\n\n`;
+    const inicio = `Servidor: ${Configuracao.enderecoBase ?? '(não configurado)'}\n\n`;
+    let recusasDestaExecucao = false;
     try {
       const invalido = Configuracao.enderecoInvalido();
       if (invalido) throw new EnderecoInvalido(invalido);
       Sincronizar.avisar({ numero: 0, total: TOTAL_PASSOS, descricao: 'Conectando ao servidor' });
       const resposta = await API.login();
       if (resposta.includes('mensagemerro')) {
-        return mascararSegredos(texto + TEXTO_RECUSA + lerRecusa(resposta));
+        return mascararSegredos(inicio + TEXTO_RECUSA + lerRecusa(resposta));
       }
+      // Only now are the last run's refusals old news: a run that never reached the server's
+      // verdicts (unreachable, login refused) leaves them for the teacher to read.
+      Recusas._iniciar();
+      recusasDestaExecucao = true;
       await JSONReceber.receberDados((passo) => Sincronizar.avisar(passo));
-      texto += TEXTO_SUCESSO;
+      return mascararSegredos(inicio + textoConcluido(Recusas.daUltimaSincronizacao));
     } catch (erro) {
-      const descricao = descreverFalha(erro);
-      imprimir(`Sincronização interrompida: ${descricao}`);
-      texto += TEXTO_FALHA + descricao;
+      imprimir(`Sincronização interrompida: ${descreverComCausas(erro)}`);
+      const recusas = recusasDestaExecucao ? Recusas.daUltimaSincronizacao : [];
+      return mascararSegredos(inicio + textoFalha(erro) + blocoRecusados(recusas));
     }
-    return mascararSegredos(texto + blocoRecusados(Recusas.daUltimaSincronizacao));
   }
 
   private static avisar(progresso: Progresso): void {
@@ -99,26 +116,76 @@ class EnderecoInvalido extends Error {
 }
 
 /**
- * The failure as the teacher reads it. A failed download stays the server's error, but a
- * request given up for silence says which step and how long was waited.
+ * The end of a run that went through: the success text when the server accepted
+ * everything; otherwise the refused rows first, since then not everything was sent.
+ */
+function textoConcluido(recusas: readonly Recusa[]): string {
+  if (recusas.length === 0) return TEXTO_SUCESSO;
+  const uma = recusas.length === 1;
+  return (
+    `Sincronização concluída, mas o servidor recusou ${recusas.length} ` +
+    `${uma ? 'alteração' : 'alterações'}:\n${linhasRecusados(recusas)}\n\n` +
+    'Todo o restante foi enviado e recebido do servidor. ' +
+    (uma
+      ? 'Você pode corrigir a alteração recusada e sincronizar novamente para enviá-la outra vez; ela está listada em "Pendências".'
+      : 'Você pode corrigir as alterações recusadas e sincronizar novamente para enviá-las outra vez; elas estão listadas em "Pendências".')
+  );
+}
+
+/** The failure block: the phone's own failure named as such, any other under the Wi-Fi advice. */
+function textoFalha(erro: unknown): string {
+  const falha = falhaDoAparelho(erro);
+  if (falha) return textoFalhaAparelho(falha, erro);
+  return TEXTO_FALHA + descreverFalha(erro);
+}
+
+function textoFalhaAparelho(falha: FalhaAparelho, erro: unknown): string {
+  const { titulo, naSincronizacao } = TEXTOS_FALHA_APARELHO[falha];
+  const tecnico =
+    erro instanceof ErroNoServidor
+      ? `${erro.passo}: ${descreverComCausas(erro.cause)}`
+      : erro instanceof EnvioSemResposta
+        ? descreverErro(erro)
+        : descreverComCausas(erro);
+  return `${TITULO_FALHA}${titulo}.\n\n${naSincronizacao}${DADOS_TECNICOS}${tecnico}`;
+}
+
+/**
+ * A network or server failure as the teacher reads it. A failed download stays the
+ * server's error, but a request given up for silence says which step and how long was
+ * waited.
  */
 function descreverFalha(erro: unknown): string {
   const descricao = descreverErro(erro);
-  if (erro instanceof ErroNoServidor) {
-    // Not the server's fault: a request given up for silence, or the phone's own database.
-    const { causa, passo } = erro;
-    if (causa instanceof TempoEsgotado || ehBancoOcupado(causa)) {
-      return `${descricao}\n${passo}: ${descreverErro(causa)}`;
-    }
+  if (erro instanceof ErroNoServidor && erro.cause instanceof TempoEsgotado) {
+    return `${descricao}\n${erro.passo}: ${descreverErro(erro.cause)}`;
   }
   return descricao;
 }
 
-/** The rows the server refused in this run, after the run's own text. */
+/** The rows the server refused in this run, after a failure's text. */
 function blocoRecusados(recusas: readonly Recusa[]): string {
   if (recusas.length === 0) return '';
-  const linhas = recusas.map((r) => `- ${r.descricao}: ${r.mensagem}`);
-  return `\n\n${TITULO_RECUSADOS}\n${linhas.join('\n')}`;
+  return `\n\n${TITULO_RECUSADOS}\n${linhasRecusados(recusas)}`;
+}
+
+/** One line per refused row, its server words cut short for the dialog. */
+function linhasRecusados(recusas: readonly Recusa[]): string {
+  return recusas.map((r) => `- ${r.descricao}: ${resumir(r.mensagem)}`).join('\n');
+}
+
+/**
+ * At most `LIMITE_MENSAGEM_RECUSA` characters, ending in "…" when cut. Masked before it is
+ * cut, since a digest cut in half would no longer be recognised as one.
+ */
+function resumir(mensagem: string): string {
+  const texto = mascararSegredos(mensagem);
+  if (texto.length <= LIMITE_MENSAGEM_RECUSA) return texto;
+  let fim = LIMITE_MENSAGEM_RECUSA - 1;
+  // Not between the two halves of a character outside the basic plane (an emoji).
+  const codigo = texto.charCodeAt(fim - 1);
+  if (codigo >= 0xd800 && codigo <= 0xdbff) fim--;
+  return `${texto.slice(0, fim).trimEnd()}…`;
 }
 
 /** The server's words in a refusal; anything else in its place is a failure of the run. */

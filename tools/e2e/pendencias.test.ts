@@ -141,7 +141,7 @@ describe('pendências pelo navegador', () => {
 
     await pagina.getByRole('button', { name: 'Sincronizar' }).click();
     const resultado = await resultadoDaSincronizacao('resultado');
-    assert.ok(resultado.includes(TEXTO_SUCESSO), resultado);
+    assert.ok(resultado.includes('o servidor recusou 1 alteração:'), resultado);
     assert.ok(resultado.includes(RECUSA), resultado);
 
     await texto('Recusados na última sincronização').waitFor();

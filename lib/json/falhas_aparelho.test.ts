@@ -1,0 +1,179 @@
+// The phone's own storage failing in the middle of a run: the result names the phone, not
+// the server or the Wi-Fi, and every change the teacher made is either on the server or
+// still pending on the phone, so the next good run sends it.
+import { readFile, writeFile } from 'node:fs/promises';
+import { ConexaoSqlite, caminhoBanco } from '../db/conexao_sqlite';
+import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
+import { FrequenciasDB } from '../db/frequencia_db';
+import { ProvasDB } from '../db/provas_db';
+import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
+import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
+import type { FalhaAparelho } from '../plataforma/falha_aparelho';
+import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
+import { Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from './sincronizar';
+import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaPequena } from '../../tools/testes/escola_pequena';
+
+const { driver, controle } = sqliteComFalhas();
+let amb: Ambiente;
+let servidor: ServidorSimulado;
+
+beforeEach(async () => {
+  controle.desarmar();
+  amb = await novoAmbiente({ sqlite: driver });
+  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
+  await apontarPara(servidor.porta);
+});
+afterEach(async () => {
+  controle.desarmar();
+  await servidor.fechar();
+  await amb.remover();
+});
+
+const sincronizar = () => new Sincronizar().sincronizar();
+const base = () => `Servidor: http://127.0.0.1:${servidor.porta}/\n\n`;
+
+async function consultar(sql: string, p: (string | number)[] = []) {
+  return (await ConexaoSqlite.conectarBanco()).consultar(sql, p);
+}
+
+/** The run's text when the phone failed as `tipo`, with this technical description. */
+function textoDoAparelho(tipo: FalhaAparelho, tecnico: string): string {
+  const { titulo, naSincronizacao } = TEXTOS_FALHA_APARELHO[tipo];
+  return (
+    `${base()}Sincronização mal sucedida!\n\n${titulo}.\n\n${naSincronizacao}` +
+    `\n\nDados técnicos do erro:\n${tecnico}`
+  );
+}
+
+interface Mudanca {
+  nome: string;
+  noServidor(): boolean;
+  pendenteNoAparelho(): Promise<boolean>;
+}
+
+/** After a first run: a presence, a point and a test row changed on the phone. */
+async function tresMudancas(): Promise<Mudanca[]> {
+  expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+  await FrequenciasDB.atualizarPresenca(0, 3002, 1002);
+  const [avaliacao] = await consultar('SELECT codid FROM avaliacoes WHERE codavaliacao = 7001');
+  await AvaliacoesPontosDB.atualizarPontuacao(
+    new AvaliacaoPonto({
+      codnota: 0,
+      codavaliacao: 7001,
+      codavaliacaoid: Number(avaliacao!['codid']),
+      codaluno: 1002,
+      nomealuno: "Bia D'Ávila",
+      pontos: 7.5,
+    }),
+  );
+  const [questao] = await ProvasDB.listar(false, 1001, 801);
+  questao!.pontosobtidos = 15;
+  await ProvasDB.updateProva(questao!);
+  const pendente = (sql: string) => async () => (await consultar(sql)).length === 1;
+  return [
+    {
+      nome: 'presença',
+      noServidor: () =>
+        servidor.escola.frequencias.find((f) => f.codaula === 3002 && f.codaluno === 1002)
+          ?.presenca === 0,
+      pendenteNoAparelho: pendente(
+        'SELECT 1 FROM frequencias WHERE codaula = 3002 AND codaluno = 1002 AND presenca = 0 AND sincronizado = 0',
+      ),
+    },
+    {
+      nome: 'pontos',
+      noServidor: () => servidor.escola.pontos.find((p) => p.codaluno === 1002)?.pontos === 7.5,
+      pendenteNoAparelho: pendente(
+        'SELECT 1 FROM avaliacoespontos WHERE codaluno = 1002 AND pontos = 7.5 AND sincronizado = 0',
+      ),
+    },
+    {
+      nome: 'prova',
+      noServidor: () =>
+        servidor.escola.provas.find((p) => p.codid === questao!.codid)?.pontosobtidos === 15,
+      pendenteNoAparelho: pendente(
+        `SELECT 1 FROM provas WHERE codid = ${questao!.codid} AND pontosobtidos = 15 AND sincronizado = 0`,
+      ),
+    },
+  ];
+}
+
+/** The changes that are neither on the server nor still pending on the phone. */
+async function perdidas(mudancas: Mudanca[]): Promise<string[]> {
+  const nomes: string[] = [];
+  for (const m of mudancas) {
+    if (!m.noServidor() && !(await m.pendenteNoAparelho())) nomes.push(m.nome);
+  }
+  return nomes;
+}
+
+describe('a full disk in a run', () => {
+  it.each<[string, RegExp, string, string[]]>([
+    // [step, the statement that fails, the step as the technical text names it, still pending]
+    [
+      'the attendance verdicts',
+      /^DELETE FROM frequencias WHERE codid IN/,
+      'Enviando frequências',
+      ['presença', 'prova'],
+    ],
+    [
+      'the clean-up',
+      /^DELETE FROM \[avaliacoespontos\] where/,
+      'Limpando dados sincronizados',
+      ['prova'],
+    ],
+    ['a table replacement', /^DELETE FROM \[turmas\]/, 'Recebendo turmas', ['prova']],
+    [
+      "the tests' verdicts",
+      /^DELETE FROM provas WHERE codid IN/,
+      'Enviando provas corrigidas',
+      ['prova'],
+    ],
+  ])('at %s names the phone, and nothing is lost', async (_passo, declaracao, etapa, pendentes) => {
+    const mudancas = await tresMudancas();
+    controle.falharEm(declaracao, 'cheio');
+
+    const texto = await sincronizar();
+    expect(controle.disparou).toBe(true);
+    expect(texto).toBe(textoDoAparelho('cheio', `${etapa}: Error: database or disk is full`));
+    expect(texto).not.toContain(TEXTO_FALHA);
+    expect(texto).not.toContain('Error on server');
+    expect(await perdidas(mudancas)).toEqual([]);
+    const aindaPendentes: string[] = [];
+    for (const m of mudancas) if (await m.pendenteNoAparelho()) aindaPendentes.push(m.nome);
+    expect(aindaPendentes).toEqual(pendentes);
+
+    // Room again: the next run sends what was still pending.
+    controle.desarmar();
+    expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+    expect(mudancas.filter((m) => !m.noServidor()).map((m) => m.nome)).toEqual([]);
+  });
+});
+
+describe('a damaged database file in a run', () => {
+  it('names the phone, and the file is never written over', async () => {
+    await tresMudancas();
+    const [{ page_size: pagina } = {}] = await consultar('PRAGMA page_size');
+    await ConexaoSqlite._encerrar(); // as a new start would find it; the settings kept
+    const caminho = caminhoBanco(amb.documentos);
+    const bytes = await readFile(caminho);
+    // The first page (header and schema) intact, every table's pages garbage.
+    bytes.fill(0x5a, Number(pagina));
+    await writeFile(caminho, bytes);
+
+    const pedidosAntes = servidor.pedidos.length;
+    const texto = await sincronizar();
+    expect(texto).toBe(
+      textoDoAparelho(
+        'danificado',
+        'Exception: os registros de avaliações não puderam ser lidos no aparelho para o envio: ' +
+          'Error: database disk image is malformed',
+      ),
+    );
+    expect(await readFile(caminho)).toEqual(bytes);
+    // Only the login: nothing was posted from rows that could not be read.
+    expect(servidor.pedidos.slice(pedidosAntes).map((p) => p.endpoint)).toEqual(['']);
+  });
+});
