@@ -88,15 +88,24 @@ function parametros(recusas: readonly Recusa[]): [string, string, string] {
   ];
 }
 
-/** The same rows as the listing below, so the numbers are the listing's. */
+/** A table's pending and refused rows counted in one pass (the filter first: it is quicker). */
+const contagemNaTabela = (tabela: string) =>
+  `(SELECT COALESCE(SUM(sincronizado = 0), 0) AS pendentes,
+    COALESCE(SUM(sincronizado = -1), 0) AS recusadas
+  FROM [${tabela}] WHERE sincronizado IN (0, -1))`;
+const foraDaTabela = (tabela: string, colunas: readonly string[]) =>
+  `(SELECT COUNT(*) FROM (${recusasForaDaTabela(tabela, colunas)}))`;
+
+/** The rows of the listing below, so the numbers are the listing's. */
 const CONTAR = `SELECT
-  (SELECT COUNT(*) FROM [frequencias] WHERE sincronizado = 0)
-  + (SELECT COUNT(*) FROM [avaliacoespontos] WHERE sincronizado = 0)
-  + (SELECT COUNT(*) FROM [provas] WHERE sincronizado = 0)
-  + (SELECT COUNT(*) FROM [avaliacoes] a WHERE ${avaliacaoCriada('a')}) AS pendentes,
-  (SELECT COUNT(*) FROM (${LINHAS_FREQUENCIAS}) WHERE sincronizado = -1)
-  + (SELECT COUNT(*) FROM (${LINHAS_PONTOS}) WHERE sincronizado = -1)
-  + (SELECT COUNT(*) FROM (${LINHAS_PROVAS}) WHERE sincronizado = -1) AS recusadas`;
+  f.pendentes + p.pendentes + q.pendentes
+    + (SELECT COUNT(*) FROM [avaliacoes] a WHERE ${avaliacaoCriada('a')}) AS pendentes,
+  f.recusadas + p.recusadas + q.recusadas
+    + ${foraDaTabela('frequencias', ['codid'])}
+    + ${foraDaTabela('avaliacoespontos', ['codid'])}
+    + ${foraDaTabela('provas', ['codid'])} AS recusadas
+FROM ${contagemNaTabela('frequencias')} f, ${contagemNaTabela('avaliacoespontos')} p,
+  ${contagemNaTabela('provas')} q`;
 
 // A grade by its code: `notas` has no key, and a download may list one grade twice.
 const NOTA_DE = (codnota: string) =>
