@@ -11,18 +11,18 @@ import type { Recusa } from './recusas';
 const doisDigitos = (n: number): string => String(n).padStart(2, '0');
 const semNome = (nome: string | undefined): string => nome?.trim() || 'aluno sem nome';
 
-export function descreverFrequencia(f: Frequencia): string {
+function descreverFrequencia(f: Frequencia): string {
   const { dia, mes, ano } = f.data;
   return `${semNome(f.nomealuno)}, aula de ${doisDigitos(dia)}/${doisDigitos(mes)}/${ano}`;
 }
 
-export function descreverPonto(p: AvaliacaoPonto, avaliacao: Avaliacao): string {
+function descreverPonto(p: AvaliacaoPonto, avaliacao: Avaliacao): string {
   return `${semNome(p.nomealuno)}, avaliação ${avaliacao.descricao ?? ''}`.trimEnd();
 }
 
 const TAMANHO_QUESTAO = 80;
 
-export function descreverProva(p: Prova): string {
+function descreverProva(p: Prova): string {
   const questao = p.questaodescricao.replace(/\s+/g, ' ').trim();
   const curta =
     questao.length > TAMANHO_QUESTAO ? `${questao.slice(0, TAMANHO_QUESTAO - 1)}…` : questao;
