@@ -83,7 +83,9 @@ const CASOS: [string, Caso][] = [
       },
       conferirFeito: (_antes, depois) =>
         expect(depois['frequencias']!.map((f) => [f['sincronizado'], f['mensagem']])).toEqual([
+          [1, null],
           [-1, 'Aula fechada'],
+          [1, null],
           [-1, 'Aluno transferido'],
         ]),
     },

@@ -1,8 +1,9 @@
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
-import { descreverPonto } from './descricao_envio';
+import { recusaDePonto } from './descricao_envio';
 import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
+import type { Recusa } from './recusas';
 import { RetornoAvaliacoes } from './retorno_avaliacoes';
 
 export const ENDPOINT_AVALIACOES = 'avaliacoesenvio';
@@ -27,10 +28,10 @@ export class EnviarAvaliacoes {
     const documento = `[${avaliacoes.lista.map((a) => a.toJsonString()).join(',')}]`;
     // Only the points inside the document are sent: a row whose evaluation is not in it
     // waits, and needs no verdict.
-    const enviados = new Map<string, string>();
+    const enviados = new Map<string, (mensagem: string) => Recusa>();
     for (const avaliacao of avaliacoes.lista) {
       for (const ponto of AvaliacoesPontosLista.pendentesDe(avaliacao.codid ?? 0)) {
-        enviados.set(String(ponto.codid), descreverPonto(ponto, avaliacao));
+        enviados.set(String(ponto.codid), (mensagem) => recusaDePonto(ponto, avaliacao, mensagem));
       }
     }
     return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES, enviados);

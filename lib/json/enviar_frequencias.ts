@@ -1,8 +1,9 @@
 import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
-import { descreverFrequencia } from './descricao_envio';
+import { recusaDeFrequencia } from './descricao_envio';
 import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
 import { RetornoFrequencias } from './retorno_frequencias';
+import type { Enviados } from './veredictos';
 
 export const ENDPOINT_FREQUENCIAS = 'frequenciasenvio';
 JSONEnviar.registrar(ENDPOINT_FREQUENCIAS, (texto, enviados) =>
@@ -17,7 +18,9 @@ export class EnviarFrequencias {
     );
     if (carregado.tipo === 'falha') return carregado.desfecho;
     const documento = `[${carregado.lista.map((f) => f.toJsonString()).join(',')}]`;
-    const enviados = new Map(carregado.lista.map((f) => [String(f.codid), descreverFrequencia(f)]));
+    const enviados: Enviados = new Map(
+      carregado.lista.map((f) => [String(f.codid), (mensagem) => recusaDeFrequencia(f, mensagem)]),
+    );
     return JSONEnviar.enviarJSON(documento, ENDPOINT_FREQUENCIAS, enviados);
   }
 }

@@ -1,8 +1,9 @@
 import { ProvasLista } from '../modelos/provas_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
-import { descreverProva } from './descricao_envio';
+import { recusaDeProva } from './descricao_envio';
 import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
 import { RetornoProvas } from './retorno_provas';
+import type { Enviados } from './veredictos';
 
 export const ENDPOINT_PROVAS = 'provasenvio';
 JSONEnviar.registrar(ENDPOINT_PROVAS, (texto, enviados) => RetornoProvas.tratar(texto, enviados));
@@ -13,7 +14,9 @@ export class EnviarProvas {
     const carregado = await carregarParaEnvio('provas', () => ProvasLista.carregarListaEnvio());
     if (carregado.tipo === 'falha') return carregado.desfecho;
     const documento = `[${carregado.lista.map((p) => p.toJsonString()).join(',')}]`;
-    const enviados = new Map(carregado.lista.map((p) => [String(p.codid), descreverProva(p)]));
+    const enviados: Enviados = new Map(
+      carregado.lista.map((p) => [String(p.codid), (mensagem) => recusaDeProva(p, mensagem)]),
+    );
     return JSONEnviar.enviarJSON(documento, ENDPOINT_PROVAS, enviados);
   }
 }

@@ -114,7 +114,7 @@ describe('a full disk in a run', () => {
     // [step, the statement that fails, the step as the technical text names it, still pending]
     [
       'the attendance verdicts',
-      /^DELETE FROM frequencias WHERE codid IN/,
+      /^UPDATE frequencias SET sincronizado = \?, mensagem = NULL WHERE codid IN/,
       'Enviando frequências',
       ['presença', 'prova'],
     ],
@@ -127,7 +127,7 @@ describe('a full disk in a run', () => {
     ['a table replacement', /^DELETE FROM \[turmas\]/, 'Recebendo turmas', ['prova']],
     [
       "the tests' verdicts",
-      /^DELETE FROM provas WHERE codid IN/,
+      /^UPDATE provas SET sincronizado = \?, mensagem = NULL WHERE codid IN/,
       'Enviando provas corrigidas',
       ['prova'],
     ],

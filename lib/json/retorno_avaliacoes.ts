@@ -4,6 +4,10 @@ import { aplicarVeredictos, type Enviados, type ResultadoVeredictos } from './ve
 export class RetornoAvaliacoes {
   static tratar(texto: string, enviados?: Enviados): Promise<ResultadoVeredictos> {
     imprimir(`Retorno Recebido: ${texto}`);
-    return aplicarVeredictos(texto, { tabela: 'avaliacoespontos', tipo: 'pontos' }, enviados);
+    return aplicarVeredictos(
+      texto,
+      { tabela: 'avaliacoespontos', tipo: 'pontos', aceito: 1 },
+      enviados,
+    );
   }
 }

@@ -2,6 +2,10 @@ import { aplicarVeredictos, type Enviados, type ResultadoVeredictos } from './ve
 
 export class RetornoFrequencias {
   static tratar(texto: string, enviados?: Enviados): Promise<ResultadoVeredictos> {
-    return aplicarVeredictos(texto, { tabela: 'frequencias', tipo: 'frequencia' }, enviados);
+    return aplicarVeredictos(
+      texto,
+      { tabela: 'frequencias', tipo: 'frequencia', aceito: 1 },
+      enviados,
+    );
   }
 }

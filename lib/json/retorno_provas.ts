@@ -2,6 +2,6 @@ import { aplicarVeredictos, type Enviados, type ResultadoVeredictos } from './ve
 
 export class RetornoProvas {
   static tratar(texto: string, enviados?: Enviados): Promise<ResultadoVeredictos> {
-    return aplicarVeredictos(texto, { tabela: 'provas', tipo: 'prova' }, enviados);
+    return aplicarVeredictos(texto, { tabela: 'provas', tipo: 'prova', aceito: null }, enviados);
   }
 }

@@ -25,6 +25,8 @@ interface Envio {
   endpoint: string;
   tabela: string;
   enviar: () => Promise<DesfechoEnvio>;
+  /** An accepted row: as a downloaded one, never sent again, still showing its values. */
+  aceita: { sincronizado: number | null; mensagem: null };
 }
 
 const ENVIOS: Envio[] = [
@@ -32,13 +34,20 @@ const ENVIOS: Envio[] = [
     endpoint: 'frequenciasenvio',
     tabela: 'frequencias',
     enviar: () => EnviarFrequencias.enviarFrequencias(),
+    aceita: { sincronizado: 1, mensagem: null },
   },
   {
     endpoint: 'avaliacoesenvio',
     tabela: 'avaliacoespontos',
     enviar: () => EnviarAvaliacoes.enviarAvaliacoes(),
+    aceita: { sincronizado: 1, mensagem: null },
   },
-  { endpoint: 'provasenvio', tabela: 'provas', enviar: () => EnviarProvas.enviarProvas() },
+  {
+    endpoint: 'provasenvio',
+    tabela: 'provas',
+    enviar: () => EnviarProvas.enviarProvas(),
+    aceita: { sincronizado: null, mensagem: null },
+  },
 ];
 
 /** Two rows of the table made pending; yields their codid. */
@@ -65,7 +74,7 @@ async function estado(tabela: string, codid: number) {
     `SELECT sincronizado, mensagem FROM ${tabela} WHERE codid = ?`,
     [codid],
   );
-  return linha ?? 'apagada';
+  return linha ?? 'ausente';
 }
 
 const pendente = { sincronizado: 0, mensagem: null };
@@ -74,9 +83,9 @@ const recusada = (mensagem: string) => ({ sincronizado: -1, mensagem });
 type Caso = [string, (a: number, b: number) => string, unknown, unknown];
 const CASOS: Caso[] = [
   [
-    '"OK" deletes, other words refuse',
+    '"OK" accepts, other words refuse',
     (a, b) => `[{"codid":${a},"mensagem":"OK"},{"codid":${b},"mensagem":"Aula fechada"}]`,
-    'apagada',
+    'aceita',
     recusada('Aula fechada'),
   ],
   [
@@ -88,7 +97,7 @@ const CASOS: Caso[] = [
   [
     'a row without an element stays pending',
     (a) => `[{"codid":${a},"mensagem":"OK"}]`,
-    'apagada',
+    'aceita',
     pendente,
   ],
   ['a reply of exactly 10 characters is not read', () => '[{"x":12}]', pendente, pendente],
@@ -97,7 +106,7 @@ const CASOS: Caso[] = [
     (a, b) =>
       `[7,{"mensagem":"OK"},{"codid":${a},"mensagem":1},null,{"codid":${b},"mensagem":"OK"}]`,
     pendente,
-    'apagada',
+    'aceita',
   ],
 ];
 
@@ -106,8 +115,9 @@ describe.each(ENVIOS)('the verdicts of $endpoint', (envio) => {
     const [a, b] = await doisPendentes(envio);
     servidor.definirRespostaBruta(envio.endpoint, resposta(a, b));
     expect((await envio.enviar()).tipo).toBe('tratado');
-    expect(await estado(envio.tabela, a)).toEqual(esperadoA);
-    expect(await estado(envio.tabela, b)).toEqual(esperadoB);
+    const esperado = (e: unknown) => (e === 'aceita' ? envio.aceita : e);
+    expect(await estado(envio.tabela, a)).toEqual(esperado(esperadoA));
+    expect(await estado(envio.tabela, b)).toEqual(esperado(esperadoB));
   });
 
   it('a reply longer than 10 characters that is not a JSON array is an upload without reply', async () => {

@@ -9,10 +9,17 @@ import type { Recusa, TipoRecusa } from './recusas';
 export interface AlvoVeredictos {
   tabela: 'frequencias' | 'avaliacoespontos' | 'provas';
   tipo: TipoRecusa;
+  /**
+   * The `sincronizado` of a row as downloaded (1, or NULL in `provas`), which an accepted
+   * row is given back: no upload selects it again, the run's clean-up removes it as it
+   * removes every downloaded row, and until a download replaces it the screens still show
+   * what the teacher entered.
+   */
+  aceito: 1 | null;
 }
 
-/** The rows an upload sent: local key (as text) → what the teacher recognises the row by. */
-export type Enviados = ReadonlyMap<string, string>;
+/** The rows an upload sent: local key (as text) → the refusal of that row, given the server's words. */
+export type Enviados = ReadonlyMap<string, (mensagem: string) => Recusa>;
 
 export interface ResultadoVeredictos {
   /** The rows refused, in the order of the reply. */
@@ -35,8 +42,8 @@ interface Veredicto {
 }
 
 /**
- * Applies the server's reply to an upload: "OK" (exactly) deletes the row, any other text
- * marks it refused with those words. Elements that are not in the reply's form change
+ * Applies the server's reply to an upload: "OK" (exactly) returns the row to the state of a
+ * downloaded row (`aceito`, no message), any other text marks it refused with those words. Elements that are not in the reply's form change
  * nothing and the others are still handled; an element about a row that was not sent is
  * not applied. All of it is one unit: either every verdict is applied or, when the
  * database fails anywhere, none is and every row stays pending.
@@ -53,12 +60,16 @@ export async function aplicarVeredictos(
   }
   const veredictos = decidir(lerArray(texto), enviados);
   const banco = await ConexaoSqlite.conectarBanco();
-  await banco.transacao((tx) => gravar(tx, alvo.tabela, [...veredictos.values()]));
+  await banco.transacao((tx) => gravar(tx, alvo, [...veredictos.values()]));
   const recusas: Recusa[] = [];
   for (const [chave, v] of veredictos) {
     if (v.recusa === null) continue;
-    const descricao = enviados?.get(chave) ?? `registro ${chave}`;
-    recusas.push({ tipo: alvo.tipo, descricao, mensagem: v.recusa });
+    const recusa = enviados?.get(chave);
+    recusas.push(
+      recusa
+        ? recusa(v.recusa)
+        : { tipo: alvo.tipo, descricao: `registro ${chave}`, mensagem: v.recusa },
+    );
   }
   let semVeredicto = 0;
   for (const chave of enviados?.keys() ?? []) if (!veredictos.has(chave)) semVeredicto++;
@@ -67,7 +78,7 @@ export async function aplicarVeredictos(
 
 /**
  * One verdict per row, as applying the elements in array order would leave it: an "OK"
- * anywhere deletes the row for good, and of several refusals the last one's words stay.
+ * anywhere accepts the row for good, and of several refusals the last one's words stay.
  */
 function decidir(elementos: readonly unknown[], enviados?: Enviados): Map<string, Veredicto> {
   const veredictos = new Map<string, Veredicto>();
@@ -85,10 +96,14 @@ function decidir(elementos: readonly unknown[], enviados?: Enviados): Map<string
 }
 
 /** One statement per kind of verdict (and per refusal text) over its keys, in chunks. */
-async function gravar(tx: Transacao, tabela: string, veredictos: Veredicto[]): Promise<void> {
+async function gravar(tx: Transacao, alvo: AlvoVeredictos, veredictos: Veredicto[]): Promise<void> {
+  const { tabela } = alvo;
   const aceitos = veredictos.filter((v) => v.recusa === null).map((v) => v.codid);
   for (const parte of emPartes(aceitos)) {
-    await tx.executar(`DELETE FROM ${tabela} WHERE codid IN (${marcas(parte)})`, parte);
+    await tx.executar(
+      `UPDATE ${tabela} SET sincronizado = ?, mensagem = NULL WHERE codid IN (${marcas(parte)})`,
+      [alvo.aceito, ...parte],
+    );
   }
   const porTexto = new Map<string, Codid[]>();
   for (const { codid, recusa } of veredictos) {

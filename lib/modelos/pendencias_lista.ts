@@ -1,34 +1,36 @@
-import { PendenciasDB, type Pendencias } from '../db/pendencias_db';
+import {
+  contagemDe,
+  PendenciasDB,
+  type ContagemPendencias,
+  type Pendencias,
+} from '../db/pendencias_db';
 import { Execucao } from '../json/execucao';
+import { Recusas } from '../json/recusas';
 
 /** The process-wide view of what is still on the phone, as the home line and its screen show it. */
 export class PendenciasLista {
-  /** The pending changes as last listed (the "Pendências" screen). */
+  /** The pending and refused changes as last listed (the "Pendências" screen). */
   static lista: Pendencias | undefined;
-  /** How many changes were pending at the last count (the home screen's line). */
-  static total: number | undefined;
+  /** Their numbers at the last count (the home screen's line). */
+  static contagem: ContagemPendencias | undefined;
 
   /**
-   * Counted only once no run is under way: halfway through a run the number is neither the
-   * one before nor the one after, and a screen that asks during a run gets the outcome.
+   * Counted only once no run is under way: halfway through a run the numbers are neither
+   * the ones before nor the ones after, and a screen that asks during a run gets the outcome.
    */
-  static async contar(): Promise<number> {
+  static async contar(): Promise<ContagemPendencias> {
     await Execucao.aguardarFim();
-    const total = await PendenciasDB.contar();
-    PendenciasLista.total = total;
-    return total;
+    const contagem = await PendenciasDB.contar(Recusas.daUltimaSincronizacao);
+    PendenciasLista.contagem = contagem;
+    return contagem;
   }
 
   /** Listed, like the count, once no run is under way. */
   static async carregarLista(): Promise<Pendencias> {
     await Execucao.aguardarFim();
-    const lista = await PendenciasDB.listar();
+    const lista = await PendenciasDB.listar(Recusas.daUltimaSincronizacao);
     PendenciasLista.lista = lista;
-    PendenciasLista.total = totalDe(lista);
+    PendenciasLista.contagem = contagemDe(lista);
     return lista;
   }
-}
-
-export function totalDe(p: Pendencias): number {
-  return p.frequencias.length + p.pontos.length + p.provas.length + p.avaliacoes.length;
 }

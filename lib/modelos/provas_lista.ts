@@ -47,6 +47,20 @@ export class ProvasLista {
   }
 
   /**
+   * Test `codprova` at one student, for a correction opened at that student (from
+   * "Pendências"): his position among the test's students, then his questions. Fails when
+   * the phone no longer has his rows of the test.
+   */
+  static async carregarAluno(codprova: number, codaluno: number): Promise<void> {
+    await Execucao.aguardarFim();
+    const alunos = await ProvasDB.listarProximosCodigo(codprova);
+    const indice = alunos.findIndex((a) => a.codaluno === codaluno);
+    if (indice < 0) throw new Error(`O aparelho não tem a prova ${codprova} do aluno ${codaluno}`);
+    ProvasLista.indicealuno = indice;
+    await ProvasLista.carregarLista(codprova, false, -1);
+  }
+
+  /**
    * Downloads the tests and replaces the table with them, whatever was pending in it. The
    * whole reply is checked first, so a reply in the wrong form leaves the table and the
    * list as they were.

@@ -18,7 +18,7 @@ renderizarComoNoAparelho();
 beforeEach(async () => {
   controle.desarmar();
   amb = await novoAmbiente({ sqlite: driver });
-  PendenciasLista.total = undefined;
+  PendenciasLista.contagem = undefined;
   PendenciasLista.lista = undefined;
   _esquecerCargas();
   // Opened first, so that the armed failure falls on the count and not on the opening.
@@ -48,5 +48,7 @@ describe('a linha de pendências quando o banco falha', () => {
     await fireEvent.press(screen.getByText(TEXTO_CONTAGEM_FALHOU));
     expect(await screen.findByText('Pendências')).toBeOnTheScreen();
     expect(screen.getByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
+    // No run in this process yet: no last result to read again.
+    expect(screen.queryByText('Última sincronização')).toBeNull();
   });
 });

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { Recusas } from '../json/recusas';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
@@ -14,9 +13,9 @@ import { textoContagem, textoRecusasUltima } from './textosPendencias';
 export const TEXTO_CONTAGEM_FALHOU = 'Não foi possível contar as alterações aguardando envio';
 
 /**
- * The home screen's line under its cards: how many changes are still on the phone, counted
- * again whenever the home screen shows (back from a roll call, after a run). A tap opens
- * the "Pendências" screen.
+ * The home screen's line under its cards: how many changes the next run will send and,
+ * beneath, how many the server refused, counted again whenever the home screen shows (back
+ * from a roll call, after a run). A tap opens the "Pendências" screen.
  */
 export function LinhaPendencias({ navegacao }: { navegacao: Navegacao }) {
   const { atualizar } = useAtualizar();
@@ -46,10 +45,12 @@ export function LinhaPendencias({ navegacao }: { navegacao: Navegacao }) {
     }, [atualizar]),
   );
 
-  const total = PendenciasLista.total;
-  if (total === undefined && !falhou) return null;
-  const texto = falhou || total === undefined ? TEXTO_CONTAGEM_FALHOU : textoContagem(total);
-  const recusas = textoRecusasUltima(Recusas.daUltimaSincronizacao.length);
+  const contagem = PendenciasLista.contagem;
+  if (contagem === undefined && !falhou) return null;
+  const texto =
+    falhou || contagem === undefined ? TEXTO_CONTAGEM_FALHOU : textoContagem(contagem.pendentes);
+  const recusas = falhou ? undefined : textoRecusasUltima(contagem?.recusadas ?? 0);
+  const total = contagem?.pendentes;
   // Not awaited: the screen opens once its listing has loaded; a failed load opens nothing.
   const abrir = () => void abrirRota(navegacao, 'TelaPendencias', undefined);
 

@@ -8,18 +8,19 @@ import type { Frequencia } from '../modelos/frequencia';
 import { NotasLista } from '../modelos/notas_lista';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { ProvasLista } from '../modelos/provas_lista';
-import { abrirInicio, abrirNaRota, esperarCarregada, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirInicio, abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
 
 const escola = usarEscolaDeTeste();
 
 beforeEach(() => {
   // A new process has counted nothing yet.
-  PendenciasLista.total = undefined;
+  PendenciasLista.contagem = undefined;
   PendenciasLista.lista = undefined;
 });
 afterEach(() => {
   escola.servidor.definirFalha('listaturmas', null);
   escola.servidor.definirVeredito(null);
+  escola.servidor.definirRespostaBruta('frequenciasenvio', null);
 });
 
 const RECUSA_SERVIDOR = 'Aula já encerrada no diário de classe';
@@ -77,9 +78,12 @@ async function sincronizarNaTela(): Promise<string> {
   return texto;
 }
 
-/** A student's points typed in the first evaluation of the first grade, as the points screen stores them. */
-async function digitarPontos(pontos: number): Promise<string> {
-  const { codturma } = primeiraTurma();
+/**
+ * A student's points typed in the first evaluation of the first grade, as the points screen
+ * stores them; yields the student and the points screen's title.
+ */
+async function digitarPontos(pontos: number): Promise<{ nome: string; titulo: string }> {
+  const { codturma, descricao } = primeiraTurma();
   const [nota] = await NotasLista.carregarLista(codturma);
   const [avaliacao] = await AvaliacoesLista.carregarLista(nota?.codnota ?? 0);
   if (!avaliacao) throw new Error('nota sem avaliações');
@@ -89,14 +93,19 @@ async function digitarPontos(pontos: number): Promise<string> {
   ponto.codavaliacao = avaliacao.codavaliacao;
   ponto.codavaliacaoid = avaliacao.codid;
   ponto.updatePontucao();
-  return ponto.nomealuno ?? '';
+  const titulo = `${avaliacao.descricao ?? ''} - ${descricao}\n${nota?.descricao ?? ''}`;
+  return { nome: ponto.nomealuno ?? '', titulo };
 }
 
-/** Option A of a student's first question marked, as the correction screen does it. */
-async function corrigirQuestao(): Promise<string> {
+/**
+ * Option A of the first question of the student at `posicao` (in name order) of the first
+ * test marked, as the correction screen does it; yields the student's name.
+ */
+async function corrigirQuestao(posicao = 0): Promise<string> {
   await ProvasLista.carregarLista(0, true, -1);
   const teste = ProvasLista.lista[0];
   if (!teste) throw new Error('sem provas');
+  ProvasLista.indicealuno = posicao;
   await ProvasLista.carregarLista(teste.codprova, false, -1);
   const questao = ProvasLista.listacomalunos[0];
   if (!questao) throw new Error('prova sem questões');
@@ -119,7 +128,7 @@ describe('a linha de pendências da tela inicial', () => {
     // The line counts when the home screen shows again: here, back from the listing.
     await abrirPendenciasPelaLinha('1 alteração aguardando envio');
     expect(screen.getByText(`${primeiro}: presente`)).toBeOnTheScreen();
-    expect(screen.getByText(`${comPontos}: 9,5 pontos`)).toBeOnTheScreen();
+    expect(screen.getByText(`${comPontos.nome}: 9,5 pontos`)).toBeOnTheScreen();
     // The same student may have the points too: the correction is the one with its question.
     expect(
       screen.getAllByText(new RegExp(`^${corrigido}: [\\d,]+ pontos?$`)).length,
@@ -136,7 +145,7 @@ describe('a linha de pendências da tela inicial', () => {
     expect(await screen.findByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
     await voltar();
     expect(await screen.findByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
-    expect(await PendenciasLista.contar()).toBe(0);
+    expect(await PendenciasLista.contar()).toEqual({ pendentes: 0, recusadas: 0 });
   });
 
   it('durante uma sincronização espera o fim dela para contar', async () => {
@@ -164,7 +173,7 @@ describe('a linha de pendências da tela inicial', () => {
 });
 
 describe('a tela Pendências', () => {
-  it('mostra a recusa com as palavras do servidor até a próxima sincronização', async () => {
+  it('mostra a recusa uma vez, com o valor e as palavras do servidor, até a próxima sincronização', async () => {
     const aula = await aulaDeHoje();
     const [primeiro] = aula.alunos.map(nomeDe);
     escola.servidor.definirVeredito((endpoint) =>
@@ -178,10 +187,21 @@ describe('a tela Pendências', () => {
     const texto = await sincronizarNaTela();
     expect(texto).toContain(RECUSA_SERVIDOR);
     // The run's download replaced the refused row; the refusal is kept for this screen.
-    expect(await screen.findByText('Recusados na última sincronização')).toBeOnTheScreen();
-    expect(screen.getByText(new RegExp(`^${primeiro}, aula de `))).toBeOnTheScreen();
-    expect(screen.getByText(`Recusado: ${RECUSA_SERVIDOR}`)).toBeOnTheScreen();
+    expect(await screen.findByText('Recusados pelo servidor')).toBeOnTheScreen();
+    expect(screen.getByText(`${primeiro}: presente`)).toBeOnTheScreen();
+    expect(screen.getByText(/^Frequência · /)).toBeOnTheScreen();
+    expect(screen.getAllByText(`Recusado: ${RECUSA_SERVIDOR}`)).toHaveLength(1);
     expect(screen.queryByText('Frequências')).toBeNull();
+
+    // The last run, read again: its outcome in a few words, and its whole text on a tap.
+    expect(screen.getByText('Última sincronização')).toBeOnTheScreen();
+    expect(screen.getByText('Concluída com recusas')).toBeOnTheScreen();
+    expect(screen.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Última sincronização'));
+    expect(await screen.findByText('Sincronização...')).toBeOnTheScreen();
+    expect(screen.getByText(texto, EXATO)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.queryByText('Sincronização...')).toBeNull());
 
     // Still there after leaving and coming back, and told on the home line.
     await voltar();
@@ -194,21 +214,111 @@ describe('a tela Pendências', () => {
     await sincronizarNaTela();
     await waitFor(() => expect(screen.queryByText(`Recusado: ${RECUSA_SERVIDOR}`)).toBeNull());
     expect(screen.getByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
+    expect(screen.getByText('Concluída')).toBeOnTheScreen();
   });
 
-  it('mostra "Recusado: " na própria linha quando a sincronização parou antes de substituí-la', async () => {
+  it('conta e lista à parte o pendente, o recusado e o aceito de uma sincronização que parou', async () => {
+    const aula = await aulaDeHoje();
+    const [pendente, recusado, aceito] = aula.alunos as [Frequencia, Frequencia, Frequencia];
+    await FrequenciasDB.atualizarPresenca(1, aula.codaula, pendente.codaluno ?? 0);
+    await FrequenciasDB.atualizarPresenca(0, aula.codaula, recusado.codaluno ?? 0);
+    await FrequenciasDB.atualizarPresenca(1, aula.codaula, aceito.codaluno ?? 0);
+    const pontos = await digitarPontos(9);
+    // The points are accepted; the attendance reply refuses one row, accepts one and says
+    // nothing of the third: the run stops before the clean-up and the downloads.
+    escola.servidor.definirRespostaBruta(
+      'frequenciasenvio',
+      JSON.stringify([
+        { codid: recusado.codid, mensagem: RECUSA_SERVIDOR },
+        { codid: aceito.codid, mensagem: 'OK' },
+      ]),
+    );
+    expect(await new Sincronizar().sincronizar()).toContain('1 de 3 registro(s)');
+
+    await abrirInicio();
+    expect(await screen.findByText('1 alteração aguardando envio')).toBeOnTheScreen();
+    expect(screen.getByText('1 recusada na última sincronização')).toBeOnTheScreen();
+    await abrirPendenciasPelaLinha('1 alteração aguardando envio');
+    expect(screen.getByText('Frequências')).toBeOnTheScreen();
+    expect(screen.getByText(`${nomeDe(pendente)}: presente`)).toBeOnTheScreen();
+    expect(screen.getByText('Recusados pelo servidor')).toBeOnTheScreen();
+    expect(screen.getByText(`${nomeDe(recusado)}: ausente`)).toBeOnTheScreen();
+    expect(screen.getAllByText(`Recusado: ${RECUSA_SERVIDOR}`)).toHaveLength(1);
+    expect(screen.queryByText(new RegExp(`^${nomeDe(aceito)}: `))).toBeNull();
+    expect(screen.queryByText(`${pontos.nome}: 9 pontos`)).toBeNull();
+    expect(screen.getByText('Mal sucedida')).toBeOnTheScreen();
+
+    // The refused card opens the roll call; changed there, the row is pending again.
+    await fireEvent.press(screen.getByText(`${nomeDe(recusado)}: ausente`));
+    await tocarAluno(nomeDe(recusado), 'ausente');
+    // What the server accepted still shows as the teacher marked it.
+    expect(screen.getByLabelText(`${nomeDe(aceito)}, presente`)).toBeOnTheScreen();
+    await voltar();
+    expect(await screen.findByText(`${nomeDe(recusado)}: presente`)).toBeOnTheScreen();
+    expect(screen.queryByText('Recusados pelo servidor')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a chamada da aula',
+      async () => {
+        const aula = await aulaDeHoje();
+        const aluno = aula.alunos[0] as Frequencia;
+        await FrequenciasDB.atualizarPresenca(0, aula.codaula, aluno.codaluno ?? 0);
+        return {
+          cartao: `${nomeDe(aluno)}: ausente`,
+          confere: () => screen.findByLabelText(`${nomeDe(aluno)}, ausente`),
+        };
+      },
+    ],
+    [
+      'os pontos da avaliação',
+      async () => {
+        const { nome, titulo } = await digitarPontos(9.5);
+        return {
+          cartao: `${nome}: 9,5 pontos`,
+          confere: async () => {
+            await screen.findByText(titulo, EXATO);
+            expect(screen.getByLabelText(`Pontos de ${nome}`).props.value).toBe('9.5');
+          },
+        };
+      },
+    ],
+    [
+      'a prova do aluno, nele e não no primeiro',
+      async () => {
+        const nome = await corrigirQuestao(1);
+        return {
+          cartao: new RegExp(`^${nome}: `),
+          confere: () => screen.findByText(new RegExp(`^${nome}\\(`)),
+        };
+      },
+    ],
+  ])('um cartão abre %s', async (_tela, preparar) => {
+    const { cartao, confere } = await preparar();
+    await abrirNaRota('TelaPendencias', undefined, cartao);
+    await fireEvent.press(screen.getByText(cartao));
+    await confere();
+    await voltar();
+    expect(await screen.findByText('Pendências')).toBeOnTheScreen();
+    expect(screen.getByText(cartao)).toBeOnTheScreen();
+  });
+
+  it('não faz do cartão um controle quando a tela dele já não existe', async () => {
     const aula = await aulaDeHoje();
     const aluno = aula.alunos[0] as Frequencia;
     await FrequenciasDB.atualizarPresenca(0, aula.codaula, aluno.codaluno ?? 0);
-    escola.servidor.definirVeredito(() => RECUSA_SERVIDOR);
-    escola.servidor.definirFalha('listaturmas', 'erro500');
+    // The server no longer has this lesson: it refuses the row, and after the run's download
+    // only the refusal tells of it.
+    const frequencias = escola.servidor.escola.frequencias;
+    escola.servidor.escola.frequencias = frequencias.filter((f) => f.codaula !== aula.codaula);
+    try {
+      expect(await new Sincronizar().sincronizar()).toContain(`- ${nomeDe(aluno)}, aula de `);
+    } finally {
+      escola.servidor.escola.frequencias = frequencias;
+    }
     await abrirNaRota('TelaPendencias', undefined, `${nomeDe(aluno)}: ausente`);
-    await sincronizarNaTela();
-    await esperarCarregada();
-    // The refused row is still in the table, under its kind, with the server's words.
-    expect(await screen.findByText('Frequências')).toBeOnTheScreen();
-    expect(screen.getByText(`${nomeDe(aluno)}: ausente`)).toBeOnTheScreen();
-    expect(screen.getAllByText(`Recusado: ${RECUSA_SERVIDOR}`)).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: new RegExp(`^${nomeDe(aluno)}: `) })).toBeNull();
   });
 });
 
@@ -234,6 +344,6 @@ describe('"Todos presentes" na chamada', () => {
       aula.todos.map((f) => [f.nomealuno, esperado(f)]),
     );
     // Those who were called already (on the server) were not touched: not pending.
-    expect(await PendenciasLista.contar()).toBe(aula.alunos.length);
+    expect((await PendenciasLista.contar()).pendentes).toBe(aula.alunos.length);
   });
 });

@@ -1,6 +1,10 @@
+import type { AvaliacaoDaPendencia } from '../db/pendencias_db';
+import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO, TITULO_RECUSADOS } from '../json/sincronizar';
 import { DataHora } from '../modelos/data_hora';
 import {
+  desfechoSincronizacao,
   numeroPontos,
+  resumoUltimaSincronizacao,
   secoesPendencias,
   textoContagem,
   textoRecusasUltima,
@@ -16,7 +20,7 @@ describe('os textos das pendências', () => {
     expect(textoContagem(total)).toBe(texto);
   });
 
-  it('diz as recusas da última sincronização só quando há alguma', () => {
+  it('diz as recusas só quando há alguma', () => {
     expect(textoRecusasUltima(0)).toBeUndefined();
     expect(textoRecusasUltima(1)).toBe('1 recusada na última sincronização');
     expect(textoRecusasUltima(3)).toBe('3 recusadas na última sincronização');
@@ -31,45 +35,126 @@ describe('os textos das pendências', () => {
     expect(numeroPontos(valor)).toBe(texto);
   });
 
-  it('põe as recusas primeiro, deixa de fora os tipos vazios e diz o que cada linha é', () => {
-    const secoes = secoesPendencias(
-      {
-        frequencias: [
-          {
-            codid: 1,
-            turma: '6º Ano A',
-            disciplina: 'Matemática',
-            data: DataHora.analisar('2024-03-05 08:05:00.000'),
-            nomealuno: ' ',
-            presenca: -1,
-            recusado: undefined,
-          },
-        ],
-        pontos: [],
-        provas: [
-          {
-            codid: 9,
-            titulo: 'Frações',
-            turma: '6º Ano A',
-            nomealuno: 'Ana',
-            questao: 'Quanto\né 1/2?',
-            pontosobtidos: 10,
-            recusado: 'Prova encerrada',
-          },
-        ],
-        avaliacoes: [{ codid: 3, descricao: 'Trabalho', tipo: 7, nota: '1º Bimestre', turma: '' }],
-      },
-      [{ tipo: 'pontos', descricao: 'Bruno, avaliação AV1', mensagem: 'Nota acima do máximo' }],
-    );
+  it('põe cada recusa uma vez, primeiro, com o valor recusado; nos tipos, só o que falta enviar', () => {
+    const av1: AvaliacaoDaPendencia = {
+      codid: 4,
+      codavaliacao: 50,
+      codnota: 7,
+      tipo: 0,
+      descricao: ' AV1',
+      codturma: 11,
+      turma: '6º Ano A',
+      nota: '1º Bimestre',
+    };
+    const aula = {
+      codturma: 11,
+      turma: '6º Ano A',
+      codaula: 3001,
+      data: DataHora.analisar('2024-03-05 08:05:00.000'),
+    };
+    const frequencia = {
+      codid: 1,
+      turma: '6º Ano A',
+      disciplina: 'Matemática',
+      data: aula.data,
+      presenca: -1,
+      aula,
+    };
+    const secoes = secoesPendencias({
+      frequencias: [
+        { ...frequencia, nomealuno: ' ', recusado: undefined },
+        {
+          ...frequencia,
+          codid: 2,
+          nomealuno: 'Caio',
+          presenca: 1,
+          recusado: 'Aula fechada',
+          aula: undefined,
+        },
+      ],
+      pontos: [
+        {
+          codid: 5,
+          avaliacao: ' AV1',
+          nota: '1º Bimestre',
+          turma: '6º Ano A',
+          nomealuno: 'Bruno',
+          pontos: 11,
+          recusado: 'Nota acima do máximo',
+          daAvaliacao: av1,
+        },
+      ],
+      provas: [
+        {
+          codid: 9,
+          titulo: 'Frações',
+          turma: '6º Ano A',
+          nomealuno: 'Ana',
+          questao: 'Quanto\né 1/2?',
+          pontosobtidos: 10,
+          marcadas: ['A', 'C'],
+          recusado: 'Prova encerrada',
+          enviadaDeNovo: true,
+          daProva: { codprova: 90, codaluno: 1001 },
+        },
+        {
+          codid: 10,
+          titulo: 'Frações',
+          turma: '6º Ano A',
+          nomealuno: 'Bia',
+          questao: 'Explique.',
+          pontosobtidos: 15,
+          marcadas: undefined,
+          recusado: undefined,
+          enviadaDeNovo: false,
+          daProva: { codprova: 90, codaluno: 1002 },
+        },
+      ],
+      avaliacoes: [
+        {
+          codid: 3,
+          descricao: 'Trabalho',
+          tipo: 7,
+          nota: '1º Bimestre',
+          turma: '',
+          daAvaliacao: undefined,
+        },
+      ],
+    });
     expect(secoes).toEqual([
       {
-        titulo: 'Recusados na última sincronização',
+        titulo: 'Recusados pelo servidor',
         data: [
           {
-            chave: 'r0',
-            titulo: 'Bruno, avaliação AV1',
-            detalhes: ['Pontos'],
+            chave: 'f2',
+            titulo: 'Caio: presente',
+            detalhes: ['Frequência · 6º Ano A · Matemática', 'Aula de 05/03/2024 08:05'],
+            recusa: 'Aula fechada',
+            destino: undefined,
+          },
+          {
+            chave: 'p5',
+            titulo: 'Bruno: 11 pontos',
+            detalhes: ['Pontos ·  AV1 · 1º Bimestre · 6º Ano A'],
             recusa: 'Nota acima do máximo',
+            destino: {
+              rota: 'TelaAvaliacaoPontos',
+              // As the evaluations list opens it: the description as stored.
+              parametros: { titulo: ' AV1 - 6º Ano A\n1º Bimestre', codavaliacao: 50, codid: 4 },
+              avaliacao: av1,
+            },
+          },
+          {
+            chave: 'q9',
+            titulo: 'Ana: 1 ponto',
+            detalhes: [
+              'Prova · Frações · 6º Ano A',
+              'Questão: Quanto é 1/2?',
+              'Marcadas: A, C',
+              'Será enviada de novo na próxima sincronização',
+            ],
+            recusa: 'Prova encerrada',
+            destino: { rota: 'TelaProvasCorrecao', prova: { codprova: 90, codaluno: 1001 } },
           },
         ],
       },
@@ -81,6 +166,15 @@ describe('os textos das pendências', () => {
             titulo: 'aluno sem nome: não chamado',
             detalhes: ['6º Ano A · Matemática', 'Aula de 05/03/2024 08:05'],
             recusa: undefined,
+            destino: {
+              rota: 'TelaFrequenciasCadastro',
+              parametros: {
+                codturma: 11,
+                descricao: '6º Ano A',
+                codaula: 3001,
+                data: '2024-03-05 08:05:00.000',
+              },
+            },
           },
         ],
       },
@@ -88,17 +182,61 @@ describe('os textos das pendências', () => {
         titulo: 'Provas',
         data: [
           {
-            chave: 'q9',
-            titulo: 'Ana: 1 ponto',
-            detalhes: ['Frações · 6º Ano A', 'Questão: Quanto é 1/2?'],
-            recusa: 'Prova encerrada',
+            chave: 'q10',
+            titulo: 'Bia: 1,5 pontos',
+            detalhes: ['Frações · 6º Ano A', 'Questão: Explique.'],
+            recusa: undefined,
+            destino: { rota: 'TelaProvasCorrecao', prova: { codprova: 90, codaluno: 1002 } },
           },
         ],
       },
       {
         titulo: 'Avaliações criadas no aparelho',
-        data: [{ chave: 'a3', titulo: 'Trabalho', detalhes: ['Extra · 1º Bimestre'] }],
+        data: [
+          {
+            chave: 'a3',
+            titulo: 'Trabalho',
+            detalhes: ['Extra · 1º Bimestre'],
+            destino: undefined,
+          },
+        ],
       },
     ]);
+  });
+});
+
+describe('o resultado da última sincronização', () => {
+  const base = 'Servidor: http://10.0.0.5:8090/\n\n';
+  const recusados = `\n\n${TITULO_RECUSADOS}\n- Ana, aula de 05/03/2024: Aula fechada`;
+  it.each([
+    ['sem recusas', base + TEXTO_SUCESSO, 'Concluída'],
+    ['com recusas, como hoje', base + TEXTO_SUCESSO + recusados, 'Concluída com recusas'],
+    [
+      'com recusas, no texto que não diz que tudo foi enviado',
+      `${base}Sincronização concluída, mas o servidor recusou 1 alteração:\n- Ana: Aula fechada`,
+      'Concluída com recusas',
+    ],
+    [
+      'com recusas e uma falha depois',
+      base + TEXTO_FALHA + 'Exception: Error on server' + recusados,
+      'Mal sucedida',
+    ],
+    [
+      'uma falha do aparelho',
+      `${base}Sincronização mal sucedida!\n\nO armazenamento do aparelho está cheio.`,
+      'Mal sucedida',
+    ],
+    ['o login recusado', `${base}${TEXTO_RECUSA}Senha incorreta`, 'Login recusado'],
+    ['um texto de outra forma', 'Servidor: (não configurado)\n\n', 'Encerrada'],
+  ])('%s', (_caso, texto, desfecho) => {
+    expect(desfechoSincronizacao(texto)).toBe(desfecho);
+  });
+
+  it('diz quando terminou, até os segundos', () => {
+    const fim = new Date(2026, 2, 9, 7, 5, 3);
+    expect(resumoUltimaSincronizacao({ texto: base + TEXTO_SUCESSO, fim })).toEqual({
+      quando: '09/03/2026 07:05:03',
+      desfecho: 'Concluída',
+    });
   });
 });

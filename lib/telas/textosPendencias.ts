@@ -1,12 +1,16 @@
 import { format } from 'date-fns';
 import type {
   AvaliacaoCriada,
+  AvaliacaoDaPendencia,
   FrequenciaPendente,
   Pendencias,
   PontoPendente,
+  ProvaDaPendencia,
   ProvaPendente,
 } from '../db/pendencias_db';
-import type { Recusa, TipoRecusa } from '../json/recusas';
+import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO, TITULO_RECUSADOS } from '../json/sincronizar';
+import type { ResultadoSincronizacao } from '../json/ultima_sincronizacao';
+import type { ParametrosRotas } from './parametrosRotas';
 
 // What the home line and the "Pendências" screen say: every text in one place, each pending
 // row told by what the teacher recognises it by.
@@ -15,11 +19,11 @@ export const TITULO_PENDENCIAS = 'Pendências';
 export const PREFIXO_RECUSA = 'Recusado: ';
 
 export const SECOES = {
+  recusas: 'Recusados pelo servidor',
   frequencias: 'Frequências',
   pontos: 'Pontos',
   provas: 'Provas',
   avaliacoes: 'Avaliações criadas no aparelho',
-  recusas: 'Recusados na última sincronização',
 } as const;
 
 /** "Nenhuma alteração aguardando envio", "1 alteração ...", "2 alterações ...". */
@@ -29,7 +33,7 @@ export function textoContagem(total: number): string {
   return `${total} alterações aguardando envio`;
 }
 
-/** Beside the count, while the last run's refusals are kept: "1 recusada na última sincronização". */
+/** Beside the count, while refused rows are known: "1 recusada na última sincronização". */
 export function textoRecusasUltima(quantas: number): string | undefined {
   if (quantas === 0) return undefined;
   return quantas === 1
@@ -37,12 +41,24 @@ export function textoRecusasUltima(quantas: number): string | undefined {
     : `${quantas} recusadas na última sincronização`;
 }
 
-/** One line of the screen: a title, what it belongs to, and the server's refusal if any. */
+/** Where a card of "Pendências" opens: the screen in which its row can be changed again. */
+export type DestinoPendencia =
+  | { rota: 'TelaFrequenciasCadastro'; parametros: ParametrosRotas['TelaFrequenciasCadastro'] }
+  | {
+      rota: 'TelaAvaliacaoPontos';
+      parametros: ParametrosRotas['TelaAvaliacaoPontos'];
+      avaliacao: AvaliacaoDaPendencia;
+    }
+  | { rota: 'TelaProvasCorrecao'; prova: ProvaDaPendencia };
+
+/** One card of the screen: a title, what it belongs to, the server's refusal if any. */
 export interface LinhaPendencia {
   chave: string;
   titulo: string;
   detalhes: string[];
   recusa?: string;
+  /** Undefined when the row's screen can no longer be found: the card is then no control. */
+  destino?: DestinoPendencia;
 }
 
 /** A number of points as a teacher writes it: 7,5 (a decimal comma, no needless zeros). */
@@ -64,37 +80,78 @@ const TIPOS: Record<number, string> = { 0: 'Média', 1: 'Soma' };
 
 const juntar = (...partes: string[]): string => partes.filter((p) => p.trim() !== '').join(' · ');
 const nome = (texto: string): string => texto.trim() || 'aluno sem nome';
+/** In the refusals' section each card says what kind of change it was. */
+const tipoSe = (recusada: boolean, tipo: string): string => (recusada ? tipo : '');
+
+/** The points screen's title, as the evaluations list builds it: the description as stored. */
+export function tituloPontos(a: AvaliacaoDaPendencia): string {
+  return `${a.descricao} - ${a.turma}\n${a.nota}`;
+}
+
+function destinoPontos(a: AvaliacaoDaPendencia | undefined): DestinoPendencia | undefined {
+  if (!a) return undefined;
+  const parametros = { titulo: tituloPontos(a), codavaliacao: a.codavaliacao, codid: a.codid };
+  return { rota: 'TelaAvaliacaoPontos', parametros, avaliacao: a };
+}
 
 function frequencia(f: FrequenciaPendente): LinhaPendencia {
   const data = f.data ? format(f.data.paraDate(), 'dd/MM/yyyy HH:mm') : '';
+  const recusada = f.recusado !== undefined;
+  const { aula } = f;
   return {
     chave: `f${f.codid}`,
     titulo: `${nome(f.nomealuno)}: ${presencaPorExtenso(f.presenca)}`,
-    detalhes: [juntar(f.turma, f.disciplina), data ? `Aula de ${data}` : ''].filter(Boolean),
+    detalhes: [
+      juntar(tipoSe(recusada, 'Frequência'), f.turma, f.disciplina),
+      data ? `Aula de ${data}` : '',
+    ].filter(Boolean),
     recusa: f.recusado,
+    destino: aula && {
+      rota: 'TelaFrequenciasCadastro',
+      parametros: {
+        codturma: aula.codturma,
+        descricao: aula.turma,
+        codaula: aula.codaula,
+        data: aula.data.toString(),
+      },
+    },
   };
 }
 
 function ponto(p: PontoPendente): LinhaPendencia {
+  const recusada = p.recusado !== undefined;
   return {
     chave: `p${p.codid}`,
     titulo: `${nome(p.nomealuno)}: ${pontosPorExtenso(p.pontos)}`,
-    detalhes: [juntar(p.avaliacao, p.nota, p.turma)].filter(Boolean),
+    detalhes: [juntar(tipoSe(recusada, 'Pontos'), p.avaliacao, p.nota, p.turma)].filter(Boolean),
     recusa: p.recusado,
+    destino: destinoPontos(p.daAvaliacao),
   };
 }
 
 const TAMANHO_QUESTAO = 80;
 
+function marcadasPorExtenso(marcadas: readonly string[]): string {
+  if (marcadas.length === 0) return 'Nenhuma opção marcada';
+  return `${marcadas.length === 1 ? 'Marcada' : 'Marcadas'}: ${marcadas.join(', ')}`;
+}
+
 function prova(p: ProvaPendente): LinhaPendencia {
   const questao = p.questao.replace(/\s+/g, ' ').trim();
   const curta =
     questao.length > TAMANHO_QUESTAO ? `${questao.slice(0, TAMANHO_QUESTAO - 1)}…` : questao;
+  const recusada = p.recusado !== undefined;
   return {
     chave: `q${p.codid}`,
     titulo: `${nome(p.nomealuno)}: ${pontosPorExtenso(p.pontosobtidos / 10)}`,
-    detalhes: [juntar(p.titulo, p.turma), curta ? `Questão: ${curta}` : ''].filter(Boolean),
+    detalhes: [
+      juntar(tipoSe(recusada, 'Prova'), p.titulo, p.turma),
+      curta ? `Questão: ${curta}` : '',
+      p.marcadas ? marcadasPorExtenso(p.marcadas) : '',
+      p.enviadaDeNovo ? 'Será enviada de novo na próxima sincronização' : '',
+    ].filter(Boolean),
     recusa: p.recusado,
+    destino: p.daProva && { rota: 'TelaProvasCorrecao', prova: p.daProva },
   };
 }
 
@@ -103,21 +160,7 @@ function avaliacao(a: AvaliacaoCriada): LinhaPendencia {
     chave: `a${a.codid}`,
     titulo: a.descricao.trim() || 'Avaliação sem nome',
     detalhes: [juntar(TIPOS[a.tipo] ?? 'Extra', a.nota, a.turma)],
-  };
-}
-
-const TIPOS_RECUSA: Record<TipoRecusa, string> = {
-  frequencia: 'Frequência',
-  pontos: 'Pontos',
-  prova: 'Prova',
-};
-
-function recusa(r: Recusa, indice: number): LinhaPendencia {
-  return {
-    chave: `r${indice}`,
-    titulo: r.descricao,
-    detalhes: [TIPOS_RECUSA[r.tipo]],
-    recusa: r.mensagem,
+    destino: destinoPontos(a.daAvaliacao),
   };
 }
 
@@ -126,17 +169,53 @@ export interface SecaoPendencias {
   data: LinhaPendencia[];
 }
 
-/** The screen's sections, in this order; a kind with nothing in it is left out. */
-export function secoesPendencias(
-  lista: Pendencias | undefined,
-  recusas: readonly Recusa[],
-): SecaoPendencias[] {
+/**
+ * The screen's sections, in this order: the refused rows, each once, then by kind what the
+ * next run will send. A section with nothing in it is left out.
+ */
+export function secoesPendencias(lista: Pendencias | undefined): SecaoPendencias[] {
+  const recusadas: LinhaPendencia[] = [];
+  const porTipo = <T extends { recusado?: string }>(
+    linhas: readonly T[] | undefined,
+    linha: (l: T) => LinhaPendencia,
+  ): LinhaPendencia[] => {
+    const pendentes: LinhaPendencia[] = [];
+    for (const l of linhas ?? []) (l.recusado === undefined ? pendentes : recusadas).push(linha(l));
+    return pendentes;
+  };
   const secoes: SecaoPendencias[] = [
-    { titulo: SECOES.recusas, data: recusas.map(recusa) },
-    { titulo: SECOES.frequencias, data: lista?.frequencias.map(frequencia) ?? [] },
-    { titulo: SECOES.pontos, data: lista?.pontos.map(ponto) ?? [] },
-    { titulo: SECOES.provas, data: lista?.provas.map(prova) ?? [] },
+    { titulo: SECOES.frequencias, data: porTipo(lista?.frequencias, frequencia) },
+    { titulo: SECOES.pontos, data: porTipo(lista?.pontos, ponto) },
+    { titulo: SECOES.provas, data: porTipo(lista?.provas, prova) },
     { titulo: SECOES.avaliacoes, data: lista?.avaliacoes.map(avaliacao) ?? [] },
   ];
-  return secoes.filter((s) => s.data.length > 0);
+  return [{ titulo: SECOES.recusas, data: recusadas }, ...secoes].filter((s) => s.data.length > 0);
+}
+
+export const TITULO_ULTIMA_SINCRONIZACAO = 'Última sincronização';
+
+/** The opening of the result of a run whose every step ended but some rows were refused. */
+const MARCA_CONCLUIDA_COM_RECUSAS = 'Sincronização concluída, mas o servidor recusou';
+const MARCA_FALHA = TEXTO_FALHA.slice(0, TEXTO_FALHA.indexOf('\n'));
+
+export const DESFECHO_CONCLUIDA = 'Concluída';
+
+/** A run's outcome in a few words, read from its result text. */
+export function desfechoSincronizacao(texto: string): string {
+  if (texto.includes(TEXTO_RECUSA)) return 'Login recusado';
+  if (texto.includes(MARCA_FALHA)) return 'Mal sucedida';
+  const comRecusas =
+    texto.includes(MARCA_CONCLUIDA_COM_RECUSAS) ||
+    (texto.includes(TEXTO_SUCESSO) && texto.includes(TITULO_RECUSADOS));
+  if (comRecusas) return 'Concluída com recusas';
+  // Nothing else may pass for a success: a text of another form says only that it ended.
+  return texto.includes(TEXTO_SUCESSO) ? DESFECHO_CONCLUIDA : 'Encerrada';
+}
+
+/** The card of the last run: when it ended, and how. */
+export function resumoUltimaSincronizacao(r: ResultadoSincronizacao): {
+  quando: string;
+  desfecho: string;
+} {
+  return { quando: format(r.fim, 'dd/MM/yyyy HH:mm:ss'), desfecho: desfechoSincronizacao(r.texto) };
 }

@@ -144,12 +144,29 @@ describe('pendências pelo navegador', () => {
     assert.ok(resultado.includes('o servidor recusou 1 alteração:'), resultado);
     assert.ok(resultado.includes(RECUSA), resultado);
 
-    await texto('Recusados na última sincronização').waitFor();
+    // Once, with the refused value and the server's words; the accepted one is gone.
+    await texto('Recusados pelo servidor').waitFor();
     await texto(`Recusado: ${RECUSA}`).waitFor();
-    await texto(new RegExp(`^${segundo}, aula de `)).waitFor();
+    assert.equal(await texto(`Recusado: ${RECUSA}`).count(), 1);
+    await texto(`${segundo}: ausente`).waitFor();
     assert.equal(await texto(`${primeiro}: presente`).count(), 0);
+    assert.equal(await texto('Frequências').count(), 0);
+    await texto('Concluída com recusas').waitFor();
     await foto('recusa');
     await verificarAcessibilidade(pagina, 'Pendências depois da sincronização');
+
+    // The last run's text, whole, read again.
+    await pagina.getByRole('button', { name: /^Última sincronização/ }).click();
+    assert.equal(await resultadoDaSincronizacao('relido'), resultado);
+
+    // The refused card opens the roll call of its lesson, where it can be changed: it shows
+    // what the server holds now (the refused change never reached it).
+    await pagina.getByRole('button', { name: new RegExp(`^${segundo}: ausente`) }).click();
+    await pagina.getByRole('checkbox', { name: `${segundo}, não chamado` }).waitFor();
+    await pagina.getByRole('checkbox', { name: `${primeiro}, presente` }).waitFor();
+    await foto('chamada-da-recusa');
+    await voltar();
+    await texto('Recusados pelo servidor').waitFor();
 
     await voltar();
     await texto('Nenhuma alteração aguardando envio').waitFor();
