@@ -7,8 +7,8 @@ import type { Recusa } from './recusas';
 import { RetornoAvaliacoes } from './retorno_avaliacoes';
 
 export const ENDPOINT_AVALIACOES = 'avaliacoesenvio';
-JSONEnviar.registrar(ENDPOINT_AVALIACOES, (texto, enviados) =>
-  RetornoAvaliacoes.tratar(texto, enviados),
+JSONEnviar.registrar(ENDPOINT_AVALIACOES, (texto, enviados, tx) =>
+  RetornoAvaliacoes.tratar(texto, enviados, tx),
 );
 
 export class EnviarAvaliacoes {
@@ -34,6 +34,6 @@ export class EnviarAvaliacoes {
         enviados.set(String(ponto.codid), (mensagem) => recusaDePonto(ponto, avaliacao, mensagem));
       }
     }
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES, enviados);
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES, enviados, 'avaliacoespontos');
   }
 }

@@ -6,8 +6,8 @@ import { RetornoFrequencias } from './retorno_frequencias';
 import type { Enviados } from './veredictos';
 
 export const ENDPOINT_FREQUENCIAS = 'frequenciasenvio';
-JSONEnviar.registrar(ENDPOINT_FREQUENCIAS, (texto, enviados) =>
-  RetornoFrequencias.tratar(texto, enviados),
+JSONEnviar.registrar(ENDPOINT_FREQUENCIAS, (texto, enviados, tx) =>
+  RetornoFrequencias.tratar(texto, enviados, tx),
 );
 
 export class EnviarFrequencias {
@@ -21,6 +21,6 @@ export class EnviarFrequencias {
     const enviados: Enviados = new Map(
       carregado.lista.map((f) => [String(f.codid), (mensagem) => recusaDeFrequencia(f, mensagem)]),
     );
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_FREQUENCIAS, enviados);
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_FREQUENCIAS, enviados, 'frequencias');
   }
 }

@@ -6,7 +6,9 @@ import { RetornoProvas } from './retorno_provas';
 import type { Enviados } from './veredictos';
 
 export const ENDPOINT_PROVAS = 'provasenvio';
-JSONEnviar.registrar(ENDPOINT_PROVAS, (texto, enviados) => RetornoProvas.tratar(texto, enviados));
+JSONEnviar.registrar(ENDPOINT_PROVAS, (texto, enviados, tx) =>
+  RetornoProvas.tratar(texto, enviados, tx),
+);
 
 export class EnviarProvas {
   /** Posts the corrected and the refused test rows ("[]" when none) and applies the verdicts. */
@@ -17,6 +19,6 @@ export class EnviarProvas {
     const enviados: Enviados = new Map(
       carregado.lista.map((p) => [String(p.codid), (mensagem) => recusaDeProva(p, mensagem)]),
     );
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_PROVAS, enviados);
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_PROVAS, enviados, 'provas');
   }
 }

@@ -2,6 +2,7 @@
 // the server or the Wi-Fi, and every change the teacher made is either on the server or
 // still pending on the phone, so the next good run sends it.
 import { readFile, writeFile } from 'node:fs/promises';
+import { DatabaseSync } from 'node:sqlite';
 import { ConexaoSqlite, caminhoBanco } from '../db/conexao_sqlite';
 import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
 import { FrequenciasDB } from '../db/frequencia_db';
@@ -175,5 +176,81 @@ describe('a damaged database file in a run', () => {
     expect(await readFile(caminho)).toEqual(bytes);
     // Only the login: nothing was posted from rows that could not be read.
     expect(servidor.pedidos.slice(pedidosAntes).map((p) => p.endpoint)).toEqual(['']);
+  });
+});
+
+describe('an upload whose verdicts could not be written', () => {
+  const ENDPOINTS = {
+    presença: 'frequenciasenvio',
+    pontos: 'avaliacoesenvio',
+    prova: 'provasenvio',
+  } as const;
+  const TABELAS = { presença: 'frequencias', pontos: 'avaliacoespontos', prova: 'provas' };
+
+  /** The local keys of the pending rows each upload since `desde` carried. */
+  function chavesEnviadas(endpoint: string, desde: number): unknown[] {
+    return servidor.pedidos
+      .slice(desde)
+      .filter((p) => p.endpoint === endpoint && p.metodo === 'POST')
+      .flatMap((p) => JSON.parse(p.texto) as Record<string, unknown>[])
+      .flatMap((el) =>
+        endpoint === 'avaliacoesenvio'
+          ? (el['pontos'] as Record<string, unknown>[]).map((p) => p['codid'])
+          : [el['codid']],
+      );
+  }
+
+  it.each(Object.keys(ENDPOINTS) as (keyof typeof ENDPOINTS)[])(
+    '%s, the storage full: found before the upload, nothing posted, the next run sends each row once',
+    async (nome) => {
+      const mudancas = await tresMudancas();
+      const endpoint = ENDPOINTS[nome];
+      controle.falharEm(
+        new RegExp(`^UPDATE ${TABELAS[nome]} SET sincronizado = sincronizado`),
+        'cheio',
+      );
+      const desde = servidor.pedidos.length;
+      const texto = await sincronizar();
+      expect(controle.disparou).toBe(true);
+      expect(texto).toContain(TEXTOS_FALHA_APARELHO.cheio.titulo);
+      // Nothing of that upload reached the server, so it accepted nothing.
+      expect(chavesEnviadas(endpoint, desde)).toEqual([]);
+      expect(mudancas.find((m) => m.nome === nome)!.noServidor()).toBe(false);
+      expect(await perdidas(mudancas)).toEqual([]);
+
+      controle.desarmar();
+      const seguinte = servidor.pedidos.length;
+      expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+      expect(chavesEnviadas(endpoint, seguinte)).toHaveLength(1);
+      expect(mudancas.filter((m) => !m.noServidor()).map((m) => m.nome)).toEqual([]);
+    },
+  );
+
+  it('the database locked by another process: found before the upload, nothing posted', async () => {
+    const esperaOriginal = ConexaoSqlite.esperaOcupadoMs;
+    const mudancas = await tresMudancas();
+    await ConexaoSqlite._encerrar();
+    ConexaoSqlite.esperaOcupadoMs = 300;
+    // Reading stays possible, writing does not: the rows to send are read, but their
+    // verdicts could not be written.
+    const outro = new DatabaseSync(caminhoBanco(amb.documentos));
+    outro.exec('BEGIN IMMEDIATE');
+    try {
+      const desde = servidor.pedidos.length;
+      const texto = await sincronizar();
+      expect(texto).toContain(TEXTOS_FALHA_APARELHO.ocupado.titulo);
+      expect(chavesEnviadas('avaliacoesenvio', desde)).toEqual([]);
+      expect(servidor.pedidos.slice(desde).map((p) => p.endpoint)).toEqual(['']);
+    } finally {
+      outro.exec('ROLLBACK');
+      outro.close();
+      ConexaoSqlite.esperaOcupadoMs = esperaOriginal;
+    }
+    const seguinte = servidor.pedidos.length;
+    expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+    for (const endpoint of Object.values(ENDPOINTS)) {
+      expect(chavesEnviadas(endpoint, seguinte)).toHaveLength(1);
+    }
+    expect(await perdidas(mudancas)).toEqual([]);
   });
 });

@@ -1,20 +1,27 @@
+import type { Transacao } from '../db/banco';
+import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { Configuracao } from '../modelos/configuracao';
 import { plataforma } from '../plataforma/porta';
 import { Prazos } from './prazos';
+import { RespostaIlegivel } from './resposta_ilegivel';
 import type { Recusa } from './recusas';
 import { textoDaResposta } from './texto_resposta';
-import type { Enviados, ResultadoVeredictos } from './veredictos';
+import {
+  reservarVeredictos,
+  type Enviados,
+  type ResultadoVeredictos,
+  type TabelaVeredictos,
+} from './veredictos';
 
-/** Applies the server's reply to an upload, given the rows that were sent. */
-export type TratadorRetorno = (texto: string, enviados?: Enviados) => Promise<ResultadoVeredictos>;
-
-/** Thrown by a reply handler when the reply is not in the form it can read. */
-export class RespostaIlegivel extends Error {
-  constructor(mensagem: string) {
-    super(mensagem);
-    this.name = 'RespostaIlegivel';
-  }
-}
+/**
+ * Applies the server's reply to an upload, given the rows that were sent, inside `tx` when
+ * the upload holds one for its verdicts.
+ */
+export type TratadorRetorno = (
+  texto: string,
+  enviados?: Enviados,
+  tx?: Transacao,
+) => Promise<ResultadoVeredictos>;
 
 /**
  * How an upload ended: its reply handled (with the refusals it held and how many sent rows
@@ -38,35 +45,59 @@ export class JSONEnviar {
     JSONEnviar.tratadores.set(endpoint, tratador);
   }
 
-  /** Posts the document as UTF-8 JSON and hands the reply to its endpoint's handler. */
+  /**
+   * Posts the document as UTF-8 JSON and hands the reply to its endpoint's handler. When
+   * rows of `tabela` are sent, their verdicts are made sure of first, in the unit that will
+   * apply them: the database's write lock taken and each row written once as it is. A phone
+   * whose database is locked or whose storage is full fails here, before the server has
+   * accepted anything (an accepted row whose verdict could not be written would be sent
+   * again, and an evaluation made on the phone created twice); nothing is posted then.
+   */
   static async enviarJSON(
     documento: string,
     endpoint: string,
     enviados: Enviados = new Map(),
+    tabela?: TabelaVeredictos,
   ): Promise<DesfechoEnvio> {
     const tratador = JSONEnviar.tratadores.get(endpoint);
     if (!tratador) throw new Error(`Nenhum tratamento de retorno para ${endpoint}`);
-    let texto: string;
-    try {
-      const resposta = await plataforma().http.enviar({
-        metodo: 'POST',
-        url: Configuracao.enderecoDe(endpoint),
-        cabecalhos: { 'Content-Type': TIPO_JSON },
-        corpo: new TextEncoder().encode(documento),
-        limiteSilencioMs: Prazos.silencioMs,
-        etapa: `o envio para ${endpoint}`,
-      });
-      texto = textoDaResposta(resposta);
-    } catch (erro) {
-      return semResposta(erro);
-    }
-    try {
-      const { recusas, semVeredicto } = await tratador(texto, enviados);
-      return { tipo: 'tratado', recusas, semVeredicto, enviados: enviados.size };
-    } catch (erro) {
-      if (erro instanceof RespostaIlegivel) return semResposta(erro);
-      throw erro;
-    }
+    if (!tabela || enviados.size === 0) return postar(documento, endpoint, enviados, tratador);
+    const banco = await ConexaoSqlite.conectarBanco();
+    return banco.transacao(async (tx) => {
+      await reservarVeredictos(tx, tabela, [...enviados.keys()].map(Number));
+      return postar(documento, endpoint, enviados, tratador, tx);
+    });
+  }
+}
+
+/** The POST and the reply's handling, inside `tx` when the verdicts were made sure of. */
+async function postar(
+  documento: string,
+  endpoint: string,
+  enviados: Enviados,
+  tratador: TratadorRetorno,
+  tx?: Transacao,
+): Promise<DesfechoEnvio> {
+  let texto: string;
+  try {
+    const resposta = await plataforma().http.enviar({
+      metodo: 'POST',
+      url: Configuracao.enderecoDe(endpoint),
+      cabecalhos: { 'Content-Type': TIPO_JSON },
+      corpo: new TextEncoder().encode(documento),
+      limiteSilencioMs: Prazos.silencioMs,
+      etapa: `o envio para ${endpoint}`,
+    });
+    texto = textoDaResposta(resposta);
+  } catch (erro) {
+    return semResposta(erro);
+  }
+  try {
+    const { recusas, semVeredicto } = await tratador(texto, enviados, tx);
+    return { tipo: 'tratado', recusas, semVeredicto, enviados: enviados.size };
+  } catch (erro) {
+    if (erro instanceof RespostaIlegivel) return semResposta(erro);
+    throw erro;
   }
 }
 

@@ -2,12 +2,14 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import type { Transacao } from '../db/banco';
 import { ehObjeto } from '../modelos/leitura_json';
 import type { ValorSql } from '../plataforma/porta';
-import { RespostaIlegivel } from './json_enviar';
+import { RespostaIlegivel } from './resposta_ilegivel';
 import type { Recusa, TipoRecusa } from './recusas';
+
+export type TabelaVeredictos = 'frequencias' | 'avaliacoespontos' | 'provas';
 
 /** The table an upload's verdicts apply to, and what its refusals are called. */
 export interface AlvoVeredictos {
-  tabela: 'frequencias' | 'avaliacoespontos' | 'provas';
+  tabela: TabelaVeredictos;
   tipo: TipoRecusa;
   /**
    * The `sincronizado` of a row as downloaded (1, or NULL in `provas`), which an accepted
@@ -54,13 +56,17 @@ export async function aplicarVeredictos(
   texto: string,
   alvo: AlvoVeredictos,
   enviados?: Enviados,
+  tx?: Transacao,
 ): Promise<ResultadoVeredictos> {
   if (texto.length <= TAMANHO_MAXIMO_SEM_VEREDICTOS) {
     return { recusas: [], semVeredicto: enviados?.size ?? 0 };
   }
   const veredictos = decidir(lerArray(texto), enviados);
-  const banco = await ConexaoSqlite.conectarBanco();
-  await banco.transacao((tx) => gravar(tx, alvo, [...veredictos.values()]));
+  if (tx) await gravar(tx, alvo, [...veredictos.values()]);
+  else {
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.transacao((unidade) => gravar(unidade, alvo, [...veredictos.values()]));
+  }
   const recusas: Recusa[] = [];
   for (const [chave, v] of veredictos) {
     if (v.recusa === null) continue;
@@ -119,6 +125,24 @@ async function gravar(tx: Transacao, alvo: AlvoVeredictos, veredictos: Veredicto
         [recusa, ...parte],
       );
     }
+  }
+}
+
+/**
+ * Before an upload is posted, inside the unit that will apply its verdicts: each sent row
+ * written once as it is. The unit already holds the write lock; writing the rows puts their
+ * pages in the rollback journal, so the verdicts need no more room than this does.
+ */
+export async function reservarVeredictos(
+  tx: Transacao,
+  tabela: TabelaVeredictos,
+  codids: readonly number[],
+): Promise<void> {
+  for (const parte of emPartes(codids)) {
+    await tx.executar(
+      `UPDATE ${tabela} SET sincronizado = sincronizado WHERE codid IN (${marcas(parte)})`,
+      parte,
+    );
   }
 }
 
