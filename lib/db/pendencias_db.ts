@@ -4,6 +4,7 @@ import { pontosDaColuna } from '../modelos/numero_pontos';
 import { LETRAS_OPCOES, type LetraOpcao } from '../modelos/provas';
 import type { LinhaSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
+import { mascararSegredos } from '../plataforma/segredos';
 
 // What is still on the phone: the changes that the next run will send (`sincronizado` 0,
 // and the evaluations created here: `codavaliacao` 0; those without a grade are never sent,
@@ -269,8 +270,9 @@ function inteiro(valor: unknown): number | undefined {
   return typeof valor === 'number' && Number.isInteger(valor) ? valor : undefined;
 }
 
+/** The server's words, masked again: a row refused before they were masked may hold a digest. */
 function recusado(linha: LinhaSql): Recusado {
-  return linha['sincronizado'] === -1 ? texto(linha['mensagem']) : undefined;
+  return linha['sincronizado'] === -1 ? mascararSegredos(texto(linha['mensagem'])) : undefined;
 }
 
 function aulaDe(linha: LinhaSql, data: DataHora | undefined): AulaDaPendencia | undefined {

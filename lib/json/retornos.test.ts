@@ -5,7 +5,7 @@ import { EnviarProvas } from './enviar_provas';
 import { Sincronizar } from './sincronizar';
 import type { DesfechoEnvio } from './json_enviar';
 import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { apontarPara, digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { escolaPequena } from '../../tools/testes/escola_pequena';
 
 let amb: Ambiente;
@@ -102,6 +102,22 @@ const CASOS: Caso[] = [
   ],
   ['a reply of exactly 10 characters is not read', () => '[{"x":12}]', pendente, pendente],
   [
+    'an "OK" stands against a later refusal of the row; of two refusals the last one stays',
+    (a, b) =>
+      `[{"codid":${a},"mensagem":"OK"},{"codid":${a},"mensagem":"Fechada"},` +
+      `{"codid":${b},"mensagem":"Primeira"},{"codid":${b},"mensagem":"Segunda"}]`,
+    'aceita',
+    recusada('Segunda'),
+  ],
+  [
+    'words that quote the access query are kept masked',
+    (a, b) =>
+      `[{"codid":${a},"mensagem":"OK"},{"codid":${b},"mensagem":"Recusado para ` +
+      `codprofessor=1&senha%3D${digestDe('1234')}"}]`,
+    'aceita',
+    recusada('Recusado para codprofessor=1&senha%3D***'),
+  ],
+  [
     'elements not in the form change nothing, the others are handled',
     (a, b) =>
       `[7,{"mensagem":"OK"},{"codid":${a},"mensagem":1},null,{"codid":${b},"mensagem":"OK"}]`,
@@ -118,6 +134,22 @@ describe.each(ENVIOS)('the verdicts of $endpoint', (envio) => {
     const esperado = (e: unknown) => (e === 'aceita' ? envio.aceita : e);
     expect(await estado(envio.tabela, a)).toEqual(esperado(esperadoA));
     expect(await estado(envio.tabela, b)).toEqual(esperado(esperadoB));
+  });
+
+  it('a verdict on a row that was not sent changes nothing', async () => {
+    const [a, b] = await doisPendentes(envio);
+    const banco = await ConexaoSqlite.conectarBanco();
+    // b as downloaded: the upload sends only a, and the reply speaks of both.
+    await banco.executar(`UPDATE ${envio.tabela} SET sincronizado = ? WHERE codid = ?`, [
+      envio.aceita.sincronizado,
+      b,
+    ]);
+    servidor.definirRespostaBruta(
+      envio.endpoint,
+      `[{"codid":${a},"mensagem":"OK"},{"codid":${b},"mensagem":"Fechada"}]`,
+    );
+    expect((await envio.enviar()).tipo).toBe('tratado');
+    expect(await estado(envio.tabela, b)).toEqual(envio.aceita);
   });
 
   it('a reply longer than 10 characters that is not a JSON array is an upload without reply', async () => {

@@ -2,6 +2,7 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import type { Transacao } from '../db/banco';
 import { ehObjeto } from '../modelos/leitura_json';
 import type { ValorSql } from '../plataforma/porta';
+import { mascararSegredos } from '../plataforma/segredos';
 import { RespostaIlegivel } from './resposta_ilegivel';
 import type { Recusa, TipoRecusa } from './recusas';
 
@@ -96,7 +97,9 @@ function decidir(elementos: readonly unknown[], enviados?: Enviados): Map<string
     const chave = String(codid);
     if (enviados && !enviados.has(chave)) continue;
     if (veredictos.get(chave)?.recusa === null) continue;
-    veredictos.set(chave, { codid, recusa: mensagem === 'OK' ? null : mensagem });
+    // The server's words are stored and shown: a page that echoes the request may quote the
+    // access query, so they are masked before anything keeps them.
+    veredictos.set(chave, { codid, recusa: mensagem === 'OK' ? null : mascararSegredos(mensagem) });
   }
   return veredictos;
 }
