@@ -20,6 +20,7 @@ import {
   type ModoFalha,
   type ServidorSimulado,
 } from '../../tools/servidor-simulado/servidor';
+import { mascararSegredos } from '../plataforma/segredos';
 import { UltimaSincronizacao } from './ultima_sincronizacao';
 import { apontarPara, digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { escolaPequena } from '../../tools/testes/escola_pequena';
@@ -287,13 +288,13 @@ describe('the result text', () => {
       `${'w'.repeat(280)} ***`,
     ],
   ])(
-    "a refusal's words in the text: %s; whole in the records",
+    "a refusal's words in the text: %s; whole (and masked) in the records",
     async (_caso, mensagem, mostrada) => {
       await comTrabalhoPendente();
       recusar(['frequenciasenvio'], mensagem);
       const texto = await sincronizar();
       const [recusa] = Recusas.daUltimaSincronizacao;
-      expect(recusa?.mensagem).toBe(mensagem);
+      expect(recusa?.mensagem).toBe(mascararSegredos(mensagem));
       expect(texto).toContain(`\n- ${recusa!.descricao}: ${mostrada}\n\n${FIM_UMA_RECUSA}`);
     },
   );
