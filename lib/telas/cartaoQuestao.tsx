@@ -191,7 +191,8 @@ function CampoPontos({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeir
       label={rotulo}
       value={texto}
       onChangeText={mudar}
-      keyboardType="numeric"
+      // "1,5": the numeric pad of phones' browsers has no separator.
+      keyboardType="decimal-pad"
       maxLength={LIMITE_PONTOS}
       accessibilityLabel={rotulo}
       style={estilos.pontos}

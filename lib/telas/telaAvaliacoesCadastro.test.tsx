@@ -20,17 +20,10 @@ async function abrirCadastro(): Promise<void> {
   await screen.findByText(TITULO);
 }
 
-/**
- * Opens the type field and chooses an item. A press that lands while the screen is still
- * coming in is not taken (the stack lets no touch through meanwhile): the teacher taps again.
- */
+/** Opens the type field with one press and chooses an item. */
 async function escolher(tipo: string): Promise<void> {
-  const item = () => screen.queryByRole('radio', { name: tipo, ...OCULTOS });
-  for (let vez = 0; vez < 5 && !item(); vez++) {
-    await fireEvent.press(screen.getByLabelText(/^Tipo/));
-    await screen.findByRole('radio', { name: tipo, ...OCULTOS }).catch(() => undefined);
-  }
-  await fireEvent.press(screen.getByRole('radio', { name: tipo, ...OCULTOS }));
+  await fireEvent.press(screen.getByLabelText(/^Tipo/));
+  await fireEvent.press(await screen.findByRole('radio', { name: tipo, ...OCULTOS }));
   // The menu closes (its items leave) before the next choice; the field names the item.
   await waitFor(() => expect(screen.queryAllByRole('radio', OCULTOS)).toEqual([]));
   expect(screen.getByLabelText(`Tipo: ${tipo}`)).toBeTruthy();

@@ -1,35 +1,23 @@
 import { CommonActions, type StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import {
-  createContext,
-  forwardRef,
-  useContext,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
-import { ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
-import { Button, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import {
-  Dropdown,
-  type DropdownInputProps,
-  type DropdownItemProps,
-} from 'react-native-paper-dropdown';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { Avaliacao, TIPO_EXTRA, TIPO_MEDIA, TIPO_SOMA } from '../modelos/avaliacao';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { imprimir } from '../plataforma/porta';
+import { ListaSuspensa, type OpcaoLista } from './listaSuspensa';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
-import { cores } from './tema';
 
 export const opcoesTelaAvaliacoesCadastro: NativeStackNavigationOptions = {
   title: 'Cadastro de Avaliações',
 };
 
-const TIPOS = [
-  { label: 'MÉDIA', value: String(TIPO_MEDIA) },
-  { label: 'SOMA', value: String(TIPO_SOMA) },
-  { label: 'EXTRA', value: String(TIPO_EXTRA) },
+const TIPOS: readonly OpcaoLista<number>[] = [
+  { rotulo: 'MÉDIA', valor: TIPO_MEDIA },
+  { rotulo: 'SOMA', valor: TIPO_SOMA },
+  { rotulo: 'EXTRA', valor: TIPO_EXTRA },
 ];
 
 const EXPLICACAO =
@@ -71,11 +59,11 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   const [descricao, setDescricao] = useState<string | undefined>(undefined);
   const salvando = useRef(false);
 
-  function escolherTipo(valor?: string) {
-    const item = TIPOS.find((t) => t.value === valor);
+  function escolherTipo(valor: number) {
+    const item = TIPOS.find((t) => t.valor === valor);
     if (!item) return;
-    imprimir(`${item.label} fui MUDADO... NOTA TIPO`);
-    setTipo(Number(item.value));
+    imprimir(`${item.rotulo} fui MUDADO... NOTA TIPO`);
+    setTipo(item.valor);
   }
 
   function salvar() {
@@ -107,18 +95,7 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   return (
     <ScrollView contentContainerStyle={estilos.corpo} keyboardShouldPersistTaps="handled">
       <Text variant="titleMedium">Tipo: </Text>
-      <ItemEscolhido.Provider value={TIPOS.find((t) => t.value === String(tipo))?.label}>
-        <Dropdown
-          options={TIPOS}
-          value={tipo === undefined ? undefined : String(tipo)}
-          onSelect={escolherTipo}
-          mode="outlined"
-          hideMenuHeader
-          CustomDropdownInput={CampoTipo}
-          Touchable={ToqueTipo}
-          CustomDropdownItem={ItemTipo}
-        />
-      </ItemEscolhido.Provider>
+      <ListaSuspensa nome="Tipo" opcoes={TIPOS} escolhida={tipo} aoEscolher={escolherTipo} />
       <Text variant="titleMedium" style={estilos.rotulo}>
         Descrição:
       </Text>
@@ -149,63 +126,6 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   );
 }
 
-/** The chosen type's item, for the name of the type field's button. */
-const ItemEscolhido = createContext<string | undefined>(undefined);
-
-/**
- * What a tap on the type field presses: one button, named "Tipo" and the chosen item, for
- * screen readers (what it holds only shows).
- */
-const ToqueTipo = forwardRef<View, PressableProps>(function ToqueTipo(props, ref) {
-  const item = useContext(ItemEscolhido);
-  return (
-    <TouchableRipple
-      {...(props as ComponentProps<typeof TouchableRipple>)}
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={item === undefined ? 'Tipo' : `Tipo: ${item}`}
-    />
-  );
-});
-
-/**
- * The type field as the drop-down draws it: an outlined box with the chosen item and the
- * drop-down arrow, no hint. Not a text field: inside the button it would be a second
- * control, and the toolkit's arrow a third.
- */
-function CampoTipo({ selectedLabel }: DropdownInputProps) {
-  return (
-    <View style={estilos.campoTipo}>
-      <Text variant="bodyLarge">{selectedLabel ?? ''}</Text>
-      <Icon source="menu-down" size={24} color={cores.onSurfaceVariant} />
-    </View>
-  );
-}
-
-/**
- * One item of the opened type field: one choice of three, marked when chosen (the
- * drop-down's own menu items would be menu items without a menu around them, which screen
- * readers cannot place).
- */
-function ItemTipo({ option, value, onSelect, toggleMenu, width }: DropdownItemProps) {
-  const escolhido = option.value === value;
-  return (
-    <TouchableRipple
-      onPress={() => {
-        onSelect?.(option.value);
-        toggleMenu();
-      }}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: escolhido }}
-      style={[estilos.item, { minWidth: width }]}
-    >
-      <Text variant="bodyLarge" style={escolhido ? estilos.itemEscolhido : undefined}>
-        {option.label}
-      </Text>
-    </TouchableRipple>
-  );
-}
-
 const estilos = StyleSheet.create({
   corpo: { padding: 16, gap: 8 },
   rotulo: { marginTop: 8 },
@@ -213,17 +133,4 @@ const estilos = StyleSheet.create({
   conteudoSalvar: { minHeight: 48 },
   titulo: { fontWeight: 'bold', textAlign: 'center' },
   aviso: { fontWeight: 'bold', fontStyle: 'italic' },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  itemEscolhido: { color: cores.primary, fontWeight: 'bold' },
-  campoTipo: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: cores.outline,
-    backgroundColor: cores.surface,
-  },
 });

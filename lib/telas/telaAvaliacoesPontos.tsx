@@ -150,7 +150,8 @@ const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
           value={texto}
           onChangeText={mudar}
           onFocus={() => focar(indice)}
-          keyboardType="numeric"
+          // Points take decimals: the numeric pad of phones' browsers has no separator.
+          keyboardType="decimal-pad"
           returnKeyType="done"
           accessibilityLabel={`Pontos de ${nome}`}
           style={estilos.campo}

@@ -94,7 +94,12 @@ describe('ServidorConexao', () => {
     const textos = ROTULOS.map((rotulo) => campo(rotulo).props.value as string);
     expect(textos).toEqual(esperados.map((t) => (t === 'PORTA' ? String(servidor.porta) : t)));
     expect(campo('Senha Professor:').props.secureTextEntry).toBe(true);
-    expect(campo('IP do Servidor:').props.keyboardType).toBe('numeric');
+    // The address needs its separator; whole numbers keep the numeric pad.
+    expect(ROTULOS.slice(0, 3).map((rotulo) => campo(rotulo).props.keyboardType)).toEqual([
+      'decimal-pad',
+      'numeric',
+      'numeric',
+    ]);
   });
 
   it.each([

@@ -37,7 +37,9 @@ interface DefinicaoCampo {
 }
 
 const CAMPOS: readonly DefinicaoCampo[] = [
-  { campo: 'ip', rotulo: 'IP do Servidor:', teclado: 'numeric' },
+  // The address needs a separator, which iOS's numeric pad lacks; a pt-BR decimal pad has the
+  // comma, which the field turns into a point.
+  { campo: 'ip', rotulo: 'IP do Servidor:', teclado: 'decimal-pad' },
   { campo: 'porta', rotulo: 'Porta do Servidor:', teclado: 'numeric' },
   { campo: 'codigo', rotulo: 'Código Professor:', teclado: 'numeric' },
   { campo: 'senha', rotulo: 'Senha Professor:', teclado: 'default', oculto: true },

@@ -152,6 +152,8 @@ void describe('avaliações e pontos pelo navegador, como um professor', () => {
     await abrirPontos('AV3');
     for (const [nome, digitado] of PONTOS) {
       assert.equal(await campoPontos(nome).inputValue(), '0.0');
+      // A phone's browser shows its pad with a decimal separator for it.
+      assert.equal(await campoPontos(nome).getAttribute('inputmode'), 'decimal');
       await campoPontos(nome).fill('');
       // Letters do not enter the field.
       await campoPontos(nome).pressSequentially(`${digitado}x`);

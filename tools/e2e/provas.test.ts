@@ -162,6 +162,13 @@ describe('correção de provas pelo navegador, como um professor', () => {
     await digitarCorrecao(0, 'Bom exemplo, faltou "simplificar".');
     await digitarPontos(0, '2,5');
     await digitarPontos(1, '3.5');
+    // Each points field asks a phone's browser for the pad with a decimal separator.
+    assert.deepEqual(
+      await pagina
+        .getByRole('textbox', { name: / pontos$/ })
+        .evaluateAll((campos) => campos.map((c) => c.getAttribute('inputmode'))),
+      ['decimal', 'decimal'],
+    );
     // 1.5 + 20/3*2 truncated (1.3) + 2.5 + 3.5
     await linhaAluno(primeiro.nomealuno, '8.8').waitFor();
     await pagina.getByRole('textbox', { name: '2.5 pontos', exact: true }).waitFor();

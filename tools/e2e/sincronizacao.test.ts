@@ -143,6 +143,12 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     assert.equal(await campo('IP do Servidor:').inputValue(), '127,0,0,1');
     assert.equal(await campo('Porta do Servidor:').inputValue(), String(servidor.porta));
     assert.equal(await campo('Código Professor:').inputValue(), '1');
+    // The address's pad has a separator; the whole numbers keep the plain numeric one.
+    const teclados = [];
+    for (const rotulo of ['IP do Servidor:', 'Porta do Servidor:', 'Código Professor:']) {
+      teclados.push(await campo(rotulo).getAttribute('inputmode'));
+    }
+    assert.deepEqual(teclados, ['decimal', 'numeric', 'numeric']);
     await foto('conexao');
     await verificarAcessibilidade(pagina, 'conexao');
 

@@ -1,0 +1,268 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type ViewStyle,
+} from 'react-native';
+import { Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { cores } from './tema';
+
+export interface OpcaoLista<V> {
+  rotulo: string;
+  valor: V;
+}
+
+interface PropsListaSuspensa<V> {
+  /** What the field is, for screen readers ("Tipo"; with the chosen item, "Tipo: SOMA"). */
+  nome: string;
+  opcoes: readonly OpcaoLista<V>[];
+  escolhida: V | undefined;
+  aoEscolher: (valor: V) => void;
+}
+
+/**
+ * A drop-down field: an outlined box with the chosen item and, once tapped, the list of
+ * choices under it, over the screen; a choice, a tap outside, the back button or Escape
+ * closes it. The list exists only while it is open and nothing of it is animated, so no
+ * opening or closing is ever still under way when the teacher taps: the first tap after
+ * the screen shows opens it.
+ *
+ * Not the toolkit's `Menu` (nor a drop-down built on it): mounted closed, it starts a
+ * 250 ms fade-out, and the end of that fade, called even when an opening cuts it short,
+ * takes the menu away. A tap in the screen's first quarter second opened nothing, and left
+ * the field open-but-empty, so that the next tap only closed it.
+ */
+export function ListaSuspensa<V>({ nome, opcoes, escolhida, aoEscolher }: PropsListaSuspensa<V>) {
+  // Typed as the toolkit types its touchables' ref; `elemento` reads what is really there.
+  const campo = useRef<View>(null);
+  const [aberta, setAberta] = useState(false);
+  const entradas = useFimDasEntradas();
+  const rotulo = opcoes.find((o) => o.valor === escolhida)?.rotulo;
+
+  const fechar = useCallback(() => {
+    setAberta(false);
+    // In the browser the keyboard goes on from the field, where it was before the list.
+    if (Platform.OS === 'web') elemento(campo)?.focus();
+  }, []);
+
+  return (
+    <>
+      <TouchableRipple
+        ref={campo}
+        onPress={() => {
+          Keyboard.dismiss();
+          setAberta(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={rotulo === undefined ? nome : `${nome}: ${rotulo}`}
+      >
+        <View style={estilos.campo}>
+          <Text variant="bodyLarge">{rotulo ?? ''}</Text>
+          <Icon
+            source={aberta ? 'menu-up' : 'menu-down'}
+            size={24}
+            color={cores.onSurfaceVariant}
+          />
+        </View>
+      </TouchableRipple>
+      {aberta && (
+        <Opcoes
+          campo={campo}
+          entradas={entradas}
+          opcoes={opcoes}
+          escolhida={escolhida}
+          escolher={(valor) => {
+            aoEscolher(valor);
+            fechar();
+          }}
+          fechar={fechar}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * How many times the screen's entrance has ended. The list lives in a layer outside the
+ * navigator, so the screen's event is heard here, in the field.
+ */
+function useFimDasEntradas(): number {
+  const navegacao = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const [entradas, setEntradas] = useState(0);
+  useEffect(
+    () => navegacao.addListener('transitionEnd', () => setEntradas((n) => n + 1)),
+    [navegacao],
+  );
+  return entradas;
+}
+
+/**
+ * The element a ref holds. The toolkit types its touchables' ref as the View component
+ * itself; what it hands over is the element that React Native draws, which is measured
+ * and focused here.
+ */
+function elemento(ref: RefObject<View | null>): HostInstance | null {
+  return ref.current as unknown as HostInstance | null;
+}
+
+/** A rectangle in the window's coordinates, as `measureInWindow` gives it. */
+interface Retangulo {
+  x: number;
+  y: number;
+  largura: number;
+  altura: number;
+}
+
+function medirNaJanela(vista: HostInstance): Promise<Retangulo> {
+  return new Promise((resolver) => {
+    vista.measureInWindow((x, y, largura, altura) => resolver({ x, y, largura, altura }));
+  });
+}
+
+/** Space kept between the list and the layer's edges. */
+const MARGEM = 8;
+const ALTURA_ITEM = 48;
+
+/**
+ * Where the list goes in the layer over the screen: under the field, or above it when
+ * there is more room there; as wide as the field.
+ */
+function posicionar(camada: Retangulo, campo: Retangulo): ViewStyle {
+  const topo = campo.y - camada.y;
+  const abaixo = camada.altura - (topo + campo.altura) - MARGEM;
+  const acima = topo - MARGEM;
+  const base = { left: campo.x - camada.x, width: campo.largura };
+  return abaixo >= acima || abaixo >= ALTURA_ITEM * 4
+    ? { ...base, top: topo + campo.altura, maxHeight: abaixo }
+    : { ...base, bottom: camada.altura - topo, maxHeight: acima };
+}
+
+interface PropsOpcoes<V> {
+  campo: RefObject<View | null>;
+  /** Counts the ends of the screen's entrance (`useFimDasEntradas`). */
+  entradas: number;
+  opcoes: readonly OpcaoLista<V>[];
+  escolhida: V | undefined;
+  escolher: (valor: V) => void;
+  fechar: () => void;
+}
+
+/**
+ * The open list over the screen: a layer that closes it when tapped, and the choices. The
+ * field and the layer are measured in the same coordinates, so the app's frame (centred in
+ * a wide browser window, under the phone's status bar) counts for nothing. They are measured
+ * again when the layer's size changes (the keyboard going down, a rotation) and when the
+ * screen's entrance ends: a tap during the phone's transition measures a field still moving.
+ */
+function Opcoes<V>({ campo, entradas, opcoes, escolhida, escolher, fechar }: PropsOpcoes<V>) {
+  const camada = useRef<HostInstance>(null);
+  const focada = useRef<View>(null);
+  const [lugar, setLugar] = useState<ViewStyle | undefined>(undefined);
+  const posta = lugar !== undefined;
+
+  const medir = useCallback(() => {
+    const vistaCampo = elemento(campo);
+    const vistaCamada = camada.current;
+    if (!vistaCampo || !vistaCamada) return;
+    // Not awaited: the list shows where it goes once both measures are in.
+    void Promise.all([medirNaJanela(vistaCamada), medirNaJanela(vistaCampo)]).then(
+      ([naCamada, doCampo]) => setLugar(posicionar(naCamada, doCampo)),
+    );
+  }, [campo]);
+
+  useEffect(() => {
+    if (entradas > 0) medir();
+  }, [entradas, medir]);
+
+  useEffect(() => {
+    const assinatura = BackHandler.addEventListener('hardwareBackPress', () => {
+      fechar();
+      return true;
+    });
+    return () => assinatura.remove();
+  }, [fechar]);
+
+  useEffect(() => {
+    // In the browser the keyboard moves into the list once it shows where it goes.
+    if (posta && Platform.OS === 'web') elemento(focada)?.focus();
+  }, [posta]);
+
+  const indiceFocado = Math.max(
+    0,
+    opcoes.findIndex((o) => o.valor === escolhida),
+  );
+  return (
+    <Portal>
+      <View ref={camada} style={StyleSheet.absoluteFill} onLayout={medir} pointerEvents="box-none">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={fechar}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar a lista"
+        />
+        <Surface
+          elevation={2}
+          style={[estilos.lista, lugar ?? estilos.semLugar]}
+          accessibilityViewIsModal
+          onAccessibilityEscape={fechar}
+          onKeyDown={(evento) => {
+            if (evento.nativeEvent.key === 'Escape') fechar();
+          }}
+        >
+          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+            {opcoes.map((opcao, indice) => {
+              const marcada = opcao.valor === escolhida;
+              return (
+                <TouchableRipple
+                  key={opcao.rotulo}
+                  ref={indice === indiceFocado ? focada : undefined}
+                  onPress={() => escolher(opcao.valor)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: marcada }}
+                  style={estilos.item}
+                >
+                  <Text variant="bodyLarge" style={marcada ? estilos.itemEscolhido : undefined}>
+                    {opcao.rotulo}
+                  </Text>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </Surface>
+      </View>
+    </Portal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  campo: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: cores.outline,
+    backgroundColor: cores.surface,
+  },
+  lista: {
+    position: 'absolute',
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: cores.elevation.level2,
+  },
+  // Until the field is measured (within a frame on the phone and in the browser): there,
+  // for the screen readers, but not yet seen.
+  semLugar: { opacity: 0 },
+  item: { minHeight: ALTURA_ITEM, justifyContent: 'center', paddingHorizontal: 16 },
+  itemEscolhido: { color: cores.primary, fontWeight: 'bold' },
+});
