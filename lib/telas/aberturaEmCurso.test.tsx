@@ -131,7 +131,7 @@ describe('um toque que espera pela sincronização em curso', () => {
     try {
       await fireEvent.press(screen.getByText('CORRIGIR PROVAS'));
       await fireEvent.press(screen.getByText('Cancelar'));
-      expect(screen.queryByText(TEXTO_AGUARDANDO_SINCRONIZACAO)).toBeNull();
+      await waitFor(() => expect(screen.queryByText(TEXTO_AGUARDANDO_SINCRONIZACAO)).toBeNull());
       // The classes are already there: that screen opens at once, during the run.
       await fireEvent.press(screen.getByText('MINHAS TURMAS'));
       expect(await screen.findByText('Turmas Disponíveis')).toBeOnTheScreen();

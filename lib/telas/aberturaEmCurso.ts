@@ -30,11 +30,17 @@ type Ouvinte = () => void;
 export class AberturaEmCurso {
   private static abertura: Abertura | null = null;
   private static atual: EstadoAbertura | null = null;
+  private static ultimoMotivo: MotivoEspera = 'carga';
   private static readonly ouvintes = new Set<Ouvinte>();
 
   /** A new object at every change, so that a screen reading it redraws. */
   static get estado(): EstadoAbertura | null {
     return AberturaEmCurso.atual;
+  }
+
+  /** Why the opening under way waits, or the last one waited (its notice fades out). */
+  static get motivo(): MotivoEspera {
+    return AberturaEmCurso.atual?.motivo ?? AberturaEmCurso.ultimoMotivo;
   }
 
   static ouvir(ouvinte: Ouvinte): () => void {
@@ -84,6 +90,7 @@ export class AberturaEmCurso {
 
   private static publicar(estado: EstadoAbertura | null): void {
     AberturaEmCurso.atual = estado;
+    if (estado?.motivo) AberturaEmCurso.ultimoMotivo = estado.motivo;
     for (const ouvinte of [...AberturaEmCurso.ouvintes]) ouvinte();
   }
 }

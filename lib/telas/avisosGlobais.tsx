@@ -10,15 +10,24 @@ import { ResultadosSincronizacao } from './resultadosSincronizacao';
  */
 export function AvisosGlobais() {
   const abertura = useSyncExternalStore(AberturaEmCurso.ouvir, () => AberturaEmCurso.estado);
+  const motivo = useSyncExternalStore(AberturaEmCurso.ouvir, () => AberturaEmCurso.motivo);
   const resultado = useSyncExternalStore(
     ResultadosSincronizacao.ouvir,
     () => ResultadosSincronizacao.atual,
   );
+  const titulo = useSyncExternalStore(
+    ResultadosSincronizacao.ouvir,
+    () => ResultadosSincronizacao.titulo,
+  );
   return (
     <>
-      <DialogoEspera motivo={abertura?.motivo ?? null} cancelar={AberturaEmCurso.cancelar} />
+      <DialogoEspera
+        visivel={Boolean(abertura?.motivo)}
+        motivo={motivo}
+        cancelar={AberturaEmCurso.cancelar}
+      />
       <DialogoResultado
-        titulo={resultado?.titulo ?? ''}
+        titulo={titulo}
         texto={resultado?.texto ?? null}
         ok={ResultadosSincronizacao.fechar}
       />

@@ -85,7 +85,9 @@ export function DialogoResultado({ texto, titulo, ok }: PropsDialogoResultado) {
 
 interface PropsDialogoEspera {
   /** Why the tap's screen is not open yet; no dialog while null. */
-  motivo: MotivoEspera | null;
+  visivel: boolean;
+  /** What it says: also while it fades out, when nothing is waiting any more. */
+  motivo: MotivoEspera;
   /** "Cancelar" (or the phone's back button): the screen will not open. */
   cancelar: () => void;
 }
@@ -95,16 +97,11 @@ interface PropsDialogoEspera {
  * way, with the run's progress; otherwise only that it is loading. A tap outside does
  * nothing (the screen still opens when its list is there); "Cancelar" gives up.
  */
-export function DialogoEspera({ motivo, cancelar }: PropsDialogoEspera) {
+export function DialogoEspera({ visivel, motivo, cancelar }: PropsDialogoEspera) {
   const titulo = motivo === 'sincronizacao' ? TEXTO_AGUARDANDO_SINCRONIZACAO : TEXTO_CARREGANDO;
   return (
     <Portal>
-      <Dialog
-        visible={motivo !== null}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={cancelar}
-      >
+      <Dialog visible={visivel} dismissable={false} dismissableBackButton onDismiss={cancelar}>
         <Anunciado titulo={titulo}>
           <Dialog.Content>
             {motivo === 'sincronizacao' ? (

@@ -80,6 +80,23 @@ export function esperaCumprida(espera: EsperaExecucao): boolean {
   return Execucao.tabelaPronta(espera);
 }
 
+/** What `fecharComLista` needs of a screen's navigation object. */
+export interface NavegacaoDaTela {
+  getState(): { routes: readonly { name: string }[] };
+  dispatch(acao: ReturnType<typeof StackActions.pop>): void;
+}
+
+/**
+ * Closes the screen on top and, when the screen right beneath it is `lista`, that one too:
+ * after a deletion the list would still show what was deleted. A screen opened from
+ * elsewhere (a card of "Pendências") closes alone, back to where the teacher came from.
+ */
+export function fecharComLista(navegacao: NavegacaoDaTela, lista: NomeRota): void {
+  const { routes } = navegacao.getState();
+  const abaixo = routes[routes.length - 2]?.name;
+  navegacao.dispatch(StackActions.pop(abaixo === lista ? 2 : 1));
+}
+
 /** Whether the route's screen can show at once (its list is that of these arguments). */
 export function rotaPronta<R extends NomeRota>(rota: R, parametros: ParametrosRotas[R]): boolean {
   const carga = cargaDe(rota);

@@ -27,11 +27,20 @@ type Ouvinte = () => void;
 export class ResultadosSincronizacao {
   private static readonly acompanhadas = new Map<Promise<string>, Interessado[]>();
   private static fila: Pendente[] = [];
+  private static ultimoTitulo = '';
   private static readonly ouvintes = new Set<Ouvinte>();
 
   /** The result to show now; null when there is none. */
   static get atual(): AvisoResultado | null {
     return ResultadosSincronizacao.fila[0]?.aviso ?? null;
+  }
+
+  /**
+   * The title of the result shown, or of the last one: the dialog fades out after "Ok" and
+   * keeps its title meanwhile, or it would be announced without a name.
+   */
+  static get titulo(): string {
+    return ResultadosSincronizacao.fila[0]?.aviso.titulo ?? ResultadosSincronizacao.ultimoTitulo;
   }
 
   static ouvir(ouvinte: Ouvinte): () => void {
@@ -68,6 +77,7 @@ export class ResultadosSincronizacao {
     const [primeiro, ...resto] = ResultadosSincronizacao.fila;
     if (!primeiro) return;
     ResultadosSincronizacao.fila = resto;
+    ResultadosSincronizacao.ultimoTitulo = primeiro.aviso.titulo;
     for (const { aoFechar } of primeiro.interessados) aoFechar();
     ResultadosSincronizacao.avisar();
   }

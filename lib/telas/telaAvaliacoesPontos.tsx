@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { DialogoConfirmacao } from './dialogos';
 import { MenuBarra } from './menuBarra';
+import { fecharComLista } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 import { useRolarParaCampo } from './rolarParaCampo';
 
@@ -54,7 +54,7 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
     });
     setPerguntando(false);
     // This screen and the evaluations list beneath it: back on the grades screen.
-    navigation.dispatch(StackActions.pop(2));
+    fecharComLista(navigation, 'TelaAvaliacoesPesquisa');
   }
 
   return (

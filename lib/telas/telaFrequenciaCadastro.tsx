@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { CartaoLinha } from './cartaoLinha';
 import { DialogoConfirmacao } from './dialogos';
 import { dataDaChamada } from './formatosData';
 import { MenuBarra } from './menuBarra';
+import { fecharComLista } from './navegacao';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
 import { cores } from './tema';
 import { BotaoTodosPresentes, ESPACO_BOTAO_FLUTUANTE } from './todosPresentes';
@@ -78,7 +78,7 @@ export function TelaFrequenciasCadastro({
     });
     setPerguntando(false);
     // This roll call and the lesson dates beneath it.
-    navigation.dispatch(StackActions.pop(2));
+    fecharComLista(navigation, 'TelaFrequenciaDatas');
   }
 
   return (

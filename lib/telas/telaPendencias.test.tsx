@@ -8,7 +8,7 @@ import type { Frequencia } from '../modelos/frequencia';
 import { NotasLista } from '../modelos/notas_lista';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { ProvasLista } from '../modelos/provas_lista';
-import { abrirInicio, abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirInicio, abrirNaRota, EXATO, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
 
 const escola = usarEscolaDeTeste();
 
@@ -302,6 +302,21 @@ describe('a tela Pendências', () => {
     await voltar();
     expect(await screen.findByText('Pendências')).toBeOnTheScreen();
     expect(screen.getByText(cartao)).toBeOnTheScreen();
+  });
+
+  it('"Excluir Frequências" na chamada aberta por um cartão volta a Pendências, sem a aula', async () => {
+    const aula = await aulaDeHoje();
+    const aluno = aula.alunos[0] as Frequencia;
+    await FrequenciasDB.atualizarPresenca(0, aula.codaula, aluno.codaluno ?? 0);
+    const cartao = `${nomeDe(aluno)}: ausente`;
+    await abrirNaRota('TelaPendencias', undefined, cartao);
+    await fireEvent.press(screen.getByText(cartao));
+    await screen.findByLabelText(`${nomeDe(aluno)}, ausente`);
+    await fireEvent.press(screen.getByLabelText('Mais opções'));
+    await fireEvent.press(await screen.findByText('Excluir Frequências', OCULTOS));
+    await fireEvent.press(await screen.findByText('Sim'));
+    expect(await screen.findByText('Pendências')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText(cartao)).toBeNull());
   });
 
   it('não faz do cartão um controle quando a tela dele já não existe', async () => {

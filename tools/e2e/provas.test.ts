@@ -193,11 +193,10 @@ describe('correção de provas pelo navegador, como um professor', () => {
     servidor.definirFalha('listaprovas', { lento: LENTIDAO_MS });
     try {
       await pagina.getByRole('button', { name: 'Sincronizar' }).click();
-      await esperarAte('os dois cartões em espera', async () =>
-        (await pagina.getByText('Sincronizando aguarde...', { exact: true }).count()) === 2
-          ? true
-          : null,
-      );
+      // One waiting block with the run's step in place of the two cards.
+      await pagina.getByText('Sincronizando aguarde...', { exact: true }).waitFor();
+      await pagina.getByText('Recebendo provas', { exact: true }).waitFor();
+      assert.equal(await pagina.getByRole('button', { name: /^Corrigir / }).count(), 0);
       await foto('aguarde');
       await verificarAcessibilidade(pagina, 'Provas Pendentes, sincronizando');
     } finally {
