@@ -206,13 +206,40 @@ describe('a synchronisation run', () => {
     );
   });
 
-  it('never writes the password digest to the console or the result', async () => {
-    await comTrabalhoPendente();
-    const texto = await sincronizar();
-    const digest = digestDe('1234');
-    expect(amb.linhas.join('\n')).not.toContain(digest);
-    expect(texto).not.toContain(digest);
-  });
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['nothing that quotes it', () => undefined],
+    [
+      'a refused login whose words quote the request',
+      () =>
+        servidor.definirRespostaBruta(
+          '',
+          JSON.stringify({ mensagemerro: `Recusado: ?codprofessor=1&senha=${digestDe('1234')}` }),
+        ),
+    ],
+    [
+      'a refused test row whose question quotes it',
+      async () => {
+        servidor.definirVeredito((e) => (e === 'provasenvio' ? 'Prova fechada' : 'OK'));
+        await consultar('UPDATE provas SET questaodescricao = ? WHERE sincronizado = 0', [
+          `Quanto é 1+1? (${digestDe('1234')})`,
+        ]);
+      },
+    ],
+    [
+      'an error page that echoes the request URL-encoded',
+      () => servidor.definirFalha('avaliacoesenvio', 'ecoCodificado'),
+    ],
+  ])(
+    'never writes the password digest to the console or the result: %s',
+    async (_caso, preparar) => {
+      await comTrabalhoPendente();
+      await preparar();
+      const texto = await sincronizar();
+      const digest = digestDe('1234');
+      expect(amb.linhas.join('\n').toLowerCase()).not.toContain(digest);
+      expect(texto.toLowerCase()).not.toContain(digest);
+    },
+  );
 });
 
 const FIM_UMA_RECUSA =

@@ -116,6 +116,8 @@ describe('a request the server never finishes answering', () => {
   });
 
   it('a hung probe ends the loading of the settings within its limit, on the IP address', async () => {
+    // Much longer than the probe's own: a probe given the silence limit would be seen.
+    Prazos.silencioMs = 20_000;
     Configuracao.nomeServidor = 'localhost';
     await Configuracao.salvaConfig();
     servidor.definirFalha('GET ', 'travar');

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AvaliacoesDB } from '../db/avaliacoes_db';
+import { ConexaoSqlite } from '../db/conexao_sqlite';
 import type { Avaliacao } from '../modelos/avaliacao';
 import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
 import { notaDa, type ParametrosNota } from './testes/notasDeTeste';
@@ -90,10 +91,16 @@ describe('TelaAvaliacoesCadastro', () => {
     await abrirCadastro();
     await escolher('SOMA');
     await digitar('AV3');
-    // A second press while the first stores: one evaluation, one set of screen changes.
+    // A second press while the first still stores (the database busy with other work):
+    // one evaluation, one set of screen changes.
+    const banco = await ConexaoSqlite.conectarBanco();
+    let liberar = (): void => undefined;
+    const ocupado = banco.transacao(() => new Promise<void>((r) => (liberar = r)));
     const salvar = screen.getByText('Salvar', OCULTOS);
     await fireEvent.press(salvar);
     await fireEvent.press(salvar);
+    liberar();
+    await ocupado;
     await screen.findByText('AV3', {}, { timeout: 10_000 });
     await waitFor(() => expect(screen.queryByText(TITULO)).toBeNull());
     expect((await avaliacoesNovas()).map((a) => a.descricao)).toEqual(['AV3']);

@@ -1,12 +1,13 @@
 import { CommonActions, type StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { Avaliacao, TIPO_EXTRA, TIPO_MEDIA, TIPO_SOMA } from '../modelos/avaliacao';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { imprimir } from '../plataforma/porta';
 import { ListaSuspensa, type OpcaoLista } from './listaSuspensa';
+import { AberturaEmCurso } from './aberturaEmCurso';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 
@@ -57,7 +58,6 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   const [tipo, setTipo] = useState<number | undefined>(undefined);
   // Absent until the field is first changed; the field itself keeps what was typed.
   const [descricao, setDescricao] = useState<string | undefined>(undefined);
-  const salvando = useRef(false);
 
   function escolherTipo(valor: number) {
     const item = TIPOS.find((t) => t.valor === valor);
@@ -67,10 +67,9 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   }
 
   function salvar() {
-    if (tipo === undefined || descricao === undefined || salvando.current) return;
-    // A second press while this one stores would store a second evaluation and close the
-    // screens twice: it does nothing until this one has ended.
-    salvando.current = true;
+    // A press while the last one still stores does nothing: it would store a second
+    // evaluation and close the screens twice.
+    if (tipo === undefined || descricao === undefined || AberturaEmCurso.estado) return;
     const avaliacao = new Avaliacao({
       codid: 0,
       codavaliacao: 0,
@@ -87,8 +86,6 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
     // a failure leaves it open, its cause on the console (printed by `abrirRota`).
     void abrirRota(emLugarDaLista(navigation), 'TelaAvaliacoesPesquisa', parametros, {
       carregar: gravarERecarregar,
-    }).finally(() => {
-      salvando.current = false;
     });
   }
 

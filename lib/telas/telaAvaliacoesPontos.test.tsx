@@ -142,6 +142,17 @@ describe('TelaAvaliacaoPontos', () => {
     );
   });
 
+  test('uma tecla que o filtro descarta não muda o campo nem grava nada', async () => {
+    await criarNoFone('AV7');
+    await abrirPontos('AV7');
+    const [nome = ''] = primeiros(1);
+    const antes = await contarLinhas();
+    await digitar(nome, '0.0x');
+    expect(campo(nome).props.value).toBe('0.0');
+    // Read after any store the keystroke could have issued (one queue).
+    expect(await contarLinhas()).toBe(antes);
+  });
+
   test('numa avaliação do servidor a linha baixada é atualizada com o código dele e o codid local', async () => {
     await abrirPontos('AV1');
     const [nome = ''] = primeiros(1);

@@ -15,12 +15,14 @@ import type { Resposta } from './resposta';
  * - 'vazia': a 200 with an empty body;
  * - 'erro500': a 500 whose whole body is "Erro";
  * - 'eco': a 500 error page that quotes the request, query (and so the digest) included;
+ * - 'ecoCodificado': the same page quoting the request URL-encoded ("senha%3D..."), the
+ *   digest right after a hex letter;
  * - 'travar': no reply at all, the connection left open, until the server is closed;
  * - 'travarCorpo': the status, the headers and half of the body, then silence;
  * - { gotejar: ms }: the normal reply sent in ten pieces, ms milliseconds apart;
  * - { ate: promise }: the normal reply, once the promise has settled (a test holds the
  *   request for exactly as long as it needs).
- * 'recusar', 'naoJson', 'html', 'vazia', 'erro500', 'eco' and 'travar' change nothing on
+ * 'recusar', 'naoJson', 'html', 'vazia', 'erro500', the echoes and 'travar' change nothing on
  * the server.
  */
 export type ModoFalha =
@@ -35,6 +37,7 @@ export type ModoFalha =
   | 'vazia'
   | 'erro500'
   | 'eco'
+  | 'ecoCodificado'
   | 'travar'
   | 'travarCorpo'
   | { lento: number }
@@ -48,6 +51,7 @@ export const SEM_ATENDER: ReadonlySet<ModoFalha> = new Set<ModoFalha>([
   'vazia',
   'erro500',
   'eco',
+  'ecoCodificado',
 ]);
 
 export const RESPOSTA_NAO_JSON: Resposta = {
@@ -75,6 +79,12 @@ export function respostaSemAtender(modo: ModoFalha, url: string): Resposta | nul
       return { status: 200, tipo: 'text/plain', texto: '' };
     case 'erro500':
       return { status: 500, tipo: 'text/plain', texto: 'Erro' };
+    case 'ecoCodificado':
+      return {
+        status: 500,
+        tipo: 'text/html',
+        texto: `<html><body><h1>500 - Erro interno</h1><p>Falha ao processar ${encodeURIComponent(url)}</p></body></html>`,
+      };
     case 'eco':
       return {
         status: 500,

@@ -19,16 +19,17 @@ export const precisaTrava = true;
  * Asks for the app's lock and keeps it for the tab's whole life (the browser lets go of it
  * when the tab closes or reloads). Resolves false when another tab of this browser holds it.
  * Without Web Locks (an old browser, a page not served from a secure origin) it resolves true:
- * the database's own refusal then tells (`ehRecusaDeOutraAba`).
+ * the database's own refusal then tells (`ehRecusaDeOutraAba`). `nome` is the app's lock but
+ * for the tests, which cannot close a tab to let one go.
  */
-export function pedirTrava(): Promise<boolean> {
+export function pedirTrava(nome = NOME_TRAVA): Promise<boolean> {
   const travas = globalThis.navigator?.locks;
   if (!travas) return Promise.resolve(true);
   const prazo = AbortSignal.timeout(ESPERA_TRAVA_MS);
   return new Promise((resolver) => {
     // Not awaited: its promise settles only when the lock is let go, with the tab.
     void travas
-      .request(NOME_TRAVA, { signal: prazo }, () => {
+      .request(nome, { signal: prazo }, () => {
         resolver(true);
         return new Promise<never>(() => undefined);
       })
