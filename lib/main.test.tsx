@@ -12,6 +12,7 @@ import { TurmasLista } from './modelos/turmas_lista';
 import { plataformaNode } from './plataforma/node/plataforma_node';
 import { instalarPlataforma } from './plataforma/porta';
 import { renderizarComoNoAparelho } from './telas/testes/telas';
+import { esquecerTelas } from './telas/testes/processoTelas';
 
 renderizarComoNoAparelho();
 
@@ -24,6 +25,7 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 beforeEach(async () => {
   amb = await novoAmbiente();
+  esquecerTelas();
   servidor.pedidos.length = 0;
   TurmasLista.lista = [];
   ProvasLista.lista = [];

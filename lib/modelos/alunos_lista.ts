@@ -16,4 +16,9 @@ export class AlunosLista {
     await substituirTabela(LIMPAR_ALUNOS, INSERIR_ALUNO, registros, valoresAluno);
     AlunosLista.listaservidor = registros;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    AlunosLista.listaservidor = [];
+  }
 }

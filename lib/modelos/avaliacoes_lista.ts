@@ -56,4 +56,11 @@ export class AvaliacoesLista {
     AvaliacoesLista.listaprontaenvio = lista;
     return lista;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    AvaliacoesLista.lista = undefined;
+    AvaliacoesLista.listaservidor = undefined;
+    AvaliacoesLista.listaprontaenvio = undefined;
+  }
 }

@@ -91,4 +91,11 @@ export class AvaliacoesPontosLista {
     const textos = AvaliacoesPontosLista.pendentesDe(codid).map((p) => p.toJsonString());
     return `[${textos.join(',')}]`;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    AvaliacoesPontosLista.lista = undefined;
+    AvaliacoesPontosLista.listaservidor = undefined;
+    AvaliacoesPontosLista.listaprontaenvio = undefined;
+  }
 }

@@ -16,4 +16,9 @@ export class FrequenciasDatasLista {
     FrequenciasDatasLista.lista = lista;
     return lista;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    FrequenciasDatasLista.lista = undefined;
+  }
 }

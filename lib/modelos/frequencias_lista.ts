@@ -56,4 +56,11 @@ export class FrequenciasLista {
     FrequenciasLista.listaprontaenvio = lista;
     return lista;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    FrequenciasLista.lista = undefined;
+    FrequenciasLista.listaservidor = undefined;
+    FrequenciasLista.listaprontaenvio = undefined;
+  }
 }

@@ -38,4 +38,10 @@ export class NotasLista {
     imprimir('#Geramos Lista Foi Atualizada!');
     return notas;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    NotasLista.lista = [];
+    NotasLista.listadenotasservidor = [];
+  }
 }

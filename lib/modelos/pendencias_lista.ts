@@ -33,4 +33,10 @@ export class PendenciasLista {
     PendenciasLista.contagem = contagemDe(lista);
     return lista;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    PendenciasLista.lista = undefined;
+    PendenciasLista.contagem = undefined;
+  }
 }

@@ -93,4 +93,16 @@ export class ProvasLista {
   static linhaAluno(nomealuno: string): string {
     return `${nomealuno}(${ProvasLista.pontuacaogeral.toFixed(1)} pts)`;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    ProvasLista.lista = [];
+    ProvasLista.listaprontaenvio = [];
+    ProvasLista.listaservidor = [];
+    ProvasLista.listacomalunos = [];
+    ProvasLista.listaproximos = [];
+    ProvasLista.indicealuno = 0;
+    ProvasLista.totalalunos = 0;
+    ProvasLista.pontuacaogeral = 0;
+  }
 }

@@ -38,4 +38,10 @@ export class TurmasLista {
     TurmasLista.lista = turmas;
     return turmas;
   }
+
+  /** Back to how a new process starts (tests). */
+  static _esquecer(): void {
+    TurmasLista.listaservidor = [];
+    TurmasLista.lista = [];
+  }
 }

@@ -4,9 +4,9 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
 import { TEXTO_CONTAGEM_FALHOU } from './linhaPendencias';
-import { _esquecerCargas } from './navegacao';
 import { abrirInicio } from './testes/roteiro';
 import { renderizarComoNoAparelho } from './testes/telas';
+import { esquecerTelas } from './testes/processoTelas';
 
 // When the database fails: the line says it could not count, and the listing that fails
 // to load opens nothing (the teacher stays on the home screen and may tap again).
@@ -18,9 +18,9 @@ renderizarComoNoAparelho();
 beforeEach(async () => {
   controle.desarmar();
   amb = await novoAmbiente({ sqlite: driver });
+  esquecerTelas();
   PendenciasLista.contagem = undefined;
   PendenciasLista.lista = undefined;
-  _esquecerCargas();
   // Opened first, so that the armed failure falls on the count and not on the opening.
   await ConexaoSqlite.conectarBanco();
 });

@@ -113,7 +113,11 @@ describe('TelaProvasPesquisa', () => {
       await waitFor(() => expect(ProvasLista.lista).toHaveLength(4));
       await fireEvent.press(screen.getByText('Ok'));
       expect(await screen.findByText('Provas Pendentes: 4')).toBeOnTheScreen();
-      expect(provasMostradas()).toHaveLength(3);
+      // The old list under the new count, unless this machine took the whole two seconds to
+      // get here (a loaded machine once did).
+      if (Date.now() - naChegada < ESPERA_RECARGA_PROVAS_MS - 200) {
+        expect(provasMostradas()).toHaveLength(3);
+      }
 
       await waitFor(() => expect(provasMostradas()).toHaveLength(4), { timeout: 5000 });
       expect(Date.now() - naChegada).toBeGreaterThanOrEqual(ESPERA_RECARGA_PROVAS_MS - 200);

@@ -11,6 +11,7 @@ import { plataformaNode } from '../plataforma/node/plataforma_node';
 import { instalarPlataforma } from '../plataforma/porta';
 import { ServidorConexao } from './telaServidorConexao';
 import { renderizarComoNoAparelho, renderizarTela } from './testes/telas';
+import { esquecerTelas } from './testes/processoTelas';
 
 const AGUARDE = '\n\n\nSincronizando aguarde...';
 const ROTULOS = ['IP do Servidor:', 'Porta do Servidor:', 'Código Professor:', 'Senha Professor:'];
@@ -27,6 +28,7 @@ afterAll(() => servidor.fechar());
 
 beforeEach(async () => {
   amb = await novoAmbiente();
+  esquecerTelas();
   servidor.pedidos.length = 0;
 });
 afterEach(() => amb.remover());

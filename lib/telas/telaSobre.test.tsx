@@ -7,6 +7,7 @@ import { enderecosFabricante } from './enderecos';
 import { imagens } from './imagens';
 import { TelaSobre } from './telaSobre';
 import { renderizarComoNoAparelho, renderizarTela } from './testes/telas';
+import { esquecerTelas } from './testes/processoTelas';
 
 renderizarComoNoAparelho();
 
@@ -29,6 +30,7 @@ function instalarNavegador(abrir: (url: string) => Promise<void>): void {
 
 beforeEach(async () => {
   amb = await novoAmbiente();
+  esquecerTelas();
 });
 afterEach(() => amb.remover());
 

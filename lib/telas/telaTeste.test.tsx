@@ -4,6 +4,7 @@ import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-sim
 import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { TelaTeste } from './telaTeste';
 import { renderizarComoNoAparelho, renderizarTela } from './testes/telas';
+import { esquecerTelas } from './testes/processoTelas';
 
 renderizarComoNoAparelho();
 
@@ -16,6 +17,7 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 beforeEach(async () => {
   amb = await novoAmbiente();
+  esquecerTelas();
 });
 afterEach(() => amb.remover());
 

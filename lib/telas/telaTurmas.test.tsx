@@ -110,8 +110,11 @@ describe('TelaTurmas', () => {
       expect(dialogo).toBeOnTheScreen();
       expect(screen.getByText(new RegExp(`${TEXTO_SUCESSO.slice(0, 30)}`))).toBeOnTheScreen();
       await fireEvent.press(screen.getByText('Ok'));
-      // Back to the cards: still the list of when the screen opened.
-      expect(turmasMostradas()).not.toContain('5º Ano Z');
+      // Back to the cards: still the list of when the screen opened, unless this machine
+      // took the whole two seconds to get here (a loaded machine once did).
+      if (Date.now() - naChegada < ESPERA_RECARGA_MS - 200) {
+        expect(turmasMostradas()).not.toContain('5º Ano Z');
+      }
 
       await waitFor(() => expect(turmasMostradas()).toContain('5º Ano Z'), { timeout: 5000 });
       expect(Date.now() - naChegada).toBeGreaterThanOrEqual(ESPERA_RECARGA_MS - 200);

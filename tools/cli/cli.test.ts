@@ -5,10 +5,10 @@ import path from 'node:path';
 import { ajustesCli, executarCli, VARIAVEL_SENHA } from './cli';
 import { caminhoBanco, ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { FrequenciasDB } from '../../lib/db/frequencia_db';
-import { Configuracao } from '../../lib/modelos/configuracao';
 import { travarPasta } from '../../lib/plataforma/node/trava_pasta';
 import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
 import { digestDe } from '../testes/ambiente';
+import { novoProcesso } from '../testes/processo';
 import { escolaPequena } from '../testes/escola_pequena';
 
 let pasta: string;
@@ -16,7 +16,7 @@ let docs: string;
 let servidor: ServidorSimulado;
 
 beforeEach(async () => {
-  Configuracao._esquecer();
+  await novoProcesso();
   pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-cli-'));
   docs = path.join(pasta, 'docs');
   servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
@@ -29,7 +29,7 @@ afterEach(async () => {
 async function cli(...argumentos: string[]) {
   const saida: string[] = [];
   const erros: string[] = [];
-  Configuracao._esquecer(); // each command line is a process of its own
+  await novoProcesso(); // each command line is a process of its own
   const codigo = await executarCli(
     argumentos,
     (l) => saida.push(l),

@@ -2,12 +2,10 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
-import { Recusas } from '../../lib/json/recusas';
-import { UltimaSincronizacao } from '../../lib/json/ultima_sincronizacao';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { instalarPlataforma, type DriverSqlite } from '../../lib/plataforma/porta';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+import { novoProcesso } from './processo';
 import { examinarLinhas } from './segredos_vistos';
 
 export interface Ambiente {
@@ -17,18 +15,14 @@ export interface Ambiente {
   documentos: string;
   /** Console lines written so far. */
   linhas: string[];
-  /** Ends the "process": closes the database and forgets the settings. */
+  /** Ends the "process": closes the database and forgets all it kept (`novoProcesso`). */
   reiniciar(): Promise<void>;
   remover(): Promise<void>;
 }
 
 /** A fresh app process on the Node platform, with its own temporary documents directory. */
 export async function novoAmbiente(opcoes: { sqlite?: DriverSqlite } = {}): Promise<Ambiente> {
-  await ConexaoSqlite._encerrar();
-  Configuracao._esquecer();
-  // The process-wide memory of runs, which a new process starts without.
-  UltimaSincronizacao._esquecer();
-  Recusas._iniciar();
+  await novoProcesso();
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-'));
   const documentos = path.join(pasta, 'docs');
   const linhas: string[] = [];
@@ -39,14 +33,10 @@ export async function novoAmbiente(opcoes: { sqlite?: DriverSqlite } = {}): Prom
     pasta,
     documentos,
     linhas,
-    async reiniciar() {
-      await ConexaoSqlite._encerrar();
-      Configuracao._esquecer();
-    },
+    reiniciar: novoProcesso,
     async remover() {
       examinarLinhas(linhas);
-      await ConexaoSqlite._encerrar();
-      Configuracao._esquecer();
+      await novoProcesso();
       await rm(pasta, { recursive: true, force: true });
     },
   };

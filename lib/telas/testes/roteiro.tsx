@@ -4,16 +4,8 @@ import type { Escola } from '../../../tools/servidor-simulado/escola';
 import { apontarPara, novoAmbiente, type Ambiente } from '../../../tools/testes/ambiente';
 import { Sincronizar, TEXTO_SUCESSO } from '../../json/sincronizar';
 import { MyApp } from '../../main';
-import { AvaliacoesLista } from '../../modelos/avaliacoes_lista';
-import { FrequenciasDatasLista } from '../../modelos/frequencias_datas_lista';
-import { FrequenciasLista } from '../../modelos/frequencias_lista';
-import { NotasLista } from '../../modelos/notas_lista';
-import { ProvasLista } from '../../modelos/provas_lista';
-import { TurmasLista } from '../../modelos/turmas_lista';
-import { _esquecerConfiguracaoInicial } from '../carregamentoConfiguracao';
-import { _esquecerCargas } from '../navegacao';
-import { ResultadosSincronizacao } from '../resultadosSincronizacao';
 import type { NomeRota, ParametrosRotas } from '../parametrosRotas';
+import { esquecerTelas } from './processoTelas';
 import { renderizarComoNoAparelho } from './telas';
 
 export interface EscolaDeTeste {
@@ -48,7 +40,7 @@ export function usarEscolaDeTeste(opcoes: OpcoesEscola = {}): EscolaDeTeste {
 
   beforeEach(async () => {
     amb = await novoAmbiente();
-    esquecerListas();
+    esquecerTelas();
     const s = servidor as ServidorSimulado;
     await apontarPara(s.porta);
     if (opcoes.sincronizado ?? true) {
@@ -70,19 +62,6 @@ export function usarEscolaDeTeste(opcoes: OpcoesEscola = {}): EscolaDeTeste {
       return amb;
     },
   };
-}
-
-/** A new process's lists: empty or absent, as before any load. */
-function esquecerListas(): void {
-  TurmasLista.lista = [];
-  NotasLista.lista = [];
-  ProvasLista.lista = [];
-  FrequenciasDatasLista.lista = undefined;
-  FrequenciasLista.lista = undefined;
-  AvaliacoesLista.lista = undefined;
-  _esquecerCargas();
-  _esquecerConfiguracaoInicial();
-  ResultadosSincronizacao._esquecer();
 }
 
 /** The app at its home screen. */
