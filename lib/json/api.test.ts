@@ -1,5 +1,6 @@
 import { API } from './api';
 import { JSONEnviar } from './json_enviar';
+import { RetornoFrequencias } from './retorno_frequencias';
 import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { Configuracao } from '../modelos/configuracao';
@@ -16,6 +17,7 @@ beforeEach(async () => {
   await apontarPara(servidor.porta);
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   servidor.definirFalha('listaturmas', null);
   await amb.remover();
 });
@@ -83,32 +85,24 @@ describe('requests to the desktop server', () => {
   });
 
   it('posts an upload as UTF-8 JSON and hands the reply to its endpoint handler', async () => {
-    const recebidos: string[] = [];
-    JSONEnviar.registrar('frequenciasenvio', async (texto) => {
-      recebidos.push(texto);
-      return { recusas: [], semVeredicto: 0 };
-    });
+    const tratar = jest.spyOn(RetornoFrequencias, 'tratar');
     const desfecho = await JSONEnviar.enviarJSON('[]', 'frequenciasenvio');
     const envio = servidor.pedidos.at(-1)!;
     expect(desfecho).toEqual({ tipo: 'tratado', recusas: [], semVeredicto: 0, enviados: 0 });
     expect(envio.cabecalhos['content-type']).toBe('application/json; charset=UTF-8');
     expect(envio.texto).toBe('[]');
-    expect(recebidos).toEqual(['[]']);
+    expect(tratar.mock.calls.map(([texto]) => texto)).toEqual(['[]']);
   });
 
   it.each(['recusar', 'cortar'] as const)(
     'ends an upload whose connection is %s without a reply, handling nothing',
     async (modo) => {
-      const recebidos: string[] = [];
-      JSONEnviar.registrar('frequenciasenvio', async (texto) => {
-        recebidos.push(texto);
-        return { recusas: [], semVeredicto: 0 };
-      });
+      const tratar = jest.spyOn(RetornoFrequencias, 'tratar');
       servidor.definirFalha('frequenciasenvio', modo);
       try {
         const desfecho = await JSONEnviar.enviarJSON('[]', 'frequenciasenvio');
         expect(desfecho.tipo).toBe('semResposta');
-        expect(recebidos).toEqual([]);
+        expect(tratar).not.toHaveBeenCalled();
       } finally {
         servidor.definirFalha('frequenciasenvio', null);
       }

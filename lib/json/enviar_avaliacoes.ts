@@ -2,14 +2,10 @@ import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
 import { recusaDePonto } from './descricao_envio';
-import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
+import { JSONEnviar, type DesfechoEnvio, type EndpointEnvio } from './json_enviar';
 import type { Recusa } from './recusas';
-import { RetornoAvaliacoes } from './retorno_avaliacoes';
 
-export const ENDPOINT_AVALIACOES = 'avaliacoesenvio';
-JSONEnviar.registrar(ENDPOINT_AVALIACOES, (texto, enviados, tx) =>
-  RetornoAvaliacoes.tratar(texto, enviados, tx),
-);
+export const ENDPOINT_AVALIACOES = 'avaliacoesenvio' satisfies EndpointEnvio;
 
 export class EnviarAvaliacoes {
   /**
@@ -34,6 +30,6 @@ export class EnviarAvaliacoes {
         enviados.set(String(ponto.codid), (mensagem) => recusaDePonto(ponto, avaliacao, mensagem));
       }
     }
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES, enviados, 'avaliacoespontos');
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES, enviados);
   }
 }

@@ -1,14 +1,10 @@
 import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
 import { recusaDeFrequencia } from './descricao_envio';
-import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
-import { RetornoFrequencias } from './retorno_frequencias';
+import { JSONEnviar, type DesfechoEnvio, type EndpointEnvio } from './json_enviar';
 import type { Enviados } from './veredictos';
 
-export const ENDPOINT_FREQUENCIAS = 'frequenciasenvio';
-JSONEnviar.registrar(ENDPOINT_FREQUENCIAS, (texto, enviados, tx) =>
-  RetornoFrequencias.tratar(texto, enviados, tx),
-);
+export const ENDPOINT_FREQUENCIAS = 'frequenciasenvio' satisfies EndpointEnvio;
 
 export class EnviarFrequencias {
   /** Posts the changed presences ("[]" when none) and applies the server's verdicts. */
@@ -21,6 +17,6 @@ export class EnviarFrequencias {
     const enviados: Enviados = new Map(
       carregado.lista.map((f) => [String(f.codid), (mensagem) => recusaDeFrequencia(f, mensagem)]),
     );
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_FREQUENCIAS, enviados, 'frequencias');
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_FREQUENCIAS, enviados);
   }
 }

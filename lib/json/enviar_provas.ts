@@ -1,14 +1,10 @@
 import { ProvasLista } from '../modelos/provas_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
 import { recusaDeProva } from './descricao_envio';
-import { JSONEnviar, type DesfechoEnvio } from './json_enviar';
-import { RetornoProvas } from './retorno_provas';
+import { JSONEnviar, type DesfechoEnvio, type EndpointEnvio } from './json_enviar';
 import type { Enviados } from './veredictos';
 
-export const ENDPOINT_PROVAS = 'provasenvio';
-JSONEnviar.registrar(ENDPOINT_PROVAS, (texto, enviados, tx) =>
-  RetornoProvas.tratar(texto, enviados, tx),
-);
+export const ENDPOINT_PROVAS = 'provasenvio' satisfies EndpointEnvio;
 
 export class EnviarProvas {
   /** Posts the corrected and the refused test rows ("[]" when none) and applies the verdicts. */
@@ -19,6 +15,6 @@ export class EnviarProvas {
     const enviados: Enviados = new Map(
       carregado.lista.map((p) => [String(p.codid), (mensagem) => recusaDeProva(p, mensagem)]),
     );
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_PROVAS, enviados, 'provas');
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_PROVAS, enviados);
   }
 }

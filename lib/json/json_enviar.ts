@@ -5,6 +5,9 @@ import { plataforma } from '../plataforma/porta';
 import { Prazos } from './prazos';
 import { RespostaIlegivel } from './resposta_ilegivel';
 import type { Recusa } from './recusas';
+import { RetornoAvaliacoes } from './retorno_avaliacoes';
+import { RetornoFrequencias } from './retorno_frequencias';
+import { RetornoProvas } from './retorno_provas';
 import { textoDaResposta } from './texto_resposta';
 import {
   reservarVeredictos,
@@ -37,17 +40,28 @@ export type DesfechoEnvio =
 
 const TIPO_JSON = 'application/json; charset=UTF-8';
 
+/** The three upload endpoints, each with the handling of its reply and the table it changes. */
+const RETORNOS = {
+  frequenciasenvio: {
+    tratar: (texto, enviados, tx) => RetornoFrequencias.tratar(texto, enviados, tx),
+    tabela: 'frequencias',
+  },
+  avaliacoesenvio: {
+    tratar: (texto, enviados, tx) => RetornoAvaliacoes.tratar(texto, enviados, tx),
+    tabela: 'avaliacoespontos',
+  },
+  provasenvio: {
+    tratar: (texto, enviados, tx) => RetornoProvas.tratar(texto, enviados, tx),
+    tabela: 'provas',
+  },
+} as const satisfies Record<string, { tratar: TratadorRetorno; tabela: TabelaVeredictos }>;
+
+export type EndpointEnvio = keyof typeof RETORNOS;
+
 export class JSONEnviar {
-  /** Reply handlers by endpoint ("frequenciasenvio", ...), filled by the uploads. */
-  static readonly tratadores = new Map<string, TratadorRetorno>();
-
-  static registrar(endpoint: string, tratador: TratadorRetorno): void {
-    JSONEnviar.tratadores.set(endpoint, tratador);
-  }
-
   /**
    * Posts the document as UTF-8 JSON and hands the reply to its endpoint's handler. When
-   * rows of `tabela` are sent, their verdicts are made sure of first, in the unit that will
+   * rows are sent, their verdicts are made sure of first, in the unit that will
    * apply them: the database's write lock taken and each row written once as it is. A phone
    * whose database is locked or whose storage is full fails here, before the server has
    * accepted anything (an accepted row whose verdict could not be written would be sent
@@ -55,13 +69,11 @@ export class JSONEnviar {
    */
   static async enviarJSON(
     documento: string,
-    endpoint: string,
+    endpoint: EndpointEnvio,
     enviados: Enviados = new Map(),
-    tabela?: TabelaVeredictos,
   ): Promise<DesfechoEnvio> {
-    const tratador = JSONEnviar.tratadores.get(endpoint);
-    if (!tratador) throw new Error(`Nenhum tratamento de retorno para ${endpoint}`);
-    if (!tabela || enviados.size === 0) return postar(documento, endpoint, enviados, tratador);
+    const { tratar: tratador, tabela } = RETORNOS[endpoint];
+    if (enviados.size === 0) return postar(documento, endpoint, enviados, tratador);
     const banco = await ConexaoSqlite.conectarBanco();
     return banco.transacao(async (tx) => {
       await reservarVeredictos(tx, tabela, [...enviados.keys()].map(Number));
