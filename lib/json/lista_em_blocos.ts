@@ -7,30 +7,13 @@
 // whole text and parsing it at once would give.
 import type { LeitorCorpo, RespostaHttp } from '../plataforma/porta';
 import { ErroLista, lerElementos, lerLista, type ObjetoJson } from '../modelos/leitura_json';
-import { charsetDe, decodificadorDe } from './texto_resposta';
+import { charsetDe, decodificadorDe, seCortaNosAscii } from './texto_resposta';
 
 /** Bytes of reply per block: large enough for few calls, small enough to stay young garbage. */
 export const BYTES_POR_BLOCO = 64 * 1024;
 
 /** Longest stretch of work between two yields to the event loop (the browser's frames). */
 const FATIA_MS = 40;
-
-/**
- * Charsets in which every byte below 0x80 is that ASCII character and is never part of a
- * longer sequence, so the body may be cut at its commas and brackets and each piece decoded
- * alone. Any other charset (UTF-16...) is read as one text.
- */
-const CORTAVEIS = new Set([
-  'utf-8',
-  'utf8',
-  'unicode-1-1-utf-8',
-  'iso-8859-1',
-  'iso8859-1',
-  'latin1',
-  'us-ascii',
-  'ascii',
-  'windows-1252',
-]);
 
 const ABRE_LISTA = 0x5b;
 const FECHA_LISTA = 0x5d;
@@ -298,7 +281,7 @@ export class LeitorLista<T> implements LeitorCorpo {
     const inicio = primeiroNaoEspaco(this.pendente);
     if (inicio === this.pendente.length) return;
     const charset = charsetDe(this.tipoConteudo);
-    if ((charset !== null && !CORTAVEIS.has(charset)) || this.pendente[inicio] !== ABRE_LISTA) {
+    if (!seCortaNosAscii(charset) || this.pendente[inicio] !== ABRE_LISTA) {
       this.modo = 'inteiro';
       return;
     }

@@ -23,6 +23,22 @@ const ROTULOS_LATIN1 = new Set([
 
 const ROTULOS_UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
+/**
+ * Whether, in this charset (null: none named, so Latin-1), every byte below 0x80 is that
+ * ASCII character and never part of a longer sequence, so that a body may be cut at its
+ * commas and brackets and each piece decoded alone. Said here, beside the labels that
+ * decide how a body is decoded, so the two can never disagree. Any other charset (UTF-16,
+ * the multi-byte Asian ones) is read as one text.
+ */
+export function seCortaNosAscii(charset: string | null): boolean {
+  return (
+    charset === null ||
+    ROTULOS_LATIN1.has(charset) ||
+    ROTULOS_UTF8.has(charset) ||
+    charset === 'windows-1252'
+  );
+}
+
 /** The charset parameter of a Content-Type value, lower-case and unquoted, or null. */
 export function charsetDe(tipoConteudo: string | null): string | null {
   if (!tipoConteudo) return null;
