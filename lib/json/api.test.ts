@@ -1,6 +1,5 @@
 import { API } from './api';
-import { JSONEnviar } from './json_enviar';
-import { RetornoFrequencias } from './retorno_frequencias';
+import { JSONEnviar, type RetornoEnvio } from './json_enviar';
 import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { Configuracao } from '../modelos/configuracao';
@@ -17,10 +16,22 @@ beforeEach(async () => {
   await apontarPara(servidor.porta);
 });
 afterEach(async () => {
-  jest.restoreAllMocks();
   servidor.definirFalha('listaturmas', null);
   await amb.remover();
 });
+
+/** A reply handling that only notes the texts it is handed. */
+function retornoQueAnota(): { retorno: RetornoEnvio; recebidos: string[] } {
+  const recebidos: string[] = [];
+  const retorno: RetornoEnvio = {
+    tabela: 'frequencias',
+    tratar: async (texto) => {
+      recebidos.push(texto);
+      return { recusas: [], semVeredicto: 0 };
+    },
+  };
+  return { retorno, recebidos };
+}
 
 describe('requests to the desktop server', () => {
   it('reads a Latin-1 reply that names no charset with its accents intact', async () => {
@@ -85,24 +96,24 @@ describe('requests to the desktop server', () => {
   });
 
   it('posts an upload as UTF-8 JSON and hands the reply to its endpoint handler', async () => {
-    const tratar = jest.spyOn(RetornoFrequencias, 'tratar');
-    const desfecho = await JSONEnviar.enviarJSON('[]', 'frequenciasenvio');
+    const { retorno, recebidos } = retornoQueAnota();
+    const desfecho = await JSONEnviar.enviarJSON('[]', 'frequenciasenvio', retorno);
     const envio = servidor.pedidos.at(-1)!;
     expect(desfecho).toEqual({ tipo: 'tratado', recusas: [], semVeredicto: 0, enviados: 0 });
     expect(envio.cabecalhos['content-type']).toBe('application/json; charset=UTF-8');
     expect(envio.texto).toBe('[]');
-    expect(tratar.mock.calls.map(([texto]) => texto)).toEqual(['[]']);
+    expect(recebidos).toEqual(['[]']);
   });
 
   it.each(['recusar', 'cortar'] as const)(
     'ends an upload whose connection is %s without a reply, handling nothing',
     async (modo) => {
-      const tratar = jest.spyOn(RetornoFrequencias, 'tratar');
+      const { retorno, recebidos } = retornoQueAnota();
       servidor.definirFalha('frequenciasenvio', modo);
       try {
-        const desfecho = await JSONEnviar.enviarJSON('[]', 'frequenciasenvio');
+        const desfecho = await JSONEnviar.enviarJSON('[]', 'frequenciasenvio', retorno);
         expect(desfecho.tipo).toBe('semResposta');
-        expect(tratar).not.toHaveBeenCalled();
+        expect(recebidos).toEqual([]);
       } finally {
         servidor.definirFalha('frequenciasenvio', null);
       }

@@ -2,10 +2,17 @@ import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
 import { carregarParaEnvio } from './carregar_para_envio';
 import { recusaDePonto } from './descricao_envio';
-import { JSONEnviar, type DesfechoEnvio, type EndpointEnvio } from './json_enviar';
+import { JSONEnviar, type DesfechoEnvio, type RetornoEnvio } from './json_enviar';
+import { RetornoAvaliacoes } from './retorno_avaliacoes';
 import type { Recusa } from './recusas';
 
-export const ENDPOINT_AVALIACOES = 'avaliacoesenvio' satisfies EndpointEnvio;
+export const ENDPOINT_AVALIACOES = 'avaliacoesenvio';
+
+/** The server's verdicts on the rows sent, applied to `avaliacoespontos`. */
+const RETORNO: RetornoEnvio = {
+  tratar: (texto, enviados, tx) => RetornoAvaliacoes.tratar(texto, enviados, tx),
+  tabela: 'avaliacoespontos',
+};
 
 export class EnviarAvaliacoes {
   /**
@@ -30,6 +37,6 @@ export class EnviarAvaliacoes {
         enviados.set(String(ponto.codid), (mensagem) => recusaDePonto(ponto, avaliacao, mensagem));
       }
     }
-    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES, enviados);
+    return JSONEnviar.enviarJSON(documento, ENDPOINT_AVALIACOES, RETORNO, enviados);
   }
 }

@@ -5,9 +5,6 @@ import { plataforma } from '../plataforma/porta';
 import { Prazos } from './prazos';
 import { RespostaIlegivel } from './resposta_ilegivel';
 import type { Recusa } from './recusas';
-import { RetornoAvaliacoes } from './retorno_avaliacoes';
-import { RetornoFrequencias } from './retorno_frequencias';
-import { RetornoProvas } from './retorno_provas';
 import { textoDaResposta } from './texto_resposta';
 import {
   reservarVeredictos,
@@ -40,27 +37,16 @@ export type DesfechoEnvio =
 
 const TIPO_JSON = 'application/json; charset=UTF-8';
 
-/** The three upload endpoints, each with the handling of its reply and the table it changes. */
-const RETORNOS = {
-  frequenciasenvio: {
-    tratar: (texto, enviados, tx) => RetornoFrequencias.tratar(texto, enviados, tx),
-    tabela: 'frequencias',
-  },
-  avaliacoesenvio: {
-    tratar: (texto, enviados, tx) => RetornoAvaliacoes.tratar(texto, enviados, tx),
-    tabela: 'avaliacoespontos',
-  },
-  provasenvio: {
-    tratar: (texto, enviados, tx) => RetornoProvas.tratar(texto, enviados, tx),
-    tabela: 'provas',
-  },
-} as const satisfies Record<string, { tratar: TratadorRetorno; tabela: TabelaVeredictos }>;
-
-export type EndpointEnvio = keyof typeof RETORNOS;
+/** How an upload's reply is handled: the handler of its endpoint and the table it changes. */
+export interface RetornoEnvio {
+  tratar: TratadorRetorno;
+  tabela: TabelaVeredictos;
+}
 
 export class JSONEnviar {
   /**
-   * Posts the document as UTF-8 JSON and hands the reply to its endpoint's handler. When
+   * Posts the document as UTF-8 JSON to `endpoint` and hands the reply to `retorno`, the
+   * handling the upload passes along with its document. When
    * rows are sent, their verdicts are made sure of first, in the unit that will
    * apply them: the database's write lock taken and each row written once as it is. A phone
    * whose database is locked or whose storage is full fails here, before the server has
@@ -69,10 +55,11 @@ export class JSONEnviar {
    */
   static async enviarJSON(
     documento: string,
-    endpoint: EndpointEnvio,
+    endpoint: string,
+    retorno: RetornoEnvio,
     enviados: Enviados = new Map(),
   ): Promise<DesfechoEnvio> {
-    const { tratar: tratador, tabela } = RETORNOS[endpoint];
+    const { tratar: tratador, tabela } = retorno;
     if (enviados.size === 0) return postar(documento, endpoint, enviados, tratador);
     const banco = await ConexaoSqlite.conectarBanco();
     return banco.transacao(async (tx) => {
