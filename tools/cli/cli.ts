@@ -22,6 +22,8 @@ interface Comando {
    * does (two runs of one folder would each send the same pending rows).
    */
   escreve: boolean;
+  /** Refuses a wrong command line (exit 2) before anything is opened or locked. */
+  validar?(opcoes: Opcoes, posicionais: string[]): void;
   /** Runs the command; yields the exit code. */
   executar(opcoes: Opcoes, posicionais: string[], saida: (linha: string) => void): Promise<number>;
 }
@@ -76,6 +78,11 @@ export const comandos: Record<string, Comando> = {
       nome: { type: 'string' },
     },
     escreve: true,
+    validar(op) {
+      texto(op, 'ip');
+      inteiro(op, 'porta');
+      inteiro(op, 'professor');
+    },
     async executar(op, _pos, saida) {
       Configuracao.nomeServidor = texto(op, 'nome', '');
       Configuracao.ipServidor = texto(op, 'ip');
@@ -102,10 +109,12 @@ export const comandos: Record<string, Comando> = {
     uso: `baixar --docs DIR LISTA... (LISTA: ${Object.keys(DOWNLOADS).join(', ')})`,
     opcoes: DOCS,
     escreve: true,
-    async executar(_op, listas, saida) {
+    validar(_op, listas) {
       if (listas.length === 0) throw new ErroUso('diga quais listas baixar');
       const desconhecida = listas.find((l) => !(l in DOWNLOADS));
       if (desconhecida) throw new ErroUso(`lista desconhecida: ${desconhecida}`);
+    },
+    async executar(_op, listas, saida) {
       await Configuracao.checarConfiguracao();
       // The same refusal as a run's: no request goes to an address the teacher cannot mean.
       const invalido = Configuracao.enderecoInvalido();
@@ -185,6 +194,7 @@ export async function executarCli(
       allowPositionals: true,
     });
     const documentos = texto(values, 'docs');
+    comando.validar?.(values, positionals);
     instalarPlataforma(plataformaNode({ documentos, escreverLinha: saida }));
     if (comando.escreve) {
       soltar = await travarPasta(caminhoBanco(documentos), ajustesCli.esperaPastaMs);
