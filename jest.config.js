@@ -27,7 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/lib/{db,modelos,json,plataforma}/**/*.test.ts',
-        '<rootDir>/tools/{cli,servidor-simulado,bench,imagens}/**/*.test.ts',
+        '<rootDir>/tools/{cli,servidor-simulado,bench,imagens,nativo}/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ignorarTransformacao,

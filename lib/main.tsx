@@ -24,12 +24,17 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { Card, Drawer, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { AbaUnica } from './plataforma/expo/abaUnica';
 import { plataformaExpo } from './plataforma/expo/plataforma_expo';
 import { recarregarPagina } from './plataforma/expo/trava';
 import { instalarPlataforma } from './plataforma/porta';
 import { acoesInicio } from './telas/acoesInicio';
+import { AreaSegura } from './telas/areaSegura';
 import { AvisoOutraAba } from './telas/avisoOutraAba';
 import { AvisosGlobais } from './telas/avisosGlobais';
 import { cabecalhoGaveta, cabecalhoPilha } from './telas/barraApp';
@@ -43,6 +48,7 @@ import { enderecosFabricante } from './telas/enderecos';
 import { ajustesPaper } from './telas/icones';
 import { imagens } from './telas/imagens';
 import { ImagemWeb } from './telas/imagemWeb';
+import { LimiteDeErro } from './telas/limiteErro';
 import { LinhaPendencias } from './telas/linhaPendencias';
 import { LEITURA_PARAMETRO, type Navegacao } from './telas/navegacao';
 import type { NomeRota, ParametrosRotas, RotasGaveta } from './telas/parametrosRotas';
@@ -102,7 +108,9 @@ const Gaveta = createDrawerNavigator<RotasGaveta>();
 // Built once: a new component on each render would remount every screen.
 const telas = nomesRotas.map((rota) => ({
   rota,
-  componente: telaPreparada(rota, rotas[rota].componente as never),
+  componente: telaPreparada(rota, rotas[rota].componente as never, {
+    bordaInferiorPropria: rotas[rota].bordaInferior === 'propria',
+  }),
   opcoes: rotas[rota].opcoes,
 }));
 
@@ -133,13 +141,16 @@ export function Raiz() {
   return <MyApp />;
 }
 
-/** The app's frame: a phone's width, centred, in a wide window; the toolkit's providers. */
-function Moldura({ children }: { children: ReactNode }) {
+/**
+ * The app's frame: a phone's width, centred, in a wide window; the toolkit's providers. The
+ * phone's insets are known from the first frame (`metricas` in the screen tests).
+ */
+function Moldura({ children, metricas }: { children: ReactNode; metricas?: Metrics }) {
   return (
     <GestureHandlerRootView style={estilos.raiz}>
       <View style={estilos.pagina}>
         <View style={estilos.telefone}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={metricas ?? initialWindowMetrics}>
             <PaperProvider theme={tema} settings={ajustesPaper}>
               {children}
             </PaperProvider>
@@ -150,27 +161,43 @@ function Moldura({ children }: { children: ReactNode }) {
   );
 }
 
+const ESTADO_INICIO: InitialState = { index: 0, routes: [{ name: 'inicio' }] };
+
 interface PropsMyApp {
   /** Where the navigator starts (the screen tests); the home screen when unset. */
   estadoInicial?: InitialState;
+  /** The phone's size and insets (the screen tests); measured when unset. */
+  metricas?: Metrics;
 }
 
-export function MyApp({ estadoInicial }: PropsMyApp = {}) {
+export function MyApp({ estadoInicial, metricas }: PropsMyApp = {}) {
   return (
-    <Moldura>
-      <NavigationContainer
-        theme={temaNavegacao}
-        linking={ligacoes}
-        initialState={estadoInicial}
-        documentTitle={{ formatter: () => TITULO }}
-      >
-        <Pilha.Navigator screenOptions={{ header: cabecalhoPilha }}>
-          <Pilha.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
-          {telas.map(({ rota, componente, opcoes }) => (
-            <Pilha.Screen key={rota} name={rota} component={componente} options={opcoes as never} />
-          ))}
-        </Pilha.Navigator>
-      </NavigationContainer>
+    <Moldura metricas={metricas}>
+      <LimiteDeErro>
+        {(recomecos) => (
+          // Back from a screen that could not be drawn: a new navigator at the home screen
+          // (in the browser its path too), never the screen that threw.
+          <NavigationContainer
+            key={recomecos}
+            theme={temaNavegacao}
+            linking={ligacoes}
+            initialState={recomecos > 0 ? ESTADO_INICIO : estadoInicial}
+            documentTitle={{ formatter: () => TITULO }}
+          >
+            <Pilha.Navigator screenOptions={{ header: cabecalhoPilha }}>
+              <Pilha.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
+              {telas.map(({ rota, componente, opcoes }) => (
+                <Pilha.Screen
+                  key={rota}
+                  name={rota}
+                  component={componente}
+                  options={opcoes as never}
+                />
+              ))}
+            </Pilha.Navigator>
+          </NavigationContainer>
+        )}
+      </LimiteDeErro>
       <AvisosGlobais />
     </Moldura>
   );
@@ -243,21 +270,23 @@ function MenuLateral(props: DrawerContentComponentProps) {
 export function MyHomePage({ navigation }: { navigation: Navegacao }) {
   const { turmas, provas } = acoes(navigation);
   return (
-    <ScrollView contentContainerStyle={estilos.corpo} role="main">
-      <CartaoInicio
-        imagem={imagens.turmas}
-        titulo="MINHAS TURMAS"
-        linha="Acesse as frequências e notas das suas turmas."
-        tocar={turmas}
-      />
-      <CartaoInicio
-        imagem={imagens.provas}
-        titulo="CORRIGIR PROVAS"
-        linha="Corrija provas geradas no programa."
-        tocar={provas}
-      />
-      <LinhaPendencias navegacao={navigation} />
-    </ScrollView>
+    <AreaSegura role="main">
+      <ScrollView contentContainerStyle={estilos.corpo}>
+        <CartaoInicio
+          imagem={imagens.turmas}
+          titulo="MINHAS TURMAS"
+          linha="Acesse as frequências e notas das suas turmas."
+          tocar={turmas}
+        />
+        <CartaoInicio
+          imagem={imagens.provas}
+          titulo="CORRIGIR PROVAS"
+          linha="Corrija provas geradas no programa."
+          tocar={provas}
+        />
+        <LinhaPendencias navegacao={navigation} />
+      </ScrollView>
+    </AreaSegura>
   );
 }
 

@@ -1,5 +1,5 @@
 // Every check of the project, in order: types, lint, formatting, the phone bundles, the
-// jest tests, the browser tests. All of them run even when one fails; the last line counts
+// dependency versions, the native projects, the jest tests, the browser tests. All of them run even when one fails; the last line counts
 // the tests, and each other check as one, as "N passed, N failed", and the exit code is
 // non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
@@ -65,6 +65,22 @@ function exportar(plataforma) {
   }
 }
 
+/**
+ * Whether the dependencies are the versions the SDK expects. Offline: Expo's own service is
+ * out of this machine's reach, and the installed expo package carries the same list
+ * (bundledNativeModules.json). The packages kept out of it are listed, with the reason for
+ * each, in package.json's expo.install.exclude and the README.
+ */
+function conferirVersoes() {
+  return (
+    spawnSync(process.execPath, [binario('expo', 'bin/cli'), 'install', '--check'], {
+      cwd: RAIZ,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    }).status ?? 1
+  );
+}
+
 /** The steps that are one check each; the test runners count their own tests. */
 const etapas = [
   ['tsc --noEmit', () => node(binario('typescript', 'bin/tsc'), '--noEmit')],
@@ -72,6 +88,8 @@ const etapas = [
   ['prettier --check .', () => node(binario('prettier', 'bin/prettier.cjs'), '--check', '.')],
   ['expo export android', () => exportar('android')],
   ['expo export ios', () => exportar('ios')],
+  ['expo install --check', conferirVersoes],
+  ['expo prebuild android ios', () => node('--import', 'tsx', 'tools/nativo/verificar.ts')],
   ['jest', () => node(binario('jest', 'bin/jest.js'), '--json', `--outputFile=${JEST_JSON}`)],
   ['e2e', () => executarE2e({ registro: E2E_REGISTRO })],
 ];

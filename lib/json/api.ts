@@ -2,6 +2,7 @@ import { Configuracao } from '../modelos/configuracao';
 import type { ObjetoJson } from '../modelos/leitura_json';
 import { abrirLinha, plataforma } from '../plataforma/porta';
 import type { EscritaLinha, PedidoHttp, RespostaHttp } from '../plataforma/porta';
+import { Execucao } from './execucao';
 import { Prazos } from './prazos';
 import { LeitorLista } from './lista_em_blocos';
 import { textoDaResposta } from './texto_resposta';
@@ -25,6 +26,7 @@ export class API {
       url: Configuracao.enderecoDe(''),
       limiteSilencioMs: Prazos.silencioMs,
       etapa: 'o login',
+      interrupcao: Execucao.sinal,
     });
     return textoDaResposta(resposta);
   }
@@ -36,6 +38,7 @@ export class API {
       url: Configuracao.enderecoDe(lista),
       limiteSilencioMs: Prazos.silencioMs,
       etapa: `a lista ${lista}`,
+      interrupcao: Execucao.sinal,
     };
   }
 

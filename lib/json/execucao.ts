@@ -13,6 +13,17 @@ export type TabelaDaExecucao =
 type Ouvinte = () => void;
 
 /**
+ * The run was stopped because the app left the screen: the system may then suspend or end
+ * the app at any moment, so the run does not wait to be cut somewhere unknown.
+ */
+export class AplicativoForaDaTela extends Error {
+  constructor(etapa: string) {
+    super(`o aplicativo saiu da tela durante "${etapa}"`);
+    this.name = 'AplicativoForaDaTela';
+  }
+}
+
+/**
  * The synchronisation run under way, if any: how far it has gone and which tables it has
  * already brought. Kept apart from `Sincronizar` so that the list holders can wait for a run
  * without importing the run itself (which imports them).
@@ -21,6 +32,7 @@ export class Execucao {
   private static atual: Promise<string> | null = null;
   private static passo: PassoSincronizacao | null = null;
   private static trazidas = new Set<TabelaDaExecucao>();
+  private static interrupcao = new AbortController();
   private static readonly ouvintes = new Set<Ouvinte>();
 
   static get emAndamento(): Promise<string> | null {
@@ -50,6 +62,24 @@ export class Execucao {
     return Execucao.atual === null || Execucao.trazidas.has(tabela);
   }
 
+  /**
+   * The signal of the run under way, which its requests carry: it aborts when the run is
+   * interrupted, and the request under way is given up at once. Undefined when no run is.
+   */
+  static get sinal(): AbortSignal | undefined {
+    return Execucao.atual === null ? undefined : Execucao.interrupcao.signal;
+  }
+
+  /** Whether the run under way was interrupted: it is ending, and nothing more is sent. */
+  static get interrompida(): boolean {
+    return Execucao.atual !== null && Execucao.interrupcao.signal.aborted;
+  }
+
+  /** Throws why the run under way was interrupted, if it was; between a run's steps. */
+  static verificarInterrupcao(): void {
+    if (Execucao.interrompida) throw Execucao.interrupcao.signal.reason as Error;
+  }
+
   /** Resolves when the table is ready (at once when it is); never rejects. */
   static aguardarTabela(tabela: TabelaDaExecucao): Promise<void> {
     return Execucao.quando(() => Execucao.tabelaPronta(tabela));
@@ -64,6 +94,17 @@ export class Execucao {
     Execucao.atual = execucao;
     Execucao.passo = null;
     Execucao.trazidas = new Set();
+    Execucao.interrupcao = new AbortController();
+    Execucao.avisar();
+  }
+
+  /**
+   * Stops the run under way (once): its request under way is given up, no step after it
+   * starts, and it ends with its result text as any failed run does.
+   */
+  static _interromper(motivo: Error): void {
+    if (Execucao.atual === null || Execucao.interrupcao.signal.aborted) return;
+    Execucao.interrupcao.abort(motivo);
     Execucao.avisar();
   }
 

@@ -2,6 +2,7 @@ import type { Transacao } from '../db/banco';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { Configuracao } from '../modelos/configuracao';
 import { plataforma } from '../plataforma/porta';
+import { Execucao } from './execucao';
 import { Prazos } from './prazos';
 import { RespostaIlegivel } from './resposta_ilegivel';
 import type { Recusa } from './recusas';
@@ -86,6 +87,7 @@ async function postar(
       corpo: new TextEncoder().encode(documento),
       limiteSilencioMs: Prazos.silencioMs,
       etapa: `o envio para ${endpoint}`,
+      interrupcao: Execucao.sinal,
     });
     texto = textoDaResposta(resposta);
   } catch (erro) {

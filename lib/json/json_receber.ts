@@ -157,6 +157,8 @@ export const TOTAL_PASSOS = PASSOS.length;
 export class JSONReceber {
   static async receberDados(aoPasso?: (passo: PassoSincronizacao) => void): Promise<void> {
     for (const [i, passo] of PASSOS.entries()) {
+      // A run stopped between two steps starts no other: what the last one wrote stays.
+      Execucao.verificarInterrupcao();
       aoPasso?.({ numero: i + 1, total: TOTAL_PASSOS, descricao: passo.descricao });
       try {
         await passo.executar();

@@ -2,11 +2,11 @@ import { Configuracao } from '../modelos/configuracao';
 import { descreverComCausas, descreverErro } from '../plataforma/descrever_erro';
 import { falhaDoAparelho, type FalhaAparelho } from '../plataforma/falha_aparelho';
 import { TempoEsgotado } from '../plataforma/http_fetch';
-import { imprimir } from '../plataforma/porta';
+import { imprimir, plataforma } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { API } from './api';
-import { Execucao } from './execucao';
+import { AplicativoForaDaTela, Execucao } from './execucao';
 import {
   EnvioSemResposta,
   ErroNoServidor,
@@ -27,6 +27,13 @@ export const TEXTO_FALHA =
   'Certifique-se que o Smartphone e o Computador Servidor estejam conectados na mesma rede local (Wifi).' +
   DADOS_TECNICOS;
 export const TITULO_RECUSADOS = 'Recusados pelo servidor:';
+/** Why a run stopped when the app left the screen, in the words of its result. */
+export const TEXTO_FORA_DA_TELA =
+  'a sincronização foi interrompida porque o aplicativo saiu da tela';
+const AVISO_FORA_DA_TELA =
+  `Atenção: ${TEXTO_FORA_DA_TELA} (outro aplicativo foi aberto ou o aparelho foi bloqueado).\n\n` +
+  'Nada do que você registrou foi perdido: o que ainda não foi enviado continua guardado no ' +
+  'aparelho. Sincronize novamente e mantenha o Tavessa aberto na tela até o fim.';
 /** How many characters of a refusal's words the result shows (they stay whole in `Recusas`). */
 export const LIMITE_MENSAGEM_RECUSA = 300;
 
@@ -54,19 +61,39 @@ export class Sincronizar {
     return Execucao.aguardarFim();
   }
 
-  /** Starts a run, or joins the one under way so that two never overlap. */
+  /**
+   * Starts a run, or joins the one under way so that two never overlap. A run that was
+   * stopped (the app left the screen) is not joined: it is ending, and once it has, this
+   * start is a new run from the login on.
+   */
   sincronizar(): Promise<string> {
     const emAndamento = Execucao.emAndamento;
-    if (emAndamento) return emAndamento;
+    if (emAndamento && !Execucao.interrompida) return emAndamento;
+    if (emAndamento) return Execucao.aguardarFim().then(() => this.sincronizar());
+    // The screen stays on for as long as the run goes on, and the run stops if the app
+    // leaves the screen all the same: whatever the end, both are let go.
+    const aparelho = plataforma().aparelho;
+    aparelho.manterTelaLigada();
+    const pararDeOuvir = aparelho.ouvirSaidaDaTela(() =>
+      Execucao._interromper(
+        new AplicativoForaDaTela(Execucao.passoAtual?.descricao ?? 'a sincronização'),
+      ),
+    );
     // Every request has a time limit, so the run always ends, and its end (whatever it was)
-    // frees the way for the next start.
-    const execucao: Promise<string> = this.executar()
+    // frees the way for the next start. It begins once it is the run under way, so that its
+    // first request already carries the run's signal.
+    const execucao: Promise<string> = Promise.resolve()
+      .then(() => this.executar())
       .catch((erro: unknown) => TEXTO_FALHA + descreverErro(erro))
       .then((texto) => {
         UltimaSincronizacao._registrar(texto);
         return texto;
       })
-      .finally(() => Execucao._terminar(execucao));
+      .finally(() => {
+        pararDeOuvir();
+        aparelho.liberarTela();
+        Execucao._terminar(execucao);
+      });
     Execucao._iniciar(execucao);
     return execucao;
   }
@@ -132,10 +159,16 @@ function textoConcluido(recusas: readonly Recusa[]): string {
   );
 }
 
-/** The failure block: the phone's own failure named as such, any other under the Wi-Fi advice. */
+/**
+ * The failure block: the phone's own failure named as such; a run stopped because the app
+ * left the screen, as that; any other under the Wi-Fi advice.
+ */
 function textoFalha(erro: unknown): string {
   const falha = falhaDoAparelho(erro);
   if (falha) return textoFalhaAparelho(falha, erro);
+  if (Execucao.interrompida) {
+    return `${TITULO_FALHA}${AVISO_FORA_DA_TELA}${DADOS_TECNICOS}${descreverComCausas(erro)}`;
+  }
   return TEXTO_FALHA + descreverFalha(erro);
 }
 

@@ -17,11 +17,13 @@ const BYTES_POR_PECA = 64 * 1024;
 
 let servidor: Server;
 let url: string;
+let pedidos = 0;
 
 beforeAll(async () => {
   // Each piece is written once the previous one has been read, so the body is still coming
   // while the client's earlier pieces are looked at.
   servidor = createServer((_pedido, resposta) => {
+    pedidos++;
     resposta.writeHead(200, { 'content-type': 'application/octet-stream' });
     let enviadas = 0;
     const enviar = () => {
@@ -74,4 +76,27 @@ test('a reader slower than the limit with a piece is not taken for a silent serv
     },
   }));
   expect(pecas).toBeGreaterThan(1);
+});
+
+test('an interruption gives the request up at once with its reason; one already made sends nothing', async () => {
+  const controle = new AbortController();
+  const motivo = new Error('o aplicativo saiu da tela');
+  let pecas = 0;
+  const pedido = { metodo: 'GET' as const, url, limiteSilencioMs: 5_000 };
+  await expect(
+    httpFetch.receber({ ...pedido, interrupcao: controle.signal }, () => ({
+      pedaco() {
+        // Halfway through a body still coming: nothing more is read after it.
+        if (++pecas === 2) controle.abort(motivo);
+      },
+    })),
+  ).rejects.toBe(motivo);
+  expect(pecas).toBe(2);
+
+  const antes = pedidos;
+  await expect(
+    httpFetch.receber({ ...pedido, interrupcao: controle.signal }, () => ({ pedaco() {} })),
+  ).rejects.toBe(motivo);
+  await proximaVolta();
+  expect(pedidos).toBe(antes);
 });

@@ -39,7 +39,11 @@ export const httpFetch: ClienteHttp = {
   },
 
   async receber(pedido, abrir): Promise<void> {
-    const vigia = new Vigia(pedido.etapa ?? pedido.metodo, pedido.limiteSilencioMs);
+    const vigia = new Vigia(
+      pedido.etapa ?? pedido.metodo,
+      pedido.limiteSilencioMs,
+      pedido.interrupcao,
+    );
     try {
       const resposta = await vigia.esperar(
         fetch(pedido.url, {
@@ -56,7 +60,7 @@ export const httpFetch: ClienteHttp = {
       await lerCorpo(resposta, vigia, leitor);
     } catch (erro) {
       if (erro instanceof FalhaDoLeitor) throw erro.causa;
-      if (vigia.esgotado) throw vigia.esgotado;
+      if (vigia.parada) throw vigia.parada;
       throw comCausa(erro);
     } finally {
       vigia.encerrar();
@@ -72,20 +76,32 @@ class FalhaDoLeitor extends Error {
 }
 
 /**
- * The clock of one request. When it runs out it aborts the fetch and, as a fetch may not
- * honour the signal, also rejects whatever the request is waiting for.
+ * The clock of one request, and its interruption. When the clock runs out, or the request
+ * is interrupted, it aborts the fetch and, as a fetch may not honour the signal, also
+ * rejects whatever the request is waiting for.
  */
 class Vigia {
   private readonly controle = new AbortController();
   private relogio: ReturnType<typeof setTimeout> | undefined;
   /** Rejects each wait under way. */
   private readonly esperas = new Set<(erro: Error) => void>();
-  esgotado: TempoEsgotado | null = null;
+  /** Why the request was given up (its time ran out, or it was interrupted); null until then. */
+  parada: Error | null = null;
+  private readonly aoInterromper: (() => void) | undefined;
 
   constructor(
     private readonly etapa: string,
     private readonly limiteMs: number,
+    private readonly interrupcao?: AbortSignal,
   ) {
+    if (interrupcao?.aborted) {
+      this.parar(motivoDe(interrupcao));
+      return;
+    }
+    if (interrupcao) {
+      this.aoInterromper = () => this.parar(motivoDe(interrupcao));
+      interrupcao.addEventListener('abort', this.aoInterromper, { once: true });
+    }
     this.rearmar();
   }
 
@@ -94,9 +110,12 @@ class Vigia {
   }
 
   rearmar(): void {
-    if (this.esgotado) return;
+    if (this.parada) return;
     clearTimeout(this.relogio);
-    this.relogio = setTimeout(() => this.esgotar(), this.limiteMs);
+    this.relogio = setTimeout(
+      () => this.parar(new TempoEsgotado(this.etapa, this.limiteMs)),
+      this.limiteMs,
+    );
   }
 
   /** Stops the clock until the next `rearmar`. */
@@ -111,11 +130,11 @@ class Vigia {
    * whole body held as bytes.
    */
   esperar<T>(promessa: Promise<T>): Promise<T> {
-    const esgotado = this.esgotado;
-    if (esgotado) {
+    const parada = this.parada;
+    if (parada) {
       // The fetch was aborted: what it still settles with is of no interest to anyone.
       promessa.catch(() => undefined);
-      return Promise.reject(esgotado);
+      return Promise.reject(parada);
     }
     return new Promise<T>((resolver, rejeitar) => {
       this.esperas.add(rejeitar);
@@ -134,14 +153,23 @@ class Vigia {
 
   encerrar(): void {
     clearTimeout(this.relogio);
+    if (this.aoInterromper) this.interrupcao?.removeEventListener('abort', this.aoInterromper);
   }
 
-  private esgotar(): void {
-    this.esgotado = new TempoEsgotado(this.etapa, this.limiteMs);
-    for (const rejeitar of this.esperas) rejeitar(this.esgotado);
+  private parar(motivo: Error): void {
+    if (this.parada) return;
+    clearTimeout(this.relogio);
+    this.parada = motivo;
+    for (const rejeitar of this.esperas) rejeitar(motivo);
     this.esperas.clear();
-    this.controle.abort(this.esgotado);
+    this.controle.abort(motivo);
   }
+}
+
+/** The reason an interruption gives, as an error the run can report. */
+function motivoDe(interrupcao: AbortSignal): Error {
+  const motivo: unknown = interrupcao.reason;
+  return motivo instanceof Error ? motivo : new Error(String(motivo));
 }
 
 async function lerCorpo(resposta: Response, vigia: Vigia, leitor: LeitorCorpo): Promise<void> {

@@ -66,6 +66,11 @@ export interface PedidoHttp {
   limiteSilencioMs: number;
   /** What the request is, as the teacher reads it when it is given up ("o login"...). */
   etapa?: string;
+  /**
+   * When it aborts the request is given up at once, whatever the server is doing, and
+   * rejects with the signal's reason (the run it belongs to was stopped).
+   */
+  interrupcao?: AbortSignal;
 }
 
 export interface ClienteHttp {
@@ -84,11 +89,29 @@ export interface ClienteHttp {
   receber(pedido: PedidoHttp, abrir: (cabecalho: CabecalhoHttp) => LeitorCorpo): Promise<void>;
 }
 
+/**
+ * The phone around the app: its screen, and whether the app is the one on it. Neither call
+ * waits nor fails: the platform writes to the console what it could not do, and a run goes
+ * on without it.
+ */
+export interface Aparelho {
+  /** Keeps the screen from going dark until `liberarTela` (a run under way). */
+  manterTelaLigada(): void;
+  liberarTela(): void;
+  /**
+   * Calls `aoSair` each time the app leaves the screen: another app comes in front, the phone
+   * is locked. The system may then stop the app at any moment. Yields the function that stops
+   * listening.
+   */
+  ouvirSaidaDaTela(aoSair: () => void): () => void;
+}
+
 export interface Plataforma {
   sqlite: DriverSqlite;
   /** The application's private documents directory, as the platform names it. */
   diretorioDocumentos(): Promise<string>;
   http: ClienteHttp;
+  aparelho: Aparelho;
   /** Opens a web address in the system browser; does not wait for the browser. */
   abrirNavegador(url: string): Promise<void>;
   /** The console: one diagnostic line. */

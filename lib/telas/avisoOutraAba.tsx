@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { AreaSegura } from './areaSegura';
 import { BarraApp } from './barraApp';
 import { imagens } from './imagens';
 import { ROTULO_RECARREGAR, TEXTO_OUTRA_ABA, TITULO_OUTRA_ABA } from './textosOutraAba';
@@ -14,7 +15,7 @@ export function AvisoOutraAba({ recarregar }: { recarregar: () => void }) {
   return (
     <View style={estilos.pagina}>
       <BarraApp titulo="Tavessa" />
-      <View style={estilos.principal} role="main">
+      <AreaSegura role="main">
         <VistaVazia imagem={imagens.logo} titulo={TITULO_OUTRA_ABA} texto={TEXTO_OUTRA_ABA}>
           <Button
             mode="contained"
@@ -28,14 +29,13 @@ export function AvisoOutraAba({ recarregar }: { recarregar: () => void }) {
             {ROTULO_RECARREGAR}
           </Button>
         </VistaVazia>
-      </View>
+      </AreaSegura>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
-  principal: { flex: 1 },
   botao: { marginTop: 24 },
   conteudoBotao: { minHeight: 48 },
 });

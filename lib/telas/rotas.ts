@@ -24,6 +24,11 @@ export interface EntradaRota<R extends NomeRota> {
   caminho: string;
   componente: ComponentType<PropsTela<R>>;
   opcoes: NativeStackNavigationOptions | ((props: PropsTela<R>) => NativeStackNavigationOptions);
+  /**
+   * 'propria' when the screen's bottom bar reaches the screen's bottom edge and keeps its
+   * controls above the gesture bar itself; otherwise the frame leaves that inset empty.
+   */
+  bordaInferior?: 'propria';
 }
 
 /**
@@ -73,6 +78,7 @@ export const rotas: { [R in NomeRota]: EntradaRota<R> } = {
     caminho: 'provas/correcao',
     componente: TelaProvasCorrecao,
     opcoes: opcoesTelaProvasCorrecao,
+    bordaInferior: 'propria',
   },
   ServidorConexao: {
     caminho: 'sincronizacao',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
+import { AreaSegura } from './areaSegura';
 import { BarraApp } from './barraApp';
 import type { FalhaInicio } from './carregamentoConfiguracao';
 import { imagens } from './imagens';
@@ -38,7 +39,7 @@ export function TelaFalhaInicio({ falha, tentarNovamente }: PropsTelaFalhaInicio
   return (
     <View style={estilos.pagina}>
       <BarraApp titulo="Tavessa" />
-      <View style={estilos.principal} role="main">
+      <AreaSegura role="main">
         <VistaVazia imagem={imagens.logo} titulo={titulo} texto={noInicio}>
           {tentando ? (
             <TextoEspera texto={TEXTO_TENTANDO} />
@@ -59,14 +60,13 @@ export function TelaFalhaInicio({ falha, tentarNovamente }: PropsTelaFalhaInicio
             {`Dados técnicos do erro:\n${falha.descricao}`}
           </Text>
         </VistaVazia>
-      </View>
+      </AreaSegura>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
-  principal: { flex: 1 },
   botao: { marginTop: 24 },
   conteudoBotao: { minHeight: 48 },
   tecnico: { marginTop: 24, textAlign: 'center', color: cores.onSurfaceVariant },

@@ -1,12 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AreaSegura } from './areaSegura';
 import { Carregando } from './textoEspera';
 import { prepararRota, rotaPronta } from './navegacao';
 import type { NomeRota, ParametrosRotas, PropsTela } from './parametrosRotas';
 
 /**
- * A route's screen as the navigator shows it: inside the page's main landmark, and only once
- * its list is loaded for its arguments. Opened by the app, the list already is (`abrirRota`
+ * A route's screen as the navigator shows it: inside the page's main landmark, clear of the
+ * phone's notch and gesture bar (below the app bar, which keeps clear of the status bar), and
+ * only once its list is loaded for its arguments. Opened by the app, the list already is (`abrirRota`
  * loaded it); opened by a browser path (a reload), it loads here first, and a path whose
  * screen cannot show (arguments missing, a list that cannot be rebuilt, a failed load) leads
  * to the home screen.
@@ -14,6 +15,7 @@ import type { NomeRota, ParametrosRotas, PropsTela } from './parametrosRotas';
 export function telaPreparada<R extends NomeRota>(
   rota: R,
   Tela: ComponentType<PropsTela<R>>,
+  opcoes: { bordaInferiorPropria?: boolean } = {},
 ): ComponentType<PropsTela<R>> {
   function Preparada(props: PropsTela<R>) {
     // A route without arguments has `undefined` here, as its type says.
@@ -37,13 +39,11 @@ export function telaPreparada<R extends NomeRota>(
     }, []);
 
     return (
-      <View style={estilos.principal} role="main">
+      <AreaSegura role="main" inferior={!opcoes.bordaInferiorPropria}>
         {pronta ? <Tela {...props} /> : <Carregando />}
-      </View>
+      </AreaSegura>
     );
   }
   Preparada.displayName = `Preparada(${rota})`;
   return Preparada;
 }
-
-const estilos = StyleSheet.create({ principal: { flex: 1 } });

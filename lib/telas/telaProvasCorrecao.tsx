@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
@@ -85,6 +86,8 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   const alunoAnterior = useCallback(() => mover(-1), [mover]);
   const questoes = ProvasLista.listacomalunos;
   const total = ProvasLista.textoPontuacaoGeral();
+  // The bottom bar reaches the screen's edge; its controls stay above the gesture bar.
+  const margemInferior = useSafeAreaInsets().bottom;
 
   const calcularPontuacaoTotalDisplay = useCallback(() => {
     ProvasLista.pontucaoGeralPorAluno();
@@ -133,7 +136,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           )}
         />
       )}
-      <View style={estilos.rodape}>
+      <View style={[estilos.rodape, { paddingBottom: margemInferior }]}>
         <IconButton
           icon="page-first"
           size={36}

@@ -186,3 +186,12 @@ export function transladar(f: Forma, dx: number, dy: number): Forma {
   const [x0, y0, x1, y1] = f.caixa;
   return forma([x0 + dx, y0 + dy, x1 + dx, y1 + dy], (x, y) => f.distancia(x - dx, y - dy));
 }
+
+/** The shape grown `escala` times about the origin, then moved by (dx, dy). */
+export function escalar(f: Forma, escala: number, dx = 0, dy = 0): Forma {
+  const [x0, y0, x1, y1] = f.caixa;
+  return forma(
+    [x0 * escala + dx, y0 * escala + dy, x1 * escala + dx, y1 * escala + dy],
+    (x, y) => f.distancia((x - dx) / escala, (y - dy) / escala) * escala,
+  );
+}

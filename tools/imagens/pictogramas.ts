@@ -15,7 +15,7 @@ import {
   type Ponto,
 } from './formas';
 import { PALETA as P } from './paleta';
-import type { Cor, Tela } from './tela';
+import type { Cor, Pincel } from './tela';
 
 /** Every pictogram is drawn on a square canvas of this many pixels a side. */
 export const LADO = 512;
@@ -24,7 +24,7 @@ export const LADO = 512;
 const FOLGA = 14;
 
 /** Paints `f` after clearing a gap round it, so it reads as lying on top. */
-function porCima(t: Tela, f: Forma, tinta: Cor): void {
+function porCima(t: Pincel, f: Forma, tinta: Cor): void {
   t.apagar(expandir(f, FOLGA));
   t.pintar(f, tinta);
 }
@@ -53,7 +53,7 @@ function visto(x: number, y: number, tamanho: number, espessura: number): Forma 
 }
 
 /** A sheet of paper: white face, brown outline, corner folded at the top right. */
-function folha(t: Tela, x: number, y: number, largura: number, altura: number): void {
+function folha(t: Pincel, x: number, y: number, largura: number, altura: number): void {
   const dobra = 78;
   const recorte = poligono([
     [x, y],
@@ -76,7 +76,7 @@ function folha(t: Tela, x: number, y: number, largura: number, altura: number): 
   );
 }
 
-export function turmas(t: Tela): void {
+export function turmas(t: Pincel): void {
   // Blackboard with a few chalk strokes.
   const quadro = retangulo(40, 36, 432, 262, 30);
   t.pintar(quadro, P.escuro);
@@ -93,7 +93,7 @@ export function turmas(t: Tela): void {
   porCima(t, meio, P.primaria);
 }
 
-export function provas(t: Tela): void {
+export function provas(t: Pincel): void {
   folha(t, 52, 28, 320, 448);
   // Three questions: a box and an answer line each, the first two ticked.
   [148, 256, 364].forEach((y, i) => {
@@ -109,7 +109,7 @@ export function provas(t: Tela): void {
  * A pencil whose point is at (x, y), turned by `graus` from pointing left; a gap is
  * cleared round it so it reads as lying on whatever is beneath.
  */
-function lapis(t: Tela, x: number, y: number, graus: number): void {
+function lapis(t: Pincel, x: number, y: number, graus: number): void {
   const comprimento = 330;
   const meia = 38;
   const ponta = 82;
@@ -145,7 +145,7 @@ function lapis(t: Tela, x: number, y: number, graus: number): void {
   t.pintar(posta(partes.borracha), P.escurissimo);
 }
 
-export function avaliacoes(t: Tela): void {
+export function avaliacoes(t: Pincel): void {
   folha(t, 52, 28, 320, 448);
   t.pintar(linha([104, 116], [232, 116], 24), P.clara);
   // Bar chart rising to the right, on a base line.
@@ -163,7 +163,7 @@ export function avaliacoes(t: Tela): void {
   t.pintar(estrela(384, 390, 70, 30), P.branco);
 }
 
-export function frequencias(t: Tela): void {
+export function frequencias(t: Pincel): void {
   const x = 36;
   const y = 64;
   const largura = 440;
@@ -204,7 +204,7 @@ function pagina(
   return poligono([...borda(0), ...borda(altura).reverse()]);
 }
 
-export function logo(t: Tela): void {
+export function logo(t: Pincel): void {
   t.pintar(retangulo(16, 16, 480, 480, 112), P.primaria);
   // Open book: two white pages over a dark cover that shows at the rim and under the spine.
   const topo = 254;
@@ -223,9 +223,19 @@ export function logo(t: Tela): void {
   t.pintar(retangulo(228, 92, 56, 186, 18), P.branco);
 }
 
-export function icone(t: Tela): void {
+export function icone(t: Pincel): void {
   t.pintar(retangulo(0, 0, 512, 512, 96), P.escuro);
-  // A teacher's record book: light cover, brown spine band, ribbon marker and a tick.
+  cadernoDoProfessor(t);
+}
+
+/** Where the record book lies on its 512-pixel canvas: its centre, and a radius that holds it. */
+export const CADERNO = { centroX: 262, centroY: 256, raio: 220 } as const;
+
+/**
+ * A teacher's record book: light cover, brown spine band, ribbon marker and a tick; the
+ * product's picture, on its own background in each of its uses.
+ */
+export function cadernoDoProfessor(t: Pincel): void {
   const capa = retangulo(128, 84, 268, 344, 30);
   t.pintar(capa, P.clarissima);
   t.pintar(intersecao(capa, retangulo(128, 84, 62, 344)), P.media);
@@ -249,7 +259,7 @@ export function icone(t: Tela): void {
 }
 
 /** Each pictogram by the file name it is written to. */
-export const PICTOGRAMAS: Record<string, (t: Tela) => void> = {
+export const PICTOGRAMAS: Record<string, (t: Pincel) => void> = {
   turmas,
   provas,
   avaliacoes,

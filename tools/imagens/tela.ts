@@ -1,4 +1,4 @@
-import type { Forma } from './formas';
+import { escalar, type Forma } from './formas';
 
 /** Straight (not premultiplied) colour, each channel 0..1. */
 export interface Cor {
@@ -21,12 +21,29 @@ export function cor(hex: string, opacidade = 1): Cor {
   };
 }
 
+/** What a picture is drawn with: a canvas, or one seen through a change of scale. */
+export interface Pincel {
+  pintar(forma: Forma, tinta: Cor): void;
+  apagar(forma: Forma): void;
+}
+
+/**
+ * `alvo` seen `escala` times larger, its origin moved to (dx, dy): a picture drawn for one
+ * canvas size lands, as sharp, on another.
+ */
+export function emEscala(alvo: Pincel, escala: number, dx = 0, dy = 0): Pincel {
+  return {
+    pintar: (forma, tinta) => alvo.pintar(escalar(forma, escala, dx, dy), tinta),
+    apagar: (forma) => alvo.apagar(escalar(forma, escala, dx, dy)),
+  };
+}
+
 /**
  * A transparent RGBA canvas kept premultiplied in floats. Shapes are painted "over" what is
  * there with coverage taken from their signed distance at each pixel centre (a ramp one pixel
  * wide across the edge), so every edge comes out anti-aliased without supersampling.
  */
-export class Tela {
+export class Tela implements Pincel {
   private readonly px: Float32Array;
 
   constructor(

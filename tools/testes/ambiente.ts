@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { instalarPlataforma, type DriverSqlite } from '../../lib/plataforma/porta';
+import { AparelhoNode } from '../../lib/plataforma/node/aparelho_node';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { novoProcesso } from './processo';
 import { examinarLinhas } from './segredos_vistos';
@@ -15,6 +16,8 @@ export interface Ambiente {
   documentos: string;
   /** Console lines written so far. */
   linhas: string[];
+  /** The phone around the app, as a test drives it (the screen kept on, the app left). */
+  aparelho: AparelhoNode;
   /** Ends the "process": closes the database and forgets all it kept (`novoProcesso`). */
   reiniciar(): Promise<void>;
   remover(): Promise<void>;
@@ -26,13 +29,20 @@ export async function novoAmbiente(opcoes: { sqlite?: DriverSqlite } = {}): Prom
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-'));
   const documentos = path.join(pasta, 'docs');
   const linhas: string[] = [];
+  const aparelho = new AparelhoNode();
   instalarPlataforma(
-    plataformaNode({ documentos, escreverLinha: (l) => linhas.push(l), sqlite: opcoes.sqlite }),
+    plataformaNode({
+      documentos,
+      escreverLinha: (l) => linhas.push(l),
+      sqlite: opcoes.sqlite,
+      aparelho,
+    }),
   );
   return {
     pasta,
     documentos,
     linhas,
+    aparelho,
     reiniciar: novoProcesso,
     async remover() {
       examinarLinhas(linhas);

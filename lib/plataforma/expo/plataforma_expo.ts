@@ -3,7 +3,9 @@ import { httpFetch } from '../http_fetch';
 import type { Plataforma } from '../porta';
 import { driverDaAba } from './abaUnica';
 import { diretorioDocumentos } from './documentos';
+import { ouvirSaidaDaTela } from './saidaDaTela';
 import { sqliteExpo } from './sqlite_expo';
+import { liberarTela, manterTelaLigada } from './telaLigada';
 
 /** The platform of the app itself, on the phone and in the browser. */
 export function plataformaExpo(): Plataforma {
@@ -12,6 +14,7 @@ export function plataformaExpo(): Plataforma {
     sqlite: driverDaAba(sqliteExpo),
     diretorioDocumentos,
     http: httpFetch,
+    aparelho: { manterTelaLigada, liberarTela, ouvirSaidaDaTela },
     abrirNavegador: (url) => Linking.openURL(url),
     escreverLinha: (texto) => console.log(texto),
     // The console cannot continue a line: a long one (a reply body of megabytes) goes out as

@@ -1,5 +1,6 @@
-import type { DriverSqlite, Plataforma } from '../porta';
+import type { Aparelho, DriverSqlite, Plataforma } from '../porta';
 import { httpFetch } from '../http_fetch';
+import { AparelhoNode } from './aparelho_node';
 import { sqliteNode } from './sqlite_node';
 
 export interface OpcoesPlataformaNode {
@@ -9,6 +10,8 @@ export interface OpcoesPlataformaNode {
   escreverLinha?: (texto: string) => void;
   /** The SQLite driver; node:sqlite when not given (a test may wrap it). */
   sqlite?: DriverSqlite;
+  /** The phone around the app; one that nobody drives when not given. */
+  aparelho?: Aparelho;
 }
 
 /** The platform under plain Node: the command line, the tests and the benchmark. */
@@ -17,6 +20,7 @@ export function plataformaNode(opcoes: OpcoesPlataformaNode): Plataforma {
     sqlite: opcoes.sqlite ?? sqliteNode,
     diretorioDocumentos: async () => opcoes.documentos,
     http: httpFetch,
+    aparelho: opcoes.aparelho ?? new AparelhoNode(),
     abrirNavegador: async (url) => {
       process.stdout.write(`${url}\n`);
     },

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import { iniciarServidor, type ServidorSimulado } from '../../../tools/servidor-simulado/servidor';
 import type { Escola } from '../../../tools/servidor-simulado/escola';
 import { apontarPara, novoAmbiente, type Ambiente } from '../../../tools/testes/ambiente';
@@ -64,20 +65,22 @@ export function usarEscolaDeTeste(opcoes: OpcoesEscola = {}): EscolaDeTeste {
   };
 }
 
-/** The app at its home screen. */
-export async function abrirInicio(): Promise<void> {
-  await render(<MyApp />);
+/** The app at its home screen; `metricas`, a phone's size and insets (none by default). */
+export async function abrirInicio(metricas?: Metrics): Promise<void> {
+  await render(<MyApp metricas={metricas} />);
 }
 
 /**
  * The real navigator opened at a route with its arguments, above the home screen, as a
  * browser path opens it: the route loads its list first, then the screen shows. Waits for
- * the screen's title (or `esperar`, a text that tells it has shown).
+ * the screen's title (or `esperar`, a text that tells it has shown). `metricas` as for
+ * `abrirInicio`.
  */
 export async function abrirNaRota<R extends NomeRota>(
   rota: R,
   parametros: ParametrosRotas[R],
   esperar?: string | RegExp,
+  metricas?: Metrics,
 ): Promise<void> {
   await render(
     <MyApp
@@ -85,6 +88,7 @@ export async function abrirNaRota<R extends NomeRota>(
         index: 1,
         routes: [{ name: 'inicio' }, { name: rota, params: parametros as object | undefined }],
       }}
+      metricas={metricas}
     />,
   );
   if (esperar !== undefined) await screen.findByText(esperar, {}, { timeout: 10_000 });
