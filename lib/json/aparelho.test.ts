@@ -118,11 +118,12 @@ describe('the app leaving the screen during a run', () => {
   // once the run has stopped.
   it.each([
     ['the login', 'POST ', '', { presenca: 'pendente', prova: 'pendente' }],
+    // Not given up: its reply comes, its verdicts are written, and the run stops there.
     [
       'the attendance upload',
       'frequenciasenvio',
       'frequenciasenvio',
-      { presenca: 'pendente', prova: 'pendente' },
+      { presenca: 'servidor', prova: 'pendente' },
     ],
     [
       'the attendance list',
@@ -144,6 +145,8 @@ describe('the app leaving the screen during a run', () => {
 
       servidor.definirFalha(falha, null);
       amb.aparelho.sairDaTela();
+      // The held reply comes while the app is away: only an upload is still waiting for it.
+      soltar();
       // Started at once, as the teacher taps again on coming back: not the stopped run joined.
       const nova = sincronizar();
 
@@ -164,7 +167,6 @@ describe('the app leaving the screen during a run', () => {
       expect(novos).toContain('GET listaprovas');
       expect(await ondeEstao()).toEqual({ presenca: 'servidor', prova: 'servidor' });
       expect(amb.aparelho.pedidos).toEqual(['manter', 'liberar', 'manter', 'liberar']);
-      soltar();
     },
   );
 

@@ -2,7 +2,6 @@ import type { Transacao } from '../db/banco';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { Configuracao } from '../modelos/configuracao';
 import { plataforma } from '../plataforma/porta';
-import { Execucao } from './execucao';
 import { Prazos } from './prazos';
 import { RespostaIlegivel } from './resposta_ilegivel';
 import type { Recusa } from './recusas';
@@ -80,6 +79,10 @@ async function postar(
 ): Promise<DesfechoEnvio> {
   let texto: string;
   try {
+    // Not given up when the app leaves the screen, unlike the run's other requests: the
+    // server may already have taken the rows, and a reply not read would have them sent
+    // again (an evaluation made on the phone created twice). Its own time limit ends it;
+    // the run stops right after its verdicts are written.
     const resposta = await plataforma().http.enviar({
       metodo: 'POST',
       url: Configuracao.enderecoDe(endpoint),
@@ -87,7 +90,6 @@ async function postar(
       corpo: new TextEncoder().encode(documento),
       limiteSilencioMs: Prazos.silencioMs,
       etapa: `o envio para ${endpoint}`,
-      interrupcao: Execucao.sinal,
     });
     texto = textoDaResposta(resposta);
   } catch (erro) {
