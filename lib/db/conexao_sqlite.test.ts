@@ -83,6 +83,20 @@ describe('ConexaoSqlite', () => {
     criacao.mockRestore();
   });
 
+  it('lets the platform put an earlier file in place before the first opening, once', async () => {
+    const vistos: [string, string, boolean][] = [];
+    const plataforma = plataformaNode({ documentos: amb.documentos });
+    instalarPlataforma({
+      ...plataforma,
+      prepararArquivoBanco: async (diretorio, nome) => {
+        vistos.push([diretorio, nome, existsSync(arquivo())]);
+      },
+    });
+    await ConexaoSqlite.conectarBanco();
+    await ConexaoSqlite.conectarBanco();
+    expect(vistos).toEqual([[amb.documentos, 'dados.db', false]]);
+  });
+
   it('does not take a "dados.db" inside the documents directory for the database', async () => {
     const dentro = new DatabaseSync(path.join(amb.documentos, 'dados.db'));
     dentro.exec('CREATE TABLE alheia (x); PRAGMA user_version = 1;');

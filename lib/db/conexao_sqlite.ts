@@ -68,8 +68,11 @@ export class ConexaoSqlite {
 }
 
 async function abrirBanco(): Promise<Banco> {
-  const { sqlite, diretorioDocumentos } = plataforma();
-  const caminho = caminhoBanco(await diretorioDocumentos());
+  const { sqlite, diretorioDocumentos, prepararArquivoBanco } = plataforma();
+  const diretorio = await diretorioDocumentos();
+  // A named step of the first opening, before anything else can create the file.
+  await prepararArquivoBanco?.(diretorio, NOME_ARQUIVO);
+  const caminho = caminhoBanco(diretorio);
   const conexao = await sqlite.abrir(caminho);
   try {
     await conexao.executar(

@@ -110,6 +110,11 @@ export interface Plataforma {
   sqlite: DriverSqlite;
   /** The application's private documents directory, as the platform names it. */
   diretorioDocumentos(): Promise<string>;
+  /**
+   * Before the database is first opened: whatever the platform must put in place for the
+   * file `nome` in `diretorio` (on the phone, an earlier build's file moved in).
+   */
+  prepararArquivoBanco?(diretorio: string, nome: string): Promise<void>;
   http: ClienteHttp;
   aparelho: Aparelho;
   /** Opens a web address in the system browser; does not wait for the browser. */

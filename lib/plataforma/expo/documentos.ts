@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { NOME_ARQUIVO } from '../../db/conexao_sqlite';
+import { moverArquivoAntigo, type ArquivosDoAparelho } from '../arquivo_antigo';
 import { caminhoDeUri, uriDeCaminho } from './caminhos';
 
 /**
@@ -8,26 +8,17 @@ import { caminhoDeUri, uriDeCaminho } from './caminhos';
  * and iOS alike.
  */
 export async function diretorioDocumentos(): Promise<string> {
-  const diretorio = caminhoDeUri(Paths.document.uri);
-  await trazerBancoAntigo(diretorio);
-  return diretorio;
+  return caminhoDeUri(Paths.document.uri);
 }
 
-/** SQLite's companions of a database file, which travel with it. */
-const COMPANHEIROS = ['', '-wal', '-shm', '-journal'];
+const arquivosDoAparelho: ArquivosDoAparelho = {
+  existe: (caminho) => new File(uriDeCaminho(caminho)).exists,
+  mover: async (de, para) => {
+    await new File(uriDeCaminho(de)).move(new File(uriDeCaminho(para)));
+  },
+};
 
-/**
- * Earlier builds kept the file beside the documents directory (its name glued to the
- * directory's). Such a file, with the teacher's pending work in it, is moved inside once,
- * before the first opening, when nothing is there yet.
- */
-async function trazerBancoAntigo(diretorio: string): Promise<void> {
-  const antigo = diretorio.replace(/\/$/, '') + NOME_ARQUIVO;
-  const novo = diretorio + NOME_ARQUIVO;
-  if (antigo === novo || new File(uriDeCaminho(novo)).exists) return;
-  if (!new File(uriDeCaminho(antigo)).exists) return;
-  for (const sufixo of COMPANHEIROS) {
-    const origem = new File(uriDeCaminho(antigo + sufixo));
-    if (origem.exists) await origem.move(new File(uriDeCaminho(novo + sufixo)));
-  }
+/** Before the first opening: the file of an earlier build moved into the directory. */
+export async function prepararArquivoBanco(diretorio: string, nome: string): Promise<void> {
+  await moverArquivoAntigo(diretorio, nome, arquivosDoAparelho);
 }

@@ -6,3 +6,6 @@
 export async function diretorioDocumentos(): Promise<string> {
   return '/documentos';
 }
+
+/** Nothing to move in the browser: no build ever kept the database elsewhere there. */
+export async function prepararArquivoBanco(_diretorio: string, _nome: string): Promise<void> {}

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { httpFetch } from '../http_fetch';
 import type { Plataforma } from '../porta';
 import { driverDaAba } from './abaUnica';
-import { diretorioDocumentos } from './documentos';
+import { diretorioDocumentos, prepararArquivoBanco } from './documentos';
 import { ouvirSaidaDaTela } from './saidaDaTela';
 import { sqliteExpo } from './sqlite_expo';
 import { liberarTela, manterTelaLigada } from './telaLigada';
@@ -13,6 +13,7 @@ export function plataformaExpo(): Plataforma {
     // In the browser only the tab that holds the app's lock reaches the database.
     sqlite: driverDaAba(sqliteExpo),
     diretorioDocumentos,
+    prepararArquivoBanco,
     http: httpFetch,
     aparelho: { manterTelaLigada, liberarTela, ouvirSaidaDaTela },
     abrirNavegador: (url) => Linking.openURL(url),
