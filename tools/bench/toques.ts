@@ -1,0 +1,236 @@
+// Tap-to-redraw in the browser build, as on a cheap phone: the CPU slowed 4× through the
+// DevTools protocol, a class of 60 students, and the three taps a teacher makes most (a
+// student of the roll call, an option of a test, a key in a points field). Each is timed
+// in the page from the input event to the first frame drawn after the screen shows it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import { construirWeb } from '../e2e/construir';
+import { abrirNavegador } from '../e2e/navegador';
+import { iniciarServidorEstatico } from '../e2e/servidor_estatico';
+import { ConstrutorEscola } from '../servidor-simulado/construtor';
+import { dataHoraLocal } from '../servidor-simulado/datas';
+import type { Escola } from '../servidor-simulado/escola';
+import { nomeGerado } from '../servidor-simulado/nomes';
+import { iniciarServidor, SENHA_PADRAO } from '../servidor-simulado/servidor';
+
+export const ALUNOS_TOQUES = 60;
+export const TOQUES = 20;
+export const LENTIDAO_CPU = 4;
+const TURMA = 'Turma 60';
+const NOTA = '1º Bimestre - Matemática';
+const AVALIACAO = 'AV1';
+/** Between two taps, for the last one's store to end: the next starts on a quiet page. */
+const PAUSA_MS = 300;
+
+/** One class of 60 students with today's lesson to call, an evaluation and a test. */
+export function escolaDeSessenta(hoje = new Date()): Escola {
+  const c = new ConstrutorEscola(1);
+  const turma = c.turma(TURMA, 'Escola de Medida');
+  const alunos = Array.from({ length: ALUNOS_TOQUES }, (_, i) => c.aluno(turma, nomeGerado(i)));
+  const matematica = { coddisciplina: 21, nome: 'Matemática' };
+  c.aula(turma, alunos, matematica, dataHoraLocal(hoje, 0, 8, 0), () => -1);
+  const nota = c.nota(turma, matematica, 1, NOTA);
+  const avaliacao = c.avaliacao(nota, 0, AVALIACAO);
+  const escolha = { tipo: 1, pontosvalor: 10, gabarito: [0, 1, 0, 1, 0] as const };
+  c.prova({
+    turma,
+    disciplina: matematica,
+    titulo: 'Prova de Medida',
+    codavaliacao: avaliacao.codavaliacao,
+    alunos,
+    questoes: Array.from({ length: 10 }, (_, i) =>
+      i % 2 === 0
+        ? { ...escolha, descricao: `Questão ${i + 1}: escolha as corretas.` }
+        : { descricao: `Questão ${i + 1}: explique.`, tipo: 0, pontosvalor: 10 },
+    ),
+  });
+  return c.escola;
+}
+
+/** Median and worst of one kind of tap, in milliseconds. */
+export interface MedidaToques {
+  nome: string;
+  tempos: number[];
+}
+
+// Runs in the page as written here (the loader would wrap a function's helpers, which the
+// page does not have). Arms one measure: from the first pointerdown or keydown, until the
+// first frame after `pronto()` holds, or, with no condition, after the input event's work.
+const ARMAR = `(({ seletor, indice, atributo }) => {
+  const estado = { inicio: 0, fim: 0 };
+  window.__medida = estado;
+  const alvo = () =>
+    [...document.querySelectorAll(seletor)].filter((e) => e.getBoundingClientRect().width > 0)[indice];
+  const antes = atributo ? alvo()?.getAttribute(atributo) : undefined;
+  const depoisDoQuadro = () =>
+    requestAnimationFrame(() => setTimeout(() => { estado.fim = performance.now(); }, 0));
+  const comecar = (evento) => {
+    estado.inicio = evento.timeStamp;
+    document.removeEventListener('pointerdown', comecar, true);
+    document.removeEventListener('keydown', comecar, true);
+  };
+  document.addEventListener('pointerdown', comecar, true);
+  document.addEventListener('keydown', comecar, true);
+  if (!atributo) {
+    document.addEventListener('input', () => depoisDoQuadro(), { capture: true, once: true });
+    return;
+  }
+  const observador = new MutationObserver(() => {
+    if (!estado.inicio || alvo()?.getAttribute(atributo) === antes) return;
+    observador.disconnect();
+    depoisDoQuadro();
+  });
+  observador.observe(document, { subtree: true, childList: true, attributes: true });
+})`;
+
+interface Alvo {
+  /** What the page finds the control by; `indice` among those on screen. */
+  seletor: string;
+  indice: number;
+  /** The attribute whose change shows the tap; none for a key (the field shows it itself). */
+  atributo?: string;
+}
+
+async function medirUm(pagina: Page, alvo: Alvo, agir: () => Promise<void>): Promise<number> {
+  await pagina.evaluate(`${ARMAR}(${JSON.stringify(alvo)})`);
+  await agir();
+  const tempo = await pagina.waitForFunction(
+    '(window.__medida.fim && window.__medida.fim - window.__medida.inicio) || 0',
+    undefined,
+    { timeout: 10_000 },
+  );
+  const ms = (await tempo.jsonValue()) as number;
+  await pagina.waitForTimeout(PAUSA_MS);
+  return ms;
+}
+
+async function sincronizar(pagina: Page, url: string, porta: number): Promise<void> {
+  await pagina.goto(`${url}sincronizacao`);
+  await pagina.getByText('Configurar Conexão com Servidor', { exact: true }).last().waitFor();
+  for (const [rotulo, valor] of [
+    ['IP do Servidor:', '127.0.0.1'],
+    ['Porta do Servidor:', String(porta)],
+    ['Código Professor:', '1'],
+    ['Senha Professor:', SENHA_PADRAO],
+  ] as const) {
+    await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
+  }
+  await pagina.getByRole('button', { name: 'Sincronizar' }).click();
+  const resultado = pagina.getByText(/^Servidor: /);
+  await resultado.waitFor({ timeout: 60_000 });
+  const texto = (await resultado.textContent()) ?? '';
+  if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`A sincronização falhou:\n${texto}`);
+  await pagina.getByRole('button', { name: 'Ok', exact: true }).click();
+}
+
+/** The rows of a list in the page that draws them (screens beneath stay in it, hidden). */
+function visivel(local: Locator): Locator {
+  return local.filter({ visible: true });
+}
+
+async function medirChamada(pagina: Page, url: string): Promise<MedidaToques> {
+  await pagina.goto(`${url}turmas_form`);
+  await pagina.getByLabel(`Frequências de ${TURMA}`, { exact: true }).click();
+  await pagina.getByText(/\s08:00$/).click();
+  const linhas = visivel(pagina.getByRole('checkbox'));
+  await linhas.first().waitFor();
+  const tempos: number[] = [];
+  for (let i = 0; i < TOQUES; i++) {
+    // The first rows, over and over: each tap flips one, none needs a scroll first.
+    const indice = i % 5;
+    const alvo = { seletor: '[role="checkbox"]', indice, atributo: 'aria-label' };
+    tempos.push(await medirUm(pagina, alvo, () => linhas.nth(indice).click()));
+  }
+  return { nome: 'chamada: um aluno tocado', tempos };
+}
+
+async function medirCorrecao(pagina: Page, url: string): Promise<MedidaToques> {
+  await pagina.goto(`${url}provas`);
+  await pagina.getByRole('button', { name: /^Corrigir Prova de Medida/ }).click();
+  const opcao = visivel(pagina.getByRole('checkbox', { name: /^Opção B,/ })).first();
+  await opcao.waitFor();
+  const tempos: number[] = [];
+  for (let i = 0; i < TOQUES; i++) {
+    const alvo = { seletor: '[role="checkbox"][aria-label^="Opção B,"]', indice: 0 };
+    tempos.push(await medirUm(pagina, { ...alvo, atributo: 'aria-checked' }, () => opcao.click()));
+  }
+  return { nome: 'correção: uma opção marcada', tempos };
+}
+
+async function medirPontos(pagina: Page, url: string): Promise<MedidaToques> {
+  await pagina.goto(`${url}turmas_form`);
+  await pagina.getByLabel(`Notas de ${TURMA}`, { exact: true }).click();
+  await visivel(pagina.getByText(NOTA, { exact: true })).click();
+  await visivel(pagina.getByText(AVALIACAO, { exact: true })).click();
+  const campo = visivel(pagina.getByRole('textbox', { name: /^Pontos de / })).first();
+  await campo.click();
+  await campo.press('End');
+  const tempos: number[] = [];
+  for (let i = 0; i < TOQUES; i++) {
+    const tecla = i % 2 === 0 ? '5' : 'Backspace';
+    tempos.push(
+      await medirUm(pagina, { seletor: 'input', indice: 0 }, () => pagina.keyboard.press(tecla)),
+    );
+  }
+  return { nome: 'pontos: uma tecla num campo', tempos };
+}
+
+/**
+ * The three kinds of tap, `TOQUES` of each, in a fresh browser profile synchronised with a
+ * school of 60 students, the CPU slowed `LENTIDAO_CPU` times once the run is over.
+ */
+export async function medirToques(): Promise<MedidaToques[]> {
+  const trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-toques-'));
+  const servidor = await iniciarServidor({ porta: 0, escola: escolaDeSessenta() });
+  const estatico = await iniciarServidorEstatico({
+    raiz: await construirWeb(path.join(trabalho, 'dist')),
+  });
+  const contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
+  try {
+    const pagina = await contexto.newPage();
+    await sincronizar(pagina, estatico.url, servidor.porta);
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
+    return [
+      await medirChamada(pagina, estatico.url),
+      await medirCorrecao(pagina, estatico.url),
+      await medirPontos(pagina, estatico.url),
+    ];
+  } finally {
+    await contexto.close();
+    await estatico.fechar();
+    await servidor.fechar();
+    await rm(trabalho, { recursive: true, force: true });
+  }
+}
+
+function mediana(valores: readonly number[]): number {
+  const ordem = [...valores].sort((a, b) => a - b);
+  const meio = ordem.length >> 1;
+  return ordem.length % 2 ? (ordem[meio] ?? 0) : ((ordem[meio - 1] ?? 0) + (ordem[meio] ?? 0)) / 2;
+}
+
+export function imprimirToques(medidas: readonly MedidaToques[]): void {
+  console.log(
+    `Do toque ao redesenho no Chromium (CPU ${LENTIDAO_CPU}× mais lenta pelo protocolo DevTools, turma de ${ALUNOS_TOQUES} alunos; mediana e pior de ${TOQUES}; meta: mediana < 50 ms, nenhum > 100 ms):`,
+  );
+  for (const { nome, tempos } of medidas) {
+    const pior = Math.max(...tempos);
+    console.log(
+      `  ${nome.padEnd(34)}mediana ${mediana(tempos).toFixed(1).padStart(6)} ms   pior ${pior.toFixed(1).padStart(6)} ms`,
+    );
+  }
+}
+
+// `tsx tools/bench/toques.ts`: this measure alone, without the downloads before it.
+if (require.main === module) {
+  medirToques()
+    .then(imprimirToques)
+    .catch((erro: unknown) => {
+      console.error(erro);
+      process.exitCode = 1;
+    });
+}
