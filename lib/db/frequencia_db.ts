@@ -14,6 +14,29 @@ const LISTAR_ENVIO =
 const ATUALIZAR_PRESENCA =
   'UPDATE [frequencias] SET presenca = ?, sincronizado = 0 WHERE codaula = ? AND codaluno = ?';
 const EXCLUIR_AULA = 'DELETE FROM [frequencias] WHERE codturma = ? AND codaula = ?';
+// The students as one bound JSON array: a class of 60 in one statement, not 60.
+const DOS_ALUNOS = 'codaula = ? AND codaluno IN (SELECT value FROM json_each(?))';
+const ESTADOS_DOS_ALUNOS = `SELECT codid, codaluno, presenca, sincronizado FROM [frequencias] WHERE ${DOS_ALUNOS}`;
+const MARCAR_PRESENTES = `UPDATE [frequencias] SET presenca = 1, sincronizado = 0 WHERE ${DOS_ALUNOS}`;
+const RESTAURAR = 'UPDATE [frequencias] SET presenca = ?, sincronizado = ? WHERE codid = ?';
+
+/** A row's presence and sync state before a change of many rows: what an undo puts back. */
+export interface EstadoPresenca {
+  codid: number;
+  codaluno: number;
+  presenca: number | null;
+  sincronizado: number | null;
+}
+
+function estadoDaLinha(linha: LinhaSql): EstadoPresenca {
+  const l = new LeitorLinha('frequencias', linha);
+  return {
+    codid: l.inteiro('codid'),
+    codaluno: l.inteiro('codaluno'),
+    presenca: l.inteiroOpcional('presenca') ?? null,
+    sincronizado: l.inteiroOpcional('sincronizado') ?? null,
+  };
+}
 
 /** A downloaded row as the server sent it: marked 1, in step with the server. */
 function valoresInsercao(f: Frequencia): ValorSql[] {
@@ -111,6 +134,35 @@ export class FrequenciasDB {
     const banco = await ConexaoSqlite.conectarBanco();
     const { alteradas } = await banco.executar(ATUALIZAR_PRESENCA, [presenca, codaula, codaluno]);
     return alteradas;
+  }
+
+  /**
+   * Marks these students of the lesson present, pending upload, as a tap on each would, in
+   * one unit; yields how each of their rows was just before, for an undo.
+   */
+  static async marcarPresentes(
+    codaula: number,
+    codalunos: readonly number[],
+  ): Promise<EstadoPresenca[]> {
+    const parametros = [codaula, JSON.stringify(codalunos)];
+    const banco = await ConexaoSqlite.conectarBanco();
+    return banco.transacao(async (tx) => {
+      const antes = (await tx.consultar(ESTADOS_DOS_ALUNOS, parametros)).map(estadoDaLinha);
+      await tx.executar(MARCAR_PRESENTES, parametros);
+      return antes;
+    });
+  }
+
+  /** Puts rows back as they were (their presence and sync state), all or none. */
+  static async restaurarPresencas(estados: readonly EstadoPresenca[]): Promise<void> {
+    if (estados.length === 0) return;
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.transacao((tx) =>
+      tx.executarLote(
+        RESTAURAR,
+        estados.map((e) => [e.presenca, e.sincronizado, e.codid]),
+      ),
+    );
   }
 
   /** Removes a lesson's rows from the phone, pending or not; the server keeps its own. */

@@ -15,7 +15,15 @@ import { MenuBarra } from './menuBarra';
 import { fecharComLista } from './navegacao';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
 import { cores } from './tema';
-import { BotaoTodosPresentes, ESPACO_BOTAO_FLUTUANTE } from './todosPresentes';
+import { ResumoChamada } from './resumoChamada';
+import {
+  AvisoDesfazer,
+  BotaoTodosPresentes,
+  desfazerMarcacao,
+  ESPACO_BOTAO_FLUTUANTE,
+  marcarNaoChamadosPresentes,
+  type MarcacaoTodos,
+} from './todosPresentes';
 
 type Parametros = ParametrosRotas['TelaFrequenciasCadastro'];
 
@@ -46,6 +54,9 @@ export function TelaFrequenciasCadastro({
   const { codaula, codturma } = route.params;
   const { versao, atualizar } = useAtualizar();
   const [perguntando, setPerguntando] = useState(false);
+  // The last "Todos presentes", and whether its undo is still offered.
+  const [marcacao, setMarcacao] = useState<MarcacaoTodos | null>(null);
+  const [oferecendo, setOferecendo] = useState(false);
   const linhas = FrequenciasLista.lista;
 
   useLayoutEffect(() => {
@@ -61,6 +72,8 @@ export function TelaFrequenciasCadastro({
   const tocar = useCallback(
     (frequencia: Frequencia) => {
       frequencia.presenca = frequencia.presenca === 1 ? 0 : 1;
+      // The teacher has decided this row again: an undo of "Todos presentes" leaves it.
+      marcacao?.anteriores.delete(frequencia);
       // Not awaited: the shared record already holds the new value, and the database runs
       // statements in the order issued, so any later load sees this one.
       frequencia.atualizarFrequencia(codaula).catch((erro: unknown) => {
@@ -68,8 +81,23 @@ export function TelaFrequenciasCadastro({
       });
       atualizar();
     },
+    [codaula, atualizar, marcacao],
+  );
+
+  const todosPresentes = useCallback(
+    (lista: readonly Frequencia[]) => {
+      setMarcacao(marcarNaoChamadosPresentes(lista, codaula));
+      setOferecendo(true);
+      atualizar();
+    },
     [codaula, atualizar],
   );
+
+  const desfazer = useCallback(() => {
+    if (marcacao) desfazerMarcacao(marcacao);
+    setOferecendo(false);
+    atualizar();
+  }, [marcacao, atualizar]);
 
   function excluir() {
     // Not awaited: the screens close at once; a load issued later sees the deletion.
@@ -88,17 +116,26 @@ export function TelaFrequenciasCadastro({
           Nenhum frequência encontrada, verifique se a turma tem alunos!
         </Text>
       ) : (
-        <FlatList
-          data={linhas}
-          extraData={versao}
-          contentContainerStyle={estilos.lista}
-          keyExtractor={(linha, indice) => `${linha.codid ?? ''}:${indice}`}
-          renderItem={({ item }) => (
-            <LinhaChamada frequencia={item} presenca={item.presenca} tocar={tocar} />
-          )}
-        />
+        <>
+          <ResumoChamada lista={linhas} />
+          <FlatList
+            data={linhas}
+            extraData={versao}
+            contentContainerStyle={estilos.lista}
+            keyExtractor={(linha, indice) => `${linha.codid ?? ''}:${indice}`}
+            renderItem={({ item }) => (
+              <LinhaChamada frequencia={item} presenca={item.presenca} tocar={tocar} />
+            )}
+          />
+        </>
       )}
-      <BotaoTodosPresentes lista={linhas} codaula={codaula} atualizar={atualizar} />
+      <BotaoTodosPresentes lista={linhas} marcar={todosPresentes} />
+      <AvisoDesfazer
+        visivel={oferecendo}
+        quantos={marcacao?.quantos ?? 0}
+        desfazer={desfazer}
+        fechar={() => setOferecendo(false)}
+      />
       <DialogoConfirmacao
         visivel={perguntando}
         titulo={TITULO_EXCLUIR}
