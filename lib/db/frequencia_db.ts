@@ -1,5 +1,6 @@
 import { DataHora } from '../modelos/data_hora';
 import { Frequencia } from '../modelos/frequencia';
+import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
@@ -8,7 +9,7 @@ const INSERIR =
   'INSERT INTO [frequencias] (codfrequencia, codturma, codaluno, nomealuno, codaula, data, presenca, coddisciplina, nomedisciplina, codprofessor, sincronizado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const LIMPAR = 'DELETE FROM [frequencias]';
 const LISTAR_AULA =
-  'SELECT * FROM [frequencias] WHERE codaula = ? ORDER BY nomealuno ASC, data DESC';
+  'SELECT * FROM [frequencias] WHERE codaula = ? ORDER BY nomealuno ASC, data DESC, codid ASC';
 const LISTAR_ENVIO =
   'SELECT * FROM [frequencias] WHERE codaula <> 0 AND sincronizado = 0 ORDER BY data DESC';
 const ATUALIZAR_PRESENCA =
@@ -112,11 +113,11 @@ export class FrequenciasDB {
     return true;
   }
 
-  /** The rows of one lesson, by student name (byte order), then latest first. */
+  /** The rows of one lesson, by student name (Portuguese order), then latest first. */
   static async listar(codaula: number): Promise<Frequencia[]> {
     const banco = await ConexaoSqlite.conectarBanco();
     const linhas = await banco.consultar(LISTAR_AULA, [codaula]);
-    return linhas.map(deLinha);
+    return emOrdemDeNome(linhas.map(deLinha), (f) => f.nomealuno);
   }
 
   /** The changed rows of real lessons, latest lesson first. */

@@ -69,7 +69,7 @@ describe('ProvasDB', () => {
     expect(questoes.map((p) => p.codprovaquestao)).toEqual([3, 1, 2]);
   });
 
-  it("walks a test's students by the bytes of their names, one entry each", async () => {
+  it("walks a test's students in Portuguese order of their names, one entry each", async () => {
     const nomes = ['Érica', 'joão', 'Zeca', 'Álvaro', 'Ana', 'de Souza, Ana'];
     await salvarTodas(
       nomes.flatMap((nomealuno, i) => [
@@ -80,14 +80,14 @@ describe('ProvasDB', () => {
     await ProvasDB.salvar(linha({ codprova: 802, codaluno: 999, nomealuno: 'Aaron' }));
     const proximos = await ProvasDB.listarProximosCodigo(801);
     expect(proximos.map((p) => nomes[p.codaluno - 100])).toEqual([
-      'Ana',
-      'Zeca',
-      'de Souza, Ana',
-      'joão',
       'Álvaro',
+      'Ana',
+      'de Souza, Ana',
       'Érica',
+      'joão',
+      'Zeca',
     ]);
-    expect(proximos[0]).toEqual(new Prova({ codprova: 801, codaluno: 104 }));
+    expect(proximos[0]).toEqual(new Prova({ codprova: 801, codaluno: 103, nomealuno: 'Álvaro' }));
   });
 
   it('loads for upload only the rows changed on the phone or refused, never those as downloaded', async () => {

@@ -1,3 +1,4 @@
+import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { Prova, type CamposProva } from '../modelos/provas';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
@@ -53,7 +54,7 @@ const LISTAR_TODAS = 'select * from provas group by codprova order by codprova a
 // rowid says so outright.
 const LISTAR_DO_ALUNO = 'SELECT * FROM provas WHERE codprova = ? AND codaluno = ? ORDER BY rowid';
 const LISTAR_ALUNOS_DA_PROVA =
-  'SELECT codprova, codaluno FROM provas WHERE codprova = ? GROUP BY codaluno ORDER BY nomealuno ASC, codaluno ASC';
+  'SELECT codprova, codaluno, MIN(nomealuno) AS nomealuno FROM provas WHERE codprova = ? GROUP BY codaluno ORDER BY nomealuno ASC, codaluno ASC';
 // A NULL never differs from 111 in SQL, so rows as downloaded are left out.
 const LISTAR_ENVIO = 'SELECT * FROM provas WHERE sincronizado <> 111 ORDER BY rowid';
 
@@ -89,17 +90,22 @@ export class ProvasDB {
     return linhas.map(provaDaLinha);
   }
 
-  /** The students of a test in the byte order of their names: the order of correction. */
+  /**
+   * The students of a test in Portuguese order of their names: the order of correction.
+   * Each record carries the test, the student and his name.
+   */
   static async listarProximosCodigo(codprova: number): Promise<Prova[]> {
     const banco = await ConexaoSqlite.conectarBanco();
     const linhas = await banco.consultar(LISTAR_ALUNOS_DA_PROVA, [codprova]);
-    return linhas.map((linha) => {
+    const alunos = linhas.map((linha) => {
       const l = new LeitorLinha('provas', linha);
       return new Prova({
         codprova: l.inteiroOuZero('codprova'),
         codaluno: l.inteiroOuZero('codaluno'),
+        nomealuno: l.textoOuVazio('nomealuno'),
       });
     });
+    return emOrdemDeNome(alunos, (p) => p.nomealuno);
   }
 
   /** The rows changed on the phone (0) and those the server refused (-1). */

@@ -9,14 +9,21 @@ const escola = usarEscolaDeTeste();
 const MATEMATICA = 'Prova de Matemática - 1º Bimestre';
 const CARTAO = `Corrigir ${MATEMATICA} Matemática 6º Ano A`;
 
-/** The students of the mathematics test in the order the phone walks them (name bytes). */
+/** The students of the mathematics test in the order the phone walks them. */
+const EM_ORDEM = [
+  'Álvaro Mendes Pereira',
+  'Ana Beatriz Carvalho',
+  'Bruno Henrique Santos',
+  'Camila Rodrigues Lima',
+  'Daniel Oliveira Costa',
+  'de Souza, Ana',
+];
+
 function alunos(): { codaluno: number; nomealuno: string }[] {
-  const porAluno = new Map<number, string>();
+  const codigo = new Map<string, number>();
   for (const p of escola.servidor.escola.provas)
-    if (p.titulo === MATEMATICA) porAluno.set(p.codaluno, p.nomealuno);
-  return [...porAluno]
-    .map(([codaluno, nomealuno]) => ({ codaluno, nomealuno }))
-    .sort((a, b) => Buffer.compare(Buffer.from(a.nomealuno), Buffer.from(b.nomealuno)));
+    if (p.titulo === MATEMATICA) codigo.set(p.nomealuno, p.codaluno);
+  return EM_ORDEM.map((nomealuno) => ({ codaluno: codigo.get(nomealuno) ?? -1, nomealuno }));
 }
 
 function codprova(): number {

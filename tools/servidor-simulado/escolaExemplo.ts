@@ -14,8 +14,8 @@ const HISTORIA: Disciplina = { coddisciplina: 24, nome: 'História' };
 const FILOSOFIA: Disciplina = { coddisciplina: 25, nome: 'Filosofia' };
 
 /**
- * The classes in the server's order. The last sorts first on the phone (by the bytes of its
- * name) and has grades but neither students nor lessons; the third has two subjects whose lessons fall at the
+ * The classes in the server's order. The last sorts first on the phone (its name begins
+ * with a digit) and has grades but neither students nor lessons; the third has two subjects whose lessons fall at the
  * same times.
  */
 const TURMAS: readonly {
