@@ -1,3 +1,4 @@
+import { alunoDasQuestoes } from '../modelos/aluno_da_prova';
 import { Prova, type CamposProva } from '../modelos/provas';
 import { novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { Banco } from './banco';
@@ -87,8 +88,39 @@ describe('ProvasDB', () => {
       'joão',
       'Zeca',
     ]);
-    expect(proximos[0]).toEqual(new Prova({ codprova: 801, codaluno: 103, nomealuno: 'Álvaro' }));
+    expect(proximos[0]).toEqual({
+      codprova: 801,
+      codaluno: 103,
+      nomealuno: 'Álvaro',
+      decimos: 0,
+      corrigido: false,
+    });
   });
+
+  it.each([
+    ['nothing but the download', {}, false],
+    ['a mark', { opcaocmarcada: 1 }, true],
+    ['a mark of another value than 1', { opcaoamarcada: 2 }, false],
+    ['points', { pontosobtidos: 5 }, true],
+    ['a correction text', { correcaotexto: 'Faltou o exemplo.' }, true],
+    ['a change undone (marked and unmarked)', { sincronizado: 0 }, true],
+    ['a refusal', { sincronizado: -1 }, true],
+  ])(
+    "a student's entry counts as corrected by %s, and his total",
+    async (_caso, campos: Partial<CamposProva>, corrigido) => {
+      await salvarTodas([
+        linha({ codprova: 801, codaluno: 100 }),
+        linha({ codprova: 801, codaluno: 100, ...campos }),
+        linha({ codprova: 801, codaluno: 100, pontosobtidos: campos.pontosobtidos ?? 0 }),
+      ]);
+      const [aluno] = await ProvasDB.listarProximosCodigo(801);
+      const decimos = 2 * (campos.pontosobtidos ?? 0);
+      expect(aluno).toMatchObject({ codaluno: 100, decimos, corrigido });
+      // The list's entry of the student on screen is made from his questions instead: the same.
+      const questoes = await ProvasDB.listar(false, 100, 801);
+      expect(alunoDasQuestoes(801, questoes)).toEqual(aluno);
+    },
+  );
 
   it('loads for upload only the rows changed on the phone or refused, never those as downloaded', async () => {
     const [intacta, alterada, recusada, outra] = [linha({}), linha({}), linha({}), linha({})];

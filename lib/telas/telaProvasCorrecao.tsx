@@ -1,14 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text } from 'react-native-paper';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { FlatList, StyleSheet, View, type HostInstance } from 'react-native';
+import { Appbar, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { useAtualizar } from './atualizar';
 import { CartaoQuestao } from './cartaoQuestao';
 import type { PropsTela } from './parametrosRotas';
+import { focarElemento, SeletorAluno } from './seletorAluno';
 import { cores } from './tema';
 import { AJUDA_PROVAS, TITULO_VAZIO_PROVAS } from './telaProvasPesquisa';
 import { VistaVazia } from './vistaVazia';
@@ -35,20 +36,21 @@ export function opcoesTelaProvasCorrecao(): NativeStackNavigationOptions {
 type Navegacao = PropsTela<'TelaProvasCorrecao'>['navigation'];
 
 /**
- * Moving to the next or the previous student: the questions of the new position load, then a
- * fresh correction screen takes this one's place (going back always leads to the pending
- * tests). Past the last student this screen closes. A press while a move is under way does
- * nothing; a failed load keeps this screen and its student.
+ * Moving to another student (the next, the previous, or one chosen from the list): the
+ * questions of the new position load, then a fresh correction screen takes this one's
+ * place (going back always leads to the pending tests). Past the last student this screen
+ * closes. A press while a move is under way does nothing; a failed load keeps this screen
+ * and its student.
  */
 function useMoverAluno(navigation: Navegacao) {
   const movendo = useRef(false);
   return useCallback(
-    (passo: 1 | -1) => {
-      if (movendo.current) return;
-      if (passo < 0 && ProvasLista.indicealuno <= 0) return;
-      ProvasLista.indicealuno += passo;
+    (destino: number) => {
+      if (movendo.current || destino < 0) return;
+      const origem = ProvasLista.indicealuno;
+      ProvasLista.indicealuno = destino;
       movendo.current = true;
-      if (passo > 0 && ProvasLista.indicealuno >= ProvasLista.totalalunos) {
+      if (destino > origem && destino >= ProvasLista.totalalunos) {
         // Stays past the last student until the pending tests open a test again.
         navigation.goBack();
         return;
@@ -65,7 +67,7 @@ function useMoverAluno(navigation: Navegacao) {
         .catch((erro: unknown) => {
           // The position goes back with the screen that stays, so the next press moves
           // from the student shown.
-          ProvasLista.indicealuno -= passo;
+          ProvasLista.indicealuno = origem;
           movendo.current = false;
           imprimir(`Aluno não carregado: ${descreverErro(erro)}`);
         });
@@ -81,10 +83,26 @@ function useMoverAluno(navigation: Navegacao) {
 export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao'>) {
   const { versao, atualizar } = useAtualizar();
   const mover = useMoverAluno(navigation);
-  const proximoAluno = useCallback(() => mover(1), [mover]);
-  const alunoAnterior = useCallback(() => mover(-1), [mover]);
+  const proximoAluno = useCallback(() => mover(ProvasLista.indicealuno + 1), [mover]);
+  // On the first student nothing happens.
+  const alunoAnterior = useCallback(() => mover(ProvasLista.indicealuno - 1), [mover]);
+  const [escolhendo, setEscolhendo] = useState(false);
+  const botaoAluno = useRef<View>(null);
   const questoes = ProvasLista.listacomalunos;
   const total = ProvasLista.textoPontuacaoGeral();
+
+  const escolher = useCallback(
+    (indice: number) => {
+      setEscolhendo(false);
+      if (indice !== ProvasLista.indicealuno) mover(indice);
+    },
+    [mover],
+  );
+  const fecharSeletor = useCallback(() => {
+    setEscolhendo(false);
+    // The focus goes back to the control that opened the list.
+    focarElemento(botaoAluno.current as unknown as HostInstance);
+  }, []);
 
   const calcularPontuacaoTotalDisplay = useCallback(() => {
     ProvasLista.pontucaoGeralPorAluno();
@@ -141,9 +159,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           onPress={alunoAnterior}
           accessibilityLabel="Aluno anterior"
         />
-        <Text variant="titleMedium" style={estilos.aluno}>
-          {questoes[0] ? ProvasLista.linhaAluno(questoes[0].nomealuno) : ''}
-        </Text>
+        <LinhaAluno botao={botaoAluno} abrir={() => setEscolhendo(true)} />
         <IconButton
           icon="page-last"
           size={36}
@@ -152,7 +168,53 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           accessibilityLabel="Próximo aluno"
         />
       </View>
+      <SeletorAluno
+        visivel={escolhendo}
+        alunos={ProvasLista.alunosDaProva()}
+        atual={ProvasLista.indicealuno}
+        escolher={escolher}
+        fechar={fecharSeletor}
+      />
     </View>
+  );
+}
+
+interface PropsLinhaAluno {
+  botao: RefObject<View | null>;
+  abrir: () => void;
+}
+
+/**
+ * The bottom bar's student line, "name(total pts)" and "Aluno 3 de 30" under it: a tap opens
+ * the list of the test's students. Empty, and no control, while no question is loaded.
+ */
+function LinhaAluno({ botao, abrir }: PropsLinhaAluno) {
+  const primeira = ProvasLista.listacomalunos[0];
+  if (!primeira) return <View style={estilos.aluno} />;
+  const linha = ProvasLista.linhaAluno(primeira.nomealuno);
+  const posicao = ProvasLista.textoPosicao();
+  return (
+    <TouchableRipple
+      ref={botao}
+      onPress={abrir}
+      accessibilityRole="button"
+      accessibilityLabel={`${linha} ${posicao}, escolher aluno`}
+      style={estilos.aluno}
+    >
+      <View style={estilos.linhaAluno}>
+        <View style={estilos.textosAluno}>
+          <Text variant="titleMedium" style={estilos.nomeAluno}>
+            {linha}
+          </Text>
+          {/* The blank keeps the two lines two words apart where the button's text is read as
+              one string (the browser's name check, some screen readers). */}
+          <Text variant="bodyMedium" style={estilos.posicao}>
+            {` ${posicao}`}
+          </Text>
+        </View>
+        <Icon source="menu-up" size={24} color={cores.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -167,5 +229,9 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.surfaceVariant,
     paddingHorizontal: 4,
   },
-  aluno: { flex: 1, fontWeight: 'bold', textAlign: 'center' },
+  aluno: { flex: 1, minHeight: 56, justifyContent: 'center' },
+  linhaAluno: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  textosAluno: { flexShrink: 1, alignItems: 'center' },
+  nomeAluno: { fontWeight: 'bold', textAlign: 'center' },
+  posicao: { color: cores.onSurfaceVariant },
 });
