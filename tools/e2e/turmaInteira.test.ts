@@ -145,6 +145,27 @@ void describe('uma turma inteira pelo navegador', () => {
     }
   });
 
+  void test('pontos: um texto que não é número diz "Número inválido" e não é gravado', async () => {
+    const [primeiro = ''] = alunosDaTurma();
+    await pagina.goto(`${jornada?.estatico.url}turmas_form`);
+    await pagina.getByLabel(`Notas de ${TURMA}`, { exact: true }).click();
+    await texto('1º Bimestre - Língua Portuguesa').last().click();
+    await texto('AV2').last().click();
+    const campo = pagina.getByLabel(`Pontos de ${primeiro}`, { exact: true });
+    await campo.fill('');
+    await campo.pressSequentially('1.2.3');
+    await texto('Número inválido').waitFor();
+    await vistoriar('pontos-invalido', 'Pontos: número inválido');
+    await campo.fill('');
+    await campo.pressSequentially('7,5');
+    await texto('Número inválido').waitFor({ state: 'hidden' });
+    for (let i = 0; i < 3; i++) await voltar();
+    // One change: the points typed last; the text that was no number stored nothing.
+    await voltar();
+    await texto('3 alterações aguardando envio').waitFor();
+    assert.deepEqual(erros, []);
+  });
+
   void test('correção: a lista dos alunos salta ao 17º; pontos acima do valor são recusados', async () => {
     const nomes = alunosDaTurma();
     await pagina.goto(`${jornada?.estatico.url}provas`);
