@@ -93,11 +93,12 @@ export class ProvasLista {
    * his questions stand now (only his can change on the correction screen).
    */
   static alunosDaProva(): AlunoDaProva[] {
+    // By the student, not by the position: during a move the position is already the next
+    // one's while the questions are still this one's.
     const atual = ProvasLista.listacomalunos;
-    return ProvasLista.listaproximos.map((aluno, indice) =>
-      indice === ProvasLista.indicealuno && atual.length > 0
-        ? alunoDasQuestoes(aluno.codprova, atual)
-        : aluno,
+    const codaluno = atual[0]?.codaluno;
+    return ProvasLista.listaproximos.map((aluno) =>
+      aluno.codaluno === codaluno ? alunoDasQuestoes(aluno.codprova, atual) : aluno,
     );
   }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import {
@@ -39,9 +39,14 @@ interface PropsCartaoQuestao {
 
 /**
  * One question of the student's test. Every change goes into the shared record and is saved
- * at once without waiting (which also marks the row as changed).
+ * at once without waiting (which also marks the row as changed); it redraws this card, and
+ * the screen redraws only the total.
  */
-export function CartaoQuestao({ prova, primeira, pontosMudaram }: PropsCartaoQuestao) {
+export const CartaoQuestao = memo(function CartaoQuestao({
+  prova,
+  primeira,
+  pontosMudaram,
+}: PropsCartaoQuestao) {
   return (
     <Card style={estilos.cartao} mode="elevated">
       <Card.Content>
@@ -61,7 +66,7 @@ export function CartaoQuestao({ prova, primeira, pontosMudaram }: PropsCartaoQue
       </Card.Content>
     </Card>
   );
-}
+});
 
 /** A save started and left to the database's queue; a failure is only told to the console. */
 function salvarSemEsperar(salvar: Promise<void>, prova: Prova): void {
@@ -72,9 +77,11 @@ function salvarSemEsperar(salvar: Promise<void>, prova: Prova): void {
 }
 
 function Opcoes({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira'>) {
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const tocar = (letra: LetraOpcao) => {
     prova.alternarMarca(letra);
     salvarSemEsperar(prova.calcularPontuacao(), prova);
+    redesenhar();
     pontosMudaram();
   };
   const emBranco = !prova.algumaMarcada();
@@ -109,7 +116,7 @@ function Opcoes({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira'>) 
 }
 
 /** What the two rows under the letters are: the key is information, the marks are the controls. */
-function Legenda() {
+const Legenda = memo(function Legenda() {
   return (
     <View style={estilos.legendaOpcoes} aria-hidden importantForAccessibility="no-hide-descendants">
       <View style={estilos.itemLegenda}>
@@ -124,7 +131,7 @@ function Legenda() {
       </View>
     </View>
   );
-}
+});
 
 /** The key of an option: a grey tick on the key's band when correct, nothing otherwise. */
 function MarcaGabarito({ certa }: { certa: boolean }) {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Frequencia } from '../modelos/frequencia';
+import { useRedesenharAoSinal, type Sinal } from './sinal';
 import { cores } from './tema';
 
 export interface ContagemChamada {
@@ -24,8 +25,12 @@ export function textoContagem({ presentes, ausentes, naoChamados }: ContagemCham
   return `Presentes ${presentes} · Ausentes ${ausentes} · Não chamados ${naoChamados}`;
 }
 
-/** The line under the roll call's title: who is present, absent and still to call. */
-export function ResumoChamada({ lista }: { lista: readonly Frequencia[] }) {
+/**
+ * The line under the roll call's title: who is present, absent and still to call, counted
+ * again at every tap (`tocado`).
+ */
+export function ResumoChamada({ lista, tocado }: { lista: readonly Frequencia[]; tocado: Sinal }) {
+  useRedesenharAoSinal(tocado);
   return (
     <View style={estilos.faixa}>
       <Text variant="titleSmall" style={estilos.texto}>

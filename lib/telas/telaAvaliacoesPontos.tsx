@@ -126,15 +126,35 @@ interface PropsCartaoPontos {
   focar: (indice: number) => void;
 }
 
-/**
- * One student's card. The field keeps what was typed (so its cursor stays where the teacher
- * put it); a card built again shows the points as the record now holds them. A text that is
- * not a number says so under the field and stores nothing until it is one again.
- */
+/** One student's card: his code, his name and his points field. */
 const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
-  const { ponto, indice, codavaliacao, codid, focar } = props;
+  const { ponto } = props;
+  return (
+    <Card style={estilos.cartao} mode="elevated">
+      <View style={estilos.linha}>
+        <Avatar.Text
+          size={48}
+          label={String(ponto.codaluno ?? '')}
+          labelStyle={estilos.codigo}
+          accessibilityLabel={`Código ${ponto.codaluno ?? ''}`}
+        />
+        <Text variant="titleLarge" style={estilos.nome}>
+          {ponto.nomealuno ?? ''}
+        </Text>
+        <CampoPontos {...props} />
+      </View>
+    </Card>
+  );
+});
+
+/**
+ * The points field, which a keystroke redraws alone. It keeps what was typed (so its cursor
+ * stays where the teacher put it); a card built again shows the points as the record now
+ * holds them. A text that is not a number says so under the field and stores nothing until
+ * it is one again.
+ */
+function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoPontos) {
   const [texto, setTexto] = useState(() => formatarPontos(ponto.pontos ?? 0));
-  const nome = ponto.nomealuno ?? '';
   const invalido = pontosDoTexto(texto) === undefined;
 
   function mudar(digitado: string) {
@@ -148,40 +168,27 @@ const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
   }
 
   return (
-    <Card style={estilos.cartao} mode="elevated">
-      <View style={estilos.linha}>
-        <Avatar.Text
-          size={48}
-          label={String(ponto.codaluno ?? '')}
-          labelStyle={estilos.codigo}
-          accessibilityLabel={`Código ${ponto.codaluno ?? ''}`}
-        />
-        <Text variant="titleLarge" style={estilos.nome}>
-          {nome}
-        </Text>
-        <View style={estilos.campo}>
-          <TextInput
-            mode="outlined"
-            label="Pontos"
-            value={texto}
-            onChangeText={mudar}
-            onFocus={() => focar(indice)}
-            // Points take decimals: the numeric pad of phones' browsers has no separator.
-            keyboardType="decimal-pad"
-            returnKeyType="done"
-            error={invalido}
-            accessibilityLabel={`Pontos de ${nome}`}
-          />
-          {invalido && (
-            <HelperText type="error" accessibilityLiveRegion="polite" style={estilos.erro}>
-              {TEXTO_NUMERO_INVALIDO}
-            </HelperText>
-          )}
-        </View>
-      </View>
-    </Card>
+    <View style={estilos.campo}>
+      <TextInput
+        mode="outlined"
+        label="Pontos"
+        value={texto}
+        onChangeText={mudar}
+        onFocus={() => focar(indice)}
+        // Points take decimals: the numeric pad of phones' browsers has no separator.
+        keyboardType="decimal-pad"
+        returnKeyType="done"
+        error={invalido}
+        accessibilityLabel={`Pontos de ${ponto.nomealuno ?? ''}`}
+      />
+      {invalido && (
+        <HelperText type="error" accessibilityLiveRegion="polite" style={estilos.erro}>
+          {TEXTO_NUMERO_INVALIDO}
+        </HelperText>
+      )}
+    </View>
   );
-});
+}
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },

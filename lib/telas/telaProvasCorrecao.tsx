@@ -3,13 +3,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type HostInstance } from 'react-native';
 import { Appbar, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import type { Prova } from '../modelos/provas';
 import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
-import { useAtualizar } from './atualizar';
 import { CartaoQuestao } from './cartaoQuestao';
 import type { PropsTela } from './parametrosRotas';
 import { focarElemento, SeletorAluno } from './seletorAluno';
+import { useRedesenharAoSinal, useSinal, type Sinal } from './sinal';
 import { cores } from './tema';
 import { AJUDA_PROVAS, TITULO_VAZIO_PROVAS } from './telaProvasPesquisa';
 import { VistaVazia } from './vistaVazia';
@@ -76,12 +77,23 @@ function useMoverAluno(navigation: Navegacao) {
   );
 }
 
+/** The student's total in the app bar, drawn again whenever his points change. */
+function TotalAluno({ pontosMudaram }: { pontosMudaram: Sinal }) {
+  useRedesenharAoSinal(pontosMudaram);
+  return (
+    <Text variant="titleMedium" style={estilos.tituloBarra}>
+      {ProvasLista.textoPontuacaoGeral()}
+    </Text>
+  );
+}
+
 /**
  * One student's test, question by question (`ProvasLista.listacomalunos`, read at every
- * redraw), with the student's total. Opened only after that list has loaded.
+ * redraw), with the student's total. Opened only after that list has loaded. A mark or
+ * typed points redraw their question and the total, not the other questions.
  */
 export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao'>) {
-  const { versao, atualizar } = useAtualizar();
+  const pontosMudaram = useSinal();
   const mover = useMoverAluno(navigation);
   const proximoAluno = useCallback(() => mover(ProvasLista.indicealuno + 1), [mover]);
   // On the first student nothing happens.
@@ -89,7 +101,6 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   const [escolhendo, setEscolhendo] = useState(false);
   const botaoAluno = useRef<View>(null);
   const questoes = ProvasLista.listacomalunos;
-  const total = ProvasLista.textoPontuacaoGeral();
 
   const escolher = useCallback(
     (indice: number) => {
@@ -106,16 +117,25 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
 
   const calcularPontuacaoTotalDisplay = useCallback(() => {
     ProvasLista.pontucaoGeralPorAluno();
-    atualizar();
-  }, [atualizar]);
+    pontosMudaram.avisar();
+  }, [pontosMudaram]);
+
+  const renderizarQuestao = useCallback(
+    ({ item, index }: { item: Prova; index: number }) => (
+      <CartaoQuestao
+        prova={item}
+        primeira={index === 0}
+        pontosMudaram={calcularPontuacaoTotalDisplay}
+      />
+    ),
+    [calcularPontuacaoTotalDisplay],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <View style={estilos.direita}>
-          <Text variant="titleMedium" style={estilos.tituloBarra}>
-            {total}
-          </Text>
+          <TotalAluno pontosMudaram={pontosMudaram} />
           <Appbar.Action
             icon="page-last"
             color={cores.sobreBarra}
@@ -125,7 +145,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
         </View>
       ),
     });
-  }, [navigation, total, proximoAluno]);
+  }, [navigation, pontosMudaram, proximoAluno]);
 
   return (
     <View style={estilos.tela}>
@@ -134,21 +154,14 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
       ) : (
         <FlatList
           data={questoes}
-          extraData={versao}
           style={estilos.tela}
           // The fields stay above the phone's keyboard, and an option tapped while it is up
           // takes the tap at once.
           automaticallyAdjustKeyboardInsets
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={estilos.lista}
-          keyExtractor={(prova, indice) => `${prova.codid}:${indice}`}
-          renderItem={({ item, index }) => (
-            <CartaoQuestao
-              prova={item}
-              primeira={index === 0}
-              pontosMudaram={calcularPontuacaoTotalDisplay}
-            />
-          )}
+          keyExtractor={chaveDaQuestao}
+          renderItem={renderizarQuestao}
         />
       )}
       <View style={estilos.rodape}>
@@ -159,7 +172,11 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           onPress={alunoAnterior}
           accessibilityLabel="Aluno anterior"
         />
-        <LinhaAluno botao={botaoAluno} abrir={() => setEscolhendo(true)} />
+        <LinhaAluno
+          botao={botaoAluno}
+          abrir={() => setEscolhendo(true)}
+          pontosMudaram={pontosMudaram}
+        />
         <IconButton
           icon="page-last"
           size={36}
@@ -179,16 +196,23 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   );
 }
 
+function chaveDaQuestao(prova: Prova, indice: number): string {
+  return `${prova.codid}:${indice}`;
+}
+
 interface PropsLinhaAluno {
   botao: RefObject<View | null>;
   abrir: () => void;
+  /** The total in the line is drawn again at each. */
+  pontosMudaram: Sinal;
 }
 
 /**
  * The bottom bar's student line, "name(total pts)" and "Aluno 3 de 30" under it: a tap opens
  * the list of the test's students. Empty, and no control, while no question is loaded.
  */
-function LinhaAluno({ botao, abrir }: PropsLinhaAluno) {
+function LinhaAluno({ botao, abrir, pontosMudaram }: PropsLinhaAluno) {
+  useRedesenharAoSinal(pontosMudaram);
   const primeira = ProvasLista.listacomalunos[0];
   if (!primeira) return <View style={estilos.aluno} />;
   const linha = ProvasLista.linhaAluno(primeira.nomealuno);

@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB, Snackbar } from 'react-native-paper';
 import { FrequenciasDB, type EstadoPresenca } from '../db/frequencia_db';
 import type { Frequencia } from '../modelos/frequencia';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
+import { useRedesenharAoSinal, type Sinal } from './sinal';
 
 /** Room under a roll call's last row, so the floating button never hides its symbol. */
 export const ESPACO_BOTAO_FLUTUANTE = 96;
@@ -78,14 +80,28 @@ interface PropsTodosPresentes {
   lista: readonly Frequencia[] | undefined;
   /** Marks the rest present; the screen keeps what it changed for the undo. */
   marcar: (lista: readonly Frequencia[]) => void;
+  /** A row was tapped: whether someone is still to call is asked again. */
+  tocado: Sinal;
 }
 
 /**
  * The roll call's floating button "Todos presentes": shown while someone is still to be
  * called; the absent ones are then tapped one by one.
  */
-export function BotaoTodosPresentes({ lista, marcar }: PropsTodosPresentes) {
+export function BotaoTodosPresentes({ lista, marcar, tocado }: PropsTodosPresentes) {
+  // Asked again at every tap; the button itself is drawn again only when it comes or goes.
+  useRedesenharAoSinal(tocado);
   if (!lista?.some((f) => f.presenca === -1)) return null;
+  return <Botao lista={lista} marcar={marcar} />;
+}
+
+const Botao = memo(function Botao({
+  lista,
+  marcar,
+}: {
+  lista: readonly Frequencia[];
+  marcar: (lista: readonly Frequencia[]) => void;
+}) {
   return (
     <FAB
       icon="check-all"
@@ -94,7 +110,7 @@ export function BotaoTodosPresentes({ lista, marcar }: PropsTodosPresentes) {
       onPress={() => marcar(lista)}
     />
   );
-}
+});
 
 interface PropsAvisoDesfazer {
   visivel: boolean;

@@ -5,7 +5,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { construirWeb } from '../e2e/construir';
 import { abrirNavegador } from '../e2e/navegador';
@@ -24,6 +24,11 @@ const NOTA = '1º Bimestre - Matemática';
 const AVALIACAO = 'AV1';
 /** Between two taps, for the last one's store to end: the next starts on a quiet page. */
 const PAUSA_MS = 300;
+/**
+ * After a screen shows, for its list to finish drawing the rows out of sight (in batches,
+ * after the first screenful): what is timed is a tap, not the opening.
+ */
+const ASSENTAR_MS = 1500;
 
 /** One class of 60 students with today's lesson to call, an evaluation and a test. */
 export function escolaDeSessenta(hoje = new Date()): Escola {
@@ -57,9 +62,10 @@ export interface MedidaToques {
 }
 
 // Runs in the page as written here (the loader would wrap a function's helpers, which the
-// page does not have). Arms one measure: from the first pointerdown or keydown, until the
-// first frame after `pronto()` holds, or, with no condition, after the input event's work.
-const ARMAR = `(({ seletor, indice, atributo }) => {
+// page does not have). Arms one measure: from the first touch or key down, until the first
+// frame drawn after the watched attribute changed, or else after the work of the event
+// named (the input of a key, the click of a tap on something that changes nothing).
+const ARMAR = `(({ seletor, indice, atributo, evento }) => {
   const estado = { inicio: 0, fim: 0 };
   window.__medida = estado;
   const alvo = () =>
@@ -69,13 +75,13 @@ const ARMAR = `(({ seletor, indice, atributo }) => {
     requestAnimationFrame(() => setTimeout(() => { estado.fim = performance.now(); }, 0));
   const comecar = (evento) => {
     estado.inicio = evento.timeStamp;
-    document.removeEventListener('pointerdown', comecar, true);
+    document.removeEventListener('touchstart', comecar, true);
     document.removeEventListener('keydown', comecar, true);
   };
-  document.addEventListener('pointerdown', comecar, true);
+  document.addEventListener('touchstart', comecar, true);
   document.addEventListener('keydown', comecar, true);
   if (!atributo) {
-    document.addEventListener('input', () => depoisDoQuadro(), { capture: true, once: true });
+    document.addEventListener(evento, () => depoisDoQuadro(), { capture: true, once: true });
     return;
   }
   const observador = new MutationObserver(() => {
@@ -92,6 +98,8 @@ interface Alvo {
   indice: number;
   /** The attribute whose change shows the tap; none for a key (the field shows it itself). */
   atributo?: string;
+  /** Without an attribute: the event after whose work the next frame ends the measure. */
+  evento?: 'input' | 'click';
 }
 
 async function medirUm(pagina: Page, alvo: Alvo, agir: () => Promise<void>): Promise<number> {
@@ -131,31 +139,60 @@ function visivel(local: Locator): Locator {
   return local.filter({ visible: true });
 }
 
-async function medirChamada(pagina: Page, url: string): Promise<MedidaToques> {
+/**
+ * A finger's tap in the middle of the element: touch events, as on a phone, so no mouse
+ * hover runs before it (a mouse click would first move the pointer there).
+ */
+async function tocar(cdp: CDPSession, alvo: Locator): Promise<void> {
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('o alvo do toque não está na tela');
+  const ponto = { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [ponto] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A tap on the roll call's title, which changes nothing, is the floor of this browser and
+ * machine (the touch's way to the page and a frame); then a student's row.
+ */
+async function medirChamada(pagina: Page, cdp: CDPSession, url: string): Promise<MedidaToques[]> {
   await pagina.goto(`${url}turmas_form`);
   await pagina.getByLabel(`Frequências de ${TURMA}`, { exact: true }).click();
   await pagina.getByText(/\s08:00$/).click();
   const linhas = visivel(pagina.getByRole('checkbox'));
   await linhas.first().waitFor();
+  await pagina.waitForTimeout(ASSENTAR_MS);
+  const piso: number[] = [];
+  const titulo = visivel(pagina.getByRole('heading', { name: /\| Matemática - / })).last();
+  for (let i = 0; i < TOQUES; i++) {
+    const alvo = { seletor: 'body', indice: 0, evento: 'click' as const };
+    piso.push(await medirUm(pagina, alvo, () => tocar(cdp, titulo)));
+  }
   const tempos: number[] = [];
   for (let i = 0; i < TOQUES; i++) {
     // The first rows, over and over: each tap flips one, none needs a scroll first.
     const indice = i % 5;
     const alvo = { seletor: '[role="checkbox"]', indice, atributo: 'aria-label' };
-    tempos.push(await medirUm(pagina, alvo, () => linhas.nth(indice).click()));
+    tempos.push(await medirUm(pagina, alvo, () => tocar(cdp, linhas.nth(indice))));
   }
-  return { nome: 'chamada: um aluno tocado', tempos };
+  return [
+    { nome: 'piso: um toque no título, nada muda', tempos: piso },
+    { nome: 'chamada: um aluno tocado', tempos },
+  ];
 }
 
-async function medirCorrecao(pagina: Page, url: string): Promise<MedidaToques> {
+async function medirCorrecao(pagina: Page, cdp: CDPSession, url: string): Promise<MedidaToques> {
   await pagina.goto(`${url}provas`);
   await pagina.getByRole('button', { name: /^Corrigir Prova de Medida/ }).click();
   const opcao = visivel(pagina.getByRole('checkbox', { name: /^Opção B,/ })).first();
   await opcao.waitFor();
+  await pagina.waitForTimeout(ASSENTAR_MS);
   const tempos: number[] = [];
   for (let i = 0; i < TOQUES; i++) {
     const alvo = { seletor: '[role="checkbox"][aria-label^="Opção B,"]', indice: 0 };
-    tempos.push(await medirUm(pagina, { ...alvo, atributo: 'aria-checked' }, () => opcao.click()));
+    tempos.push(
+      await medirUm(pagina, { ...alvo, atributo: 'aria-checked' }, () => tocar(cdp, opcao)),
+    );
   }
   return { nome: 'correção: uma opção marcada', tempos };
 }
@@ -166,13 +203,16 @@ async function medirPontos(pagina: Page, url: string): Promise<MedidaToques> {
   await visivel(pagina.getByText(NOTA, { exact: true })).click();
   await visivel(pagina.getByText(AVALIACAO, { exact: true })).click();
   const campo = visivel(pagina.getByRole('textbox', { name: /^Pontos de / })).first();
+  await pagina.waitForTimeout(ASSENTAR_MS);
   await campo.click();
   await campo.press('End');
   const tempos: number[] = [];
   for (let i = 0; i < TOQUES; i++) {
     const tecla = i % 2 === 0 ? '5' : 'Backspace';
     tempos.push(
-      await medirUm(pagina, { seletor: 'input', indice: 0 }, () => pagina.keyboard.press(tecla)),
+      await medirUm(pagina, { seletor: 'input', indice: 0, evento: 'input' }, () =>
+        pagina.keyboard.press(tecla),
+      ),
     );
   }
   return { nome: 'pontos: uma tecla num campo', tempos };
@@ -193,10 +233,11 @@ export async function medirToques(): Promise<MedidaToques[]> {
     const pagina = await contexto.newPage();
     await sincronizar(pagina, estatico.url, servidor.porta);
     const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
     return [
-      await medirChamada(pagina, estatico.url),
-      await medirCorrecao(pagina, estatico.url),
+      ...(await medirChamada(pagina, cdp, estatico.url)),
+      await medirCorrecao(pagina, cdp, estatico.url),
       await medirPontos(pagina, estatico.url),
     ];
   } finally {
@@ -217,10 +258,13 @@ export function imprimirToques(medidas: readonly MedidaToques[]): void {
   console.log(
     `Do toque ao redesenho no Chromium (CPU ${LENTIDAO_CPU}× mais lenta pelo protocolo DevTools, turma de ${ALUNOS_TOQUES} alunos; mediana e pior de ${TOQUES}; meta: mediana < 50 ms, nenhum > 100 ms):`,
   );
-  for (const { nome, tempos } of medidas) {
+  const piso = mediana(medidas[0]?.tempos ?? []);
+  for (const [i, { nome, tempos }] of medidas.entries()) {
+    const meio = mediana(tempos);
     const pior = Math.max(...tempos);
+    const razao = i > 0 && piso > 0 ? `   ${(meio / piso).toFixed(2)}× o piso` : '';
     console.log(
-      `  ${nome.padEnd(34)}mediana ${mediana(tempos).toFixed(1).padStart(6)} ms   pior ${pior.toFixed(1).padStart(6)} ms`,
+      `  ${nome.padEnd(38)}mediana ${meio.toFixed(1).padStart(6)} ms   pior ${pior.toFixed(1).padStart(6)} ms${razao}`,
     );
   }
 }
