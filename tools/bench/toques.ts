@@ -68,9 +68,10 @@ export interface MedidaToques {
 const ARMAR = `(({ seletor, indice, atributo, evento }) => {
   const estado = { inicio: 0, fim: 0 };
   window.__medida = estado;
-  const alvo = () =>
+  // Found once, before the tap: the watch itself must not measure the page while it draws.
+  const elemento =
     [...document.querySelectorAll(seletor)].filter((e) => e.getBoundingClientRect().width > 0)[indice];
-  const antes = atributo ? alvo()?.getAttribute(atributo) : undefined;
+  const antes = atributo ? elemento?.getAttribute(atributo) : undefined;
   const depoisDoQuadro = () =>
     requestAnimationFrame(() => setTimeout(() => { estado.fim = performance.now(); }, 0));
   const comecar = (evento) => {
@@ -85,11 +86,11 @@ const ARMAR = `(({ seletor, indice, atributo, evento }) => {
     return;
   }
   const observador = new MutationObserver(() => {
-    if (!estado.inicio || alvo()?.getAttribute(atributo) === antes) return;
+    if (!estado.inicio || elemento?.getAttribute(atributo) === antes) return;
     observador.disconnect();
     depoisDoQuadro();
   });
-  observador.observe(document, { subtree: true, childList: true, attributes: true });
+  observador.observe(elemento ?? document, { attributes: true, attributeFilter: [atributo] });
 })`;
 
 interface Alvo {
