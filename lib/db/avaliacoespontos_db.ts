@@ -1,6 +1,7 @@
 import type { Avaliacao } from '../modelos/avaliacao';
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { pontosDaColuna } from '../modelos/numero_pontos';
+import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
@@ -30,7 +31,7 @@ function listagem(chave: ColunaChave): string {
   const valorDoAluno = (coluna: string): string =>
     `(SELECT p.${coluna} FROM [avaliacoespontos] p WHERE p.${chave} = ? AND p.codaluno = a.codaluno) AS ${coluna}`;
   const colunas = ['codid', 'codnota', chave, 'pontos', 'sincronizado'].map(valorDoAluno);
-  return `SELECT a.codaluno AS codaluno, a.nomealuno AS nomealuno, ${colunas.join(', ')} FROM [alunos] a WHERE a.codturma = ? ORDER BY a.nomealuno ASC`;
+  return `SELECT a.codaluno AS codaluno, a.nomealuno AS nomealuno, ${colunas.join(', ')} FROM [alunos] a WHERE a.codturma = ? ORDER BY a.nomealuno ASC, a.codaluno ASC`;
 }
 const LISTAR_LOCAL = listagem('codavaliacaoid');
 const LISTAR_SERVIDOR = listagem('codavaliacao');
@@ -102,7 +103,7 @@ export class AvaliacoesPontosDB {
     return true;
   }
 
-  /** One record per student of the class (by name, byte order) with his points in it. */
+  /** One record per student of the class (Portuguese order of names) with his points in it. */
   static async listar(avaliacao: Avaliacao, codturma: number): Promise<AvaliacaoPonto[]> {
     const criadaNoFone = (avaliacao.codavaliacao ?? 0) < 1;
     const chave = criadaNoFone ? avaliacao.codid : avaliacao.codavaliacao;
@@ -110,7 +111,7 @@ export class AvaliacoesPontosDB {
     const banco = await ConexaoSqlite.conectarBanco();
     const linhas = await banco.consultar(criadaNoFone ? LISTAR_LOCAL : LISTAR_SERVIDOR, parametros);
     imprimir(`Resultado da consulta: ${linhas.length} registros encontrados.`);
-    return linhas.map(deLinhaListagem);
+    return emOrdemDeNome(linhas.map(deLinhaListagem), (p) => p.nomealuno);
   }
 
   /**

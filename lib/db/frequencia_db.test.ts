@@ -77,7 +77,7 @@ describe('FrequenciasDB.salvar', () => {
 });
 
 describe('FrequenciasDB.listar', () => {
-  it('lists one lesson by name in byte order (capitals, small letters, accented initials), then latest first', async () => {
+  it('lists one lesson by name in Portuguese order (case and accents aside), then latest first', async () => {
     const nomes = ['bruno', 'Álvaro', 'Carlos', 'Ana', 'Zeca', 'Érica', 'ana'];
     for (const [i, nome] of nomes.entries()) {
       await FrequenciasDB.salvar(frequencia({ nomealuno: nome, codaluno: 1001 + i }));
@@ -85,15 +85,16 @@ describe('FrequenciasDB.listar', () => {
     await FrequenciasDB.salvar(frequencia({ nomealuno: 'Ana', data: '2024-03-06T08:00:00' }));
     await FrequenciasDB.salvar(frequencia({ nomealuno: 'Aaron', codaula: 3002 }));
     const lista = await FrequenciasDB.listar(3001);
+    // "Ana" and "ana" tie: the bytes of the name, then the latest lesson first.
     expect(lista.map((f) => `${f.nomealuno} ${f.data.dia}`)).toEqual([
+      'Álvaro 5',
       'Ana 6',
       'Ana 5',
-      'Carlos 5',
-      'Zeca 5',
       'ana 5',
       'bruno 5',
-      'Álvaro 5',
+      'Carlos 5',
       'Érica 5',
+      'Zeca 5',
     ]);
   });
 

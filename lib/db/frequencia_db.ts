@@ -1,5 +1,6 @@
 import { DataHora } from '../modelos/data_hora';
 import { Frequencia } from '../modelos/frequencia';
+import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
@@ -8,12 +9,35 @@ const INSERIR =
   'INSERT INTO [frequencias] (codfrequencia, codturma, codaluno, nomealuno, codaula, data, presenca, coddisciplina, nomedisciplina, codprofessor, sincronizado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const LIMPAR = 'DELETE FROM [frequencias]';
 const LISTAR_AULA =
-  'SELECT * FROM [frequencias] WHERE codaula = ? ORDER BY nomealuno ASC, data DESC';
+  'SELECT * FROM [frequencias] WHERE codaula = ? ORDER BY nomealuno ASC, data DESC, codid ASC';
 const LISTAR_ENVIO =
   'SELECT * FROM [frequencias] WHERE codaula <> 0 AND sincronizado = 0 ORDER BY data DESC';
 const ATUALIZAR_PRESENCA =
   'UPDATE [frequencias] SET presenca = ?, sincronizado = 0 WHERE codaula = ? AND codaluno = ?';
 const EXCLUIR_AULA = 'DELETE FROM [frequencias] WHERE codturma = ? AND codaula = ?';
+// The students as one bound JSON array: a class of 60 in one statement, not 60.
+const DOS_ALUNOS = 'codaula = ? AND codaluno IN (SELECT value FROM json_each(?))';
+const ESTADOS_DOS_ALUNOS = `SELECT codid, codaluno, presenca, sincronizado FROM [frequencias] WHERE ${DOS_ALUNOS}`;
+const MARCAR_PRESENTES = `UPDATE [frequencias] SET presenca = 1, sincronizado = 0 WHERE ${DOS_ALUNOS}`;
+const RESTAURAR = 'UPDATE [frequencias] SET presenca = ?, sincronizado = ? WHERE codid = ?';
+
+/** A row's presence and sync state before a change of many rows: what an undo puts back. */
+export interface EstadoPresenca {
+  codid: number;
+  codaluno: number;
+  presenca: number | null;
+  sincronizado: number | null;
+}
+
+function estadoDaLinha(linha: LinhaSql): EstadoPresenca {
+  const l = new LeitorLinha('frequencias', linha);
+  return {
+    codid: l.inteiro('codid'),
+    codaluno: l.inteiro('codaluno'),
+    presenca: l.inteiroOpcional('presenca') ?? null,
+    sincronizado: l.inteiroOpcional('sincronizado') ?? null,
+  };
+}
 
 /** A downloaded row as the server sent it: marked 1, in step with the server. */
 function valoresInsercao(f: Frequencia): ValorSql[] {
@@ -89,11 +113,11 @@ export class FrequenciasDB {
     return true;
   }
 
-  /** The rows of one lesson, by student name (byte order), then latest first. */
+  /** The rows of one lesson, by student name (Portuguese order), then latest first. */
   static async listar(codaula: number): Promise<Frequencia[]> {
     const banco = await ConexaoSqlite.conectarBanco();
     const linhas = await banco.consultar(LISTAR_AULA, [codaula]);
-    return linhas.map(deLinha);
+    return emOrdemDeNome(linhas.map(deLinha), (f) => f.nomealuno);
   }
 
   /** The changed rows of real lessons, latest lesson first. */
@@ -111,6 +135,35 @@ export class FrequenciasDB {
     const banco = await ConexaoSqlite.conectarBanco();
     const { alteradas } = await banco.executar(ATUALIZAR_PRESENCA, [presenca, codaula, codaluno]);
     return alteradas;
+  }
+
+  /**
+   * Marks these students of the lesson present, pending upload, as a tap on each would, in
+   * one unit; yields how each of their rows was just before, for an undo.
+   */
+  static async marcarPresentes(
+    codaula: number,
+    codalunos: readonly number[],
+  ): Promise<EstadoPresenca[]> {
+    const parametros = [codaula, JSON.stringify(codalunos)];
+    const banco = await ConexaoSqlite.conectarBanco();
+    return banco.transacao(async (tx) => {
+      const antes = (await tx.consultar(ESTADOS_DOS_ALUNOS, parametros)).map(estadoDaLinha);
+      await tx.executar(MARCAR_PRESENTES, parametros);
+      return antes;
+    });
+  }
+
+  /** Puts rows back as they were (their presence and sync state), all or none. */
+  static async restaurarPresencas(estados: readonly EstadoPresenca[]): Promise<void> {
+    if (estados.length === 0) return;
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.transacao((tx) =>
+      tx.executarLote(
+        RESTAURAR,
+        estados.map((e) => [e.presenca, e.sincronizado, e.codid]),
+      ),
+    );
   }
 
   /** Removes a lesson's rows from the phone, pending or not; the server keeps its own. */

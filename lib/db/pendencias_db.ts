@@ -1,6 +1,7 @@
 import type { Recusa, TipoRecusa } from '../json/recusas';
 import { DataHora } from '../modelos/data_hora';
 import { pontosDaColuna } from '../modelos/numero_pontos';
+import { ordenarPor, porNome, type Comparacao } from '../modelos/ordem_alfabetica';
 import { LETRAS_OPCOES, type LetraOpcao } from '../modelos/provas';
 import type { LinhaSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
@@ -211,6 +212,8 @@ export interface PontoPendente {
 
 export interface ProvaPendente {
   codid: number;
+  /** The test; 0 when the row does not say. */
+  codprova: number;
   titulo: string;
   turma: string;
   nomealuno: string;
@@ -334,6 +337,7 @@ function prova(linha: LinhaSql): ProvaPendente {
       : undefined;
   return {
     codid: inteiro(linha['codid']) ?? 0,
+    codprova: codprova ?? 0,
     titulo: texto(linha['titulo']),
     turma: texto(linha['descricaoturma']),
     nomealuno: texto(linha['nomealuno']),
@@ -360,6 +364,34 @@ function avaliacao(linha: LinhaSql): AvaliacaoCriada {
   };
 }
 
+// The statements order by the bytes of the names; the listing is put in Portuguese order of
+// the classes', grades', evaluations' and students' names, latest lesson first, rows that
+// tie keeping the statements' order (which ends in the row's key).
+const aulaMaisRecente: Comparacao<FrequenciaPendente> = (a, b) => {
+  const [x, y] = [a.data?.toString() ?? '', b.data?.toString() ?? ''];
+  return x === y ? 0 : x < y ? 1 : -1;
+};
+const ORDEM_FREQUENCIAS = [
+  aulaMaisRecente,
+  porNome<FrequenciaPendente>((f) => f.turma),
+  porNome<FrequenciaPendente>((f) => f.nomealuno),
+];
+const ORDEM_PONTOS = [
+  porNome<PontoPendente>((p) => p.turma),
+  porNome<PontoPendente>((p) => p.nota),
+  porNome<PontoPendente>((p) => p.avaliacao),
+  porNome<PontoPendente>((p) => p.nomealuno),
+];
+const ORDEM_PROVAS: Comparacao<ProvaPendente>[] = [
+  (a, b) => a.codprova - b.codprova,
+  porNome((p) => p.nomealuno),
+];
+const ORDEM_AVALIACOES = [
+  porNome<AvaliacaoCriada>((a) => a.turma),
+  porNome<AvaliacaoCriada>((a) => a.nota),
+  porNome<AvaliacaoCriada>((a) => a.descricao),
+];
+
 /** The changes still on the phone: their numbers, and each with what it is and where it opens. */
 export class PendenciasDB {
   /** `recusas`: the last run's refusals, for the rows its downloads replaced. */
@@ -384,10 +416,10 @@ export class PendenciasDB {
       banco.consultar(LISTAR_AVALIACOES),
     ]);
     return {
-      frequencias: frequencias.map(frequencia),
-      pontos: pontos.map(ponto),
-      provas: provas.map(prova),
-      avaliacoes: avaliacoes.map(avaliacao),
+      frequencias: ordenarPor(frequencias.map(frequencia), ...ORDEM_FREQUENCIAS),
+      pontos: ordenarPor(pontos.map(ponto), ...ORDEM_PONTOS),
+      provas: ordenarPor(provas.map(prova), ...ORDEM_PROVAS),
+      avaliacoes: ordenarPor(avaliacoes.map(avaliacao), ...ORDEM_AVALIACOES),
     };
   }
 }

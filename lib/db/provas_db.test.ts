@@ -1,3 +1,4 @@
+import { alunoDasQuestoes } from '../modelos/aluno_da_prova';
 import { Prova, type CamposProva } from '../modelos/provas';
 import { novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
 import { Banco } from './banco';
@@ -69,7 +70,7 @@ describe('ProvasDB', () => {
     expect(questoes.map((p) => p.codprovaquestao)).toEqual([3, 1, 2]);
   });
 
-  it("walks a test's students by the bytes of their names, one entry each", async () => {
+  it("walks a test's students in Portuguese order of their names, one entry each", async () => {
     const nomes = ['Érica', 'joão', 'Zeca', 'Álvaro', 'Ana', 'de Souza, Ana'];
     await salvarTodas(
       nomes.flatMap((nomealuno, i) => [
@@ -80,15 +81,46 @@ describe('ProvasDB', () => {
     await ProvasDB.salvar(linha({ codprova: 802, codaluno: 999, nomealuno: 'Aaron' }));
     const proximos = await ProvasDB.listarProximosCodigo(801);
     expect(proximos.map((p) => nomes[p.codaluno - 100])).toEqual([
-      'Ana',
-      'Zeca',
-      'de Souza, Ana',
-      'joão',
       'Álvaro',
+      'Ana',
+      'de Souza, Ana',
       'Érica',
+      'joão',
+      'Zeca',
     ]);
-    expect(proximos[0]).toEqual(new Prova({ codprova: 801, codaluno: 104 }));
+    expect(proximos[0]).toEqual({
+      codprova: 801,
+      codaluno: 103,
+      nomealuno: 'Álvaro',
+      decimos: 0,
+      corrigido: false,
+    });
   });
+
+  it.each([
+    ['nothing but the download', {}, false],
+    ['a mark', { opcaocmarcada: 1 }, true],
+    ['a mark of another value than 1', { opcaoamarcada: 2 }, false],
+    ['points', { pontosobtidos: 5 }, true],
+    ['a correction text', { correcaotexto: 'Faltou o exemplo.' }, true],
+    ['a change undone (marked and unmarked)', { sincronizado: 0 }, true],
+    ['a refusal', { sincronizado: -1 }, true],
+  ])(
+    "a student's entry counts as corrected by %s, and his total",
+    async (_caso, campos: Partial<CamposProva>, corrigido) => {
+      await salvarTodas([
+        linha({ codprova: 801, codaluno: 100 }),
+        linha({ codprova: 801, codaluno: 100, ...campos }),
+        linha({ codprova: 801, codaluno: 100, pontosobtidos: campos.pontosobtidos ?? 0 }),
+      ]);
+      const [aluno] = await ProvasDB.listarProximosCodigo(801);
+      const decimos = 2 * (campos.pontosobtidos ?? 0);
+      expect(aluno).toMatchObject({ codaluno: 100, decimos, corrigido });
+      // The list's entry of the student on screen is made from his questions instead: the same.
+      const questoes = await ProvasDB.listar(false, 100, 801);
+      expect(alunoDasQuestoes(801, questoes)).toEqual(aluno);
+    },
+  );
 
   it('loads for upload only the rows changed on the phone or refused, never those as downloaded', async () => {
     const [intacta, alterada, recusada, outra] = [linha({}), linha({}), linha({}), linha({})];

@@ -1,3 +1,5 @@
+import type { AlunoDaProva } from '../modelos/aluno_da_prova';
+import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { Prova, type CamposProva } from '../modelos/provas';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
@@ -52,8 +54,13 @@ const LISTAR_TODAS = 'select * from provas group by codprova order by codprova a
 // Without an order of its own SQLite gives the rows as stored, that is, in download order;
 // rowid says so outright.
 const LISTAR_DO_ALUNO = 'SELECT * FROM provas WHERE codprova = ? AND codaluno = ? ORDER BY rowid';
-const LISTAR_ALUNOS_DA_PROVA =
-  'SELECT codprova, codaluno FROM provas WHERE codprova = ? GROUP BY codaluno ORDER BY nomealuno ASC, codaluno ASC';
+// Corrected as `questaoCorrigida` tells it of a record: a change made here, points, a text
+// or a mark.
+const MARCADA = ['a', 'b', 'c', 'd', 'e'].map((l) => `opcao${l}marcada = 1`).join(' OR ');
+const LISTAR_ALUNOS_DA_PROVA = `SELECT codprova, codaluno, MIN(nomealuno) AS nomealuno,
+  COALESCE(SUM(pontosobtidos), 0) AS decimos,
+  MAX(sincronizado IS NOT NULL OR pontosobtidos <> 0 OR correcaotexto <> '' OR ${MARCADA}) AS corrigido
+FROM provas WHERE codprova = ? GROUP BY codaluno ORDER BY nomealuno ASC, codaluno ASC`;
 // A NULL never differs from 111 in SQL, so rows as downloaded are left out.
 const LISTAR_ENVIO = 'SELECT * FROM provas WHERE sincronizado <> 111 ORDER BY rowid';
 
@@ -89,17 +96,24 @@ export class ProvasDB {
     return linhas.map(provaDaLinha);
   }
 
-  /** The students of a test in the byte order of their names: the order of correction. */
-  static async listarProximosCodigo(codprova: number): Promise<Prova[]> {
+  /**
+   * The students of a test in Portuguese order of their names: the order of correction,
+   * each with his total and whether anything of his is corrected.
+   */
+  static async listarProximosCodigo(codprova: number): Promise<AlunoDaProva[]> {
     const banco = await ConexaoSqlite.conectarBanco();
     const linhas = await banco.consultar(LISTAR_ALUNOS_DA_PROVA, [codprova]);
-    return linhas.map((linha) => {
+    const alunos = linhas.map((linha): AlunoDaProva => {
       const l = new LeitorLinha('provas', linha);
-      return new Prova({
+      return {
         codprova: l.inteiroOuZero('codprova'),
         codaluno: l.inteiroOuZero('codaluno'),
-      });
+        nomealuno: l.textoOuVazio('nomealuno'),
+        decimos: l.inteiroOuZero('decimos'),
+        corrigido: l.inteiroOuZero('corrigido') === 1,
+      };
     });
+    return emOrdemDeNome(alunos, (a) => a.nomealuno);
   }
 
   /** The rows changed on the phone (0) and those the server refused (-1). */

@@ -11,20 +11,21 @@ beforeEach(async () => {
 afterEach(() => amb.remover());
 
 describe('TurmasDB', () => {
-  it('lists the classes by the bytes of their descriptions', async () => {
+  it('lists the classes in Portuguese order of their descriptions, case and accents aside', async () => {
     const descricoes = ['Ética', 'banana', 'Zeta', 'ábaco', 'Alfa', '9º Ano', 'alfa'];
     for (const [i, descricao] of descricoes.entries()) {
       await TurmasDB.salvarTurma(new Turma({ codturma: i, descricao, nomeinstituicao: 'E' }));
     }
     const turmas = await TurmasDB.listarTurmas();
+    // "Alfa" and "alfa" tie: the bytes of the name decide.
     expect(turmas.map((t) => t.descricao)).toEqual([
       '9º Ano',
+      'ábaco',
       'Alfa',
-      'Zeta',
       'alfa',
       'banana',
       'Ética',
-      'ábaco',
+      'Zeta',
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { Turma } from '../modelos/turma';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
@@ -5,7 +6,7 @@ import { ConexaoSqlite } from './conexao_sqlite';
 export const LIMPAR_TURMAS = 'DELETE FROM [turmas]';
 export const INSERIR_TURMA =
   'INSERT INTO turmas (codturma, descricao, nomeinstituicao, sincronizado) VALUES (?, ?, ?, ?)';
-// The column's binary collation gives byte order; codid keeps equal names in download order.
+// Byte order, then download order: what equal names keep once put in Portuguese order.
 const LISTAR_TURMAS = 'SELECT * FROM turmas ORDER BY descricao ASC, codid ASC';
 
 /** Classes are never sent to the server, so every stored class carries the same 0. */
@@ -25,11 +26,14 @@ export class TurmasDB {
     await banco.executar(LIMPAR_TURMAS);
   }
 
-  /** A value the server left out is listed as 0 or empty text: the screens show what they get. */
+  /**
+   * In Portuguese order of the name. A value the server left out is listed as 0 or empty
+   * text: the screens show what they get.
+   */
   static async listarTurmas(): Promise<Turma[]> {
     const banco = await ConexaoSqlite.conectarBanco();
     const linhas = await banco.consultar(LISTAR_TURMAS);
-    return linhas.map(turmaDaLinha);
+    return emOrdemDeNome(linhas.map(turmaDaLinha), (t) => t.descricao);
   }
 }
 

@@ -87,8 +87,8 @@ const CASOS: [string, Caso][] = [
       },
       mostrado: async () =>
         (await AvaliacoesPontosLista.carregarLista(await avaliacao7001(), 11)).map((p) => p.pontos),
-      // By name in byte order: "Bia" before "Álvaro".
-      esperado: [9, 7.5],
+      // By name: "Álvaro" before "Bia".
+      esperado: [7.5, 9],
       aceito: 1,
     },
   ],

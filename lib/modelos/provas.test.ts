@@ -186,7 +186,7 @@ describe('saving a corrected question', () => {
     // Not awaited, as the screen calls them: the queue orders the reads after them.
     void escolha.alternarMarca('A');
     void escolha.calcularPontuacao();
-    void discursiva.lancarPontos('1,5');
+    void discursiva.lancarPontos(15);
     expect([escolha.sincronizado, discursiva.sincronizado]).toEqual([0, 0]);
     const banco = await ConexaoSqlite.conectarBanco();
     // Issued after the un-awaited saves, so it sees them.
@@ -263,13 +263,29 @@ describe('the edge cases of scoring, as the correction screen shows and stores t
     ['2,25', 22, '2.2 pontos'],
     ['', 0, '0.0 pontos'],
     ['1,5', 15, '1.5 pontos'],
+    // All the question is worth, and a last digit the tenths drop.
+    ['2,5', 25, '2.5 pontos'],
+    ['2,59', 25, '2.5 pontos'],
   ])('typing "%s" in a discursive points field stores %i, shown as "%s"', async (t, d, rotulo) => {
     const prova = new Prova({ codid: 5, tipo: 0, pontosvalor: 25, pontosobtidos: 7 });
     await ProvasDB.salvar(prova);
-    await prova.lancarPontos(t);
+    const lidos = prova.lerPontos(t);
+    if (lidos.erro !== undefined) throw new Error(lidos.erro);
+    await prova.lancarPontos(lidos.decimos);
     const [gravada] = await ProvasDB.listar(false, 0, 0);
     expect(gravada).toMatchObject({ pontosobtidos: d, sincronizado: 0 });
     expect(prova.rotuloPontos()).toBe(rotulo);
+  });
+
+  it.each([
+    ['12345', 'Máximo: 2.5 pontos'],
+    ['2,6', 'Máximo: 2.5 pontos'],
+    ['-1', 'Mínimo: 0.0 pontos'],
+    ['-0,05', 'Mínimo: 0.0 pontos'],
+  ])('typed points "%s" are refused with "%s"', (t, erro) => {
+    const prova = new Prova({ tipo: 0, pontosvalor: 25, pontosobtidos: 7 });
+    expect(prova.lerPontos(t)).toEqual({ erro });
+    expect(prova.pontosobtidos).toBe(7);
   });
 
   it('questions worth 15, 20 and 5 with 15, 10 and 0 obtained total 2.5 pts', () => {

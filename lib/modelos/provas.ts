@@ -50,6 +50,12 @@ export interface ProvaEnvio {
   status: number;
 }
 
+/**
+ * What the teacher typed as a discursive question's points: the tenths to store, or why
+ * nothing is stored.
+ */
+export type PontosDigitados = { decimos: number; erro?: undefined } | { erro: string };
+
 export type LetraOpcao = 'A' | 'B' | 'C' | 'D' | 'E';
 export const LETRAS_OPCOES: readonly LetraOpcao[] = ['A', 'B', 'C', 'D', 'E'];
 
@@ -225,9 +231,23 @@ export class Prova implements CamposProva {
     return ProvasDB.updateProva(this);
   }
 
-  /** The points typed for a discursive row; starts the save and yields it. */
-  lancarPontos(textoDigitado: string): Promise<void> {
-    this.pontosobtidos = Prova.decimosDoTexto(textoDigitado);
+  /**
+   * The points typed for a discursive row, read against what the question is worth: more
+   * than that, or less than nothing, is refused with the limit, so a slip of the finger
+   * ("12345" for a 1.5-point question) never reaches the table or the total.
+   */
+  lerPontos(textoDigitado: string): PontosDigitados {
+    const decimos = Prova.decimosDoTexto(textoDigitado);
+    if (decimos < 0 || Object.is(decimos, -0)) return { erro: 'Mínimo: 0.0 pontos' };
+    if (decimos > this.pontosvalor) {
+      return { erro: `Máximo: ${Prova.textoDecimos(this.pontosvalor)} pontos` };
+    }
+    return { decimos };
+  }
+
+  /** Points accepted by `lerPontos` for a discursive row; starts the save and yields it. */
+  lancarPontos(decimos: number): Promise<void> {
+    this.pontosobtidos = decimos;
     return ProvasDB.updateProva(this);
   }
 

@@ -2,6 +2,7 @@ import { API } from '../json/api';
 import { Execucao } from '../json/execucao';
 import { INSERIR_PROVA, LIMPAR_PROVAS, ProvasDB, valoresProva } from '../db/provas_db';
 import { substituirTabela } from '../db/substituir_tabela';
+import { alunoDasQuestoes, type AlunoDaProva } from './aluno_da_prova';
 import { Prova } from './provas';
 
 /** The tests shared by the pending tests screen, the correction screen and the upload. */
@@ -14,8 +15,11 @@ export class ProvasLista {
   static listaservidor: Prova[] = [];
   /** The questions of the student being corrected, in download order. */
   static listacomalunos: Prova[] = [];
-  /** One entry per student of the test being corrected, in name order (codprova, codaluno). */
-  static listaproximos: Prova[] = [];
+  /**
+   * One entry per student of the test being corrected, in name order, with his total and
+   * whether he is corrected as last loaded.
+   */
+  static listaproximos: AlunoDaProva[] = [];
   /** Position in `listaproximos` of the student being corrected. */
   static indicealuno = 0;
   static totalalunos = 0;
@@ -82,6 +86,25 @@ export class ProvasLista {
   static pontucaoGeralPorAluno(): void {
     const decimos = ProvasLista.listacomalunos.reduce((soma, p) => soma + p.pontosobtidos, 0);
     ProvasLista.pontuacaogeral = decimos / 10;
+  }
+
+  /**
+   * The students of the test for the list to choose from: as loaded, but the current one as
+   * his questions stand now (only his can change on the correction screen).
+   */
+  static alunosDaProva(): AlunoDaProva[] {
+    // By the student, not by the position: during a move the position is already the next
+    // one's while the questions are still this one's.
+    const atual = ProvasLista.listacomalunos;
+    const codaluno = atual[0]?.codaluno;
+    return ProvasLista.listaproximos.map((aluno) =>
+      aluno.codaluno === codaluno ? alunoDasQuestoes(aluno.codprova, atual) : aluno,
+    );
+  }
+
+  /** "Aluno 3 de 30": where the current student is among the test's. */
+  static textoPosicao(): string {
+    return `Aluno ${ProvasLista.indicealuno + 1} de ${ProvasLista.totalalunos}`;
   }
 
   /** The total as the top bar shows it. */

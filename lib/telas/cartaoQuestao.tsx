@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import {
@@ -16,9 +16,10 @@ import { cores } from './tema';
 
 /** What the correction text accepts. */
 export const LIMITE_CORRECAO = 1000;
-/** What the points field accepts: five characters of digits, "," and ".". */
+/** What the points field accepts: five characters of digits, "," and ".", and a minus. */
 const LIMITE_PONTOS = 5;
-const FORA_DOS_PONTOS = /[^0-9,.]/g;
+// The minus goes in so that "-1" is refused with words, instead of becoming 1 unseen.
+const FORA_DOS_PONTOS = /[^0-9,.-]/g;
 
 const CORES_ICONE: Record<CorIcone, string> = {
   cinza: cores.neutro,
@@ -38,9 +39,14 @@ interface PropsCartaoQuestao {
 
 /**
  * One question of the student's test. Every change goes into the shared record and is saved
- * at once without waiting (which also marks the row as changed).
+ * at once without waiting (which also marks the row as changed); it redraws this card, and
+ * the screen redraws only the total.
  */
-export function CartaoQuestao({ prova, primeira, pontosMudaram }: PropsCartaoQuestao) {
+export const CartaoQuestao = memo(function CartaoQuestao({
+  prova,
+  primeira,
+  pontosMudaram,
+}: PropsCartaoQuestao) {
   return (
     <Card style={estilos.cartao} mode="elevated">
       <Card.Content>
@@ -60,7 +66,7 @@ export function CartaoQuestao({ prova, primeira, pontosMudaram }: PropsCartaoQue
       </Card.Content>
     </Card>
   );
-}
+});
 
 /** A save started and left to the database's queue; a failure is only told to the console. */
 function salvarSemEsperar(salvar: Promise<void>, prova: Prova): void {
@@ -71,29 +77,86 @@ function salvarSemEsperar(salvar: Promise<void>, prova: Prova): void {
 }
 
 function Opcoes({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira'>) {
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const tocar = (letra: LetraOpcao) => {
     prova.alternarMarca(letra);
     salvarSemEsperar(prova.calcularPontuacao(), prova);
+    redesenhar();
     pontosMudaram();
   };
+  const emBranco = !prova.algumaMarcada();
   return (
-    <View style={estilos.opcoes}>
-      {LETRAS_OPCOES.map((letra) => (
-        <ColunaOpcao key={letra} prova={prova} letra={letra} tocar={() => tocar(letra)} />
-      ))}
-      <Text variant="titleMedium" style={estilos.obtidos}>
-        {prova.textoPontosObtidos()}
-      </Text>
+    <View>
+      <Legenda />
+      <View style={estilos.opcoes}>
+        {LETRAS_OPCOES.map((letra) => (
+          <ColunaOpcao
+            key={letra}
+            prova={prova}
+            letra={letra}
+            emBranco={emBranco}
+            tocar={() => tocar(letra)}
+          />
+        ))}
+        <Text variant="titleMedium" style={estilos.obtidos}>
+          {prova.textoPontosObtidos()}
+        </Text>
+      </View>
+      {/* Red still says that nothing of the question is marked: once, in words. */}
+      {emBranco && (
+        <View style={estilos.emBranco}>
+          <Icon source="alert-circle-outline" size={20} color={cores.alerta} />
+          <Text variant="labelLarge" style={estilos.textoEmBranco}>
+            Nenhuma opção marcada
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
 
-function IconeCaixa({ icone }: { icone: IconeOpcao }) {
+/** What the two rows under the letters are: the key is information, the marks are the controls. */
+const Legenda = memo(function Legenda() {
+  return (
+    <View style={estilos.legendaOpcoes} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={estilos.itemLegenda}>
+        <View style={estilos.amostraGabarito}>
+          <Icon source="check-bold" size={16} color={cores.neutro} />
+        </View>
+        <Text variant="labelMedium">Gabarito</Text>
+      </View>
+      <View style={estilos.itemLegenda}>
+        <Icon source="checkbox-marked" size={18} color={cores.onSurfaceVariant} />
+        <Text variant="labelMedium">Marcadas</Text>
+      </View>
+    </View>
+  );
+});
+
+/** The key of an option: a grey tick on the key's band when correct, nothing otherwise. */
+function MarcaGabarito({ certa }: { certa: boolean }) {
+  return (
+    <View style={estilos.celulaGabarito}>
+      {certa ? (
+        <Icon source="check-bold" size={20} color={cores.neutro} />
+      ) : (
+        <View style={estilos.semGabarito} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The student's mark: a box, ticked when marked, coloured against the key. A question with
+ * nothing marked shows plain empty boxes and says so in red under them, instead of five red
+ * boxes that look like five faults.
+ */
+function CaixaMarca({ icone, emBranco }: { icone: IconeOpcao; emBranco: boolean }) {
   return (
     <Icon
       source={icone.forma === 'marcada' ? 'checkbox-marked' : 'checkbox-blank-outline'}
       size={28}
-      color={CORES_ICONE[icone.cor]}
+      color={emBranco ? cores.onSurfaceVariant : CORES_ICONE[icone.cor]}
     />
   );
 }
@@ -101,6 +164,8 @@ function IconeCaixa({ icone }: { icone: IconeOpcao }) {
 interface PropsColunaOpcao {
   prova: Prova;
   letra: LetraOpcao;
+  /** Nothing of the question is marked. */
+  emBranco: boolean;
   tocar: () => void;
 }
 
@@ -108,7 +173,7 @@ interface PropsColunaOpcao {
  * An option's column: the letter, the key's box, the student's mark. A control of its own,
  * as large as a thumb, that a screen reader names with the key and the mark.
  */
-function ColunaOpcao({ prova, letra, tocar }: PropsColunaOpcao) {
+function ColunaOpcao({ prova, letra, emBranco, tocar }: PropsColunaOpcao) {
   const certa = prova.gabarito(letra) === 1;
   const marcada = prova.marca(letra) === 1;
   return (
@@ -124,8 +189,8 @@ function ColunaOpcao({ prova, letra, tocar }: PropsColunaOpcao) {
       <Text variant="titleMedium" style={estilos.letra}>
         {letra}
       </Text>
-      <IconeCaixa icone={iconeOpcaoCerta(prova.gabarito(letra))} />
-      <IconeCaixa icone={iconeOpcaoMarcada(prova, letra)} />
+      <MarcaGabarito certa={iconeOpcaoCerta(prova.gabarito(letra)).forma === 'marcada'} />
+      <CaixaMarca icone={iconeOpcaoMarcada(prova, letra)} emBranco={emBranco} />
     </Pressable>
   );
 }
@@ -178,25 +243,42 @@ function CampoCorrecao({ prova }: { prova: Prova }) {
  */
 function CampoPontos({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira'>) {
   const [texto, setTexto] = useState('');
+  // Why the text shown is not stored: more than the question is worth, or less than 0.
+  const [erro, setErro] = useState<string | undefined>(undefined);
   const mudar = (novo: string) => {
     const aceito = novo.replace(FORA_DOS_PONTOS, '').slice(0, LIMITE_PONTOS);
     setTexto(aceito);
-    salvarSemEsperar(prova.lancarPontos(aceito), prova);
+    const lidos = prova.lerPontos(aceito);
+    setErro(lidos.erro);
+    // A refused text stores nothing: the row, its label and the total keep the last points.
+    if (lidos.erro !== undefined) return;
+    salvarSemEsperar(prova.lancarPontos(lidos.decimos), prova);
     pontosMudaram();
   };
   const rotulo = prova.rotuloPontos();
   return (
-    <TextInput
-      mode="outlined"
-      label={rotulo}
-      value={texto}
-      onChangeText={mudar}
-      // "1,5": the numeric pad of phones' browsers has no separator.
-      keyboardType="decimal-pad"
-      maxLength={LIMITE_PONTOS}
-      accessibilityLabel={rotulo}
-      style={estilos.pontos}
-    />
+    <View>
+      <TextInput
+        mode="outlined"
+        label={rotulo}
+        value={texto}
+        onChangeText={mudar}
+        // "1,5": the numeric pad of phones' browsers has no separator.
+        keyboardType="decimal-pad"
+        maxLength={LIMITE_PONTOS}
+        error={erro !== undefined}
+        accessibilityLabel={rotulo}
+        style={estilos.pontos}
+      />
+      <HelperText
+        type="error"
+        visible={erro !== undefined}
+        accessibilityLiveRegion="polite"
+        style={erro === undefined ? estilos.semErro : undefined}
+      >
+        {erro ?? ''}
+      </HelperText>
+    </View>
   );
 }
 
@@ -215,9 +297,31 @@ const estilos = StyleSheet.create({
     gap: 2,
   },
   letra: { fontWeight: 'bold' },
+  // The key's band runs under the five letters: information, not five more controls.
+  celulaGabarito: {
+    alignSelf: 'stretch',
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cores.surfaceVariant,
+  },
+  semGabarito: { width: 6, height: 2, backgroundColor: cores.outlineVariant },
+  legendaOpcoes: { flexDirection: 'row', gap: 16, marginBottom: 4 },
+  itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  amostraGabarito: {
+    width: 22,
+    height: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cores.surfaceVariant,
+  },
+  emBranco: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  textoEmBranco: { color: cores.alerta },
   obtidos: { flex: 1, textAlign: 'center' },
   legenda: { marginBottom: 4 },
   correcao: { minHeight: 4 * 24 + 16 },
   contador: { textAlign: 'right' },
   pontos: { marginTop: 4 },
+  // No room kept for an error that is not there.
+  semErro: { height: 0, paddingVertical: 0 },
 });

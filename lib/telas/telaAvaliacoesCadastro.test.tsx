@@ -112,7 +112,8 @@ describe('TelaAvaliacoesCadastro', () => {
       .getAllByText(/^(AV3|AV1|Lista de exercícios|Pontos extras)$/)
       .map((t) => t.props.children);
     expect(titulos).toEqual(['Pontos extras', 'Lista de exercícios', 'AV3', 'AV1']);
-    expect(screen.getAllByText('Soma')).toHaveLength(2);
+    expect(screen.getByText('Soma')).toBeOnTheScreen();
+    expect(screen.getByText('Soma (criada no aparelho)')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByLabelText('Voltar'));
     await screen.findByText(`Notas Disponíveis - ${nota.descricao}`);

@@ -9,6 +9,7 @@ import { imagens } from './imagens';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
 import { cores } from './tema';
+import { criadaNoAparelho, MARCA_CRIADA_NO_APARELHO, tituloPontos } from './tituloPontos';
 import { VistaVazia } from './vistaVazia';
 
 type Parametros = ParametrosRotas['TelaAvaliacoesPesquisa'];
@@ -72,21 +73,27 @@ interface PropsCartao {
 
 function CartaoAvaliacao({ avaliacao, parametros, navegacao }: PropsCartao) {
   const descricao = avaliacao.descricao ?? '';
-  // The points screen's title carries the description as stored, blanks included.
-  const titulo = `${descricao} - ${parametros.descricao}\n${parametros.descricaonota}`;
+  const { codavaliacao } = avaliacao;
+  const titulo = tituloPontos(
+    descricao,
+    codavaliacao,
+    parametros.descricao,
+    parametros.descricaonota,
+  );
+  const tipo = rotuloTipo(avaliacao.tipo);
   // Not awaited: the tap returns at once; the points screen opens once its list is loaded.
   const tocar = () =>
     void abrirRota(
       navegacao,
       'TelaAvaliacaoPontos',
-      { titulo, codavaliacao: avaliacao.codavaliacao ?? 0, codid: avaliacao.codid ?? 0 },
+      { titulo, codavaliacao: codavaliacao ?? 0, codid: avaliacao.codid ?? 0 },
       { carregar: () => AvaliacoesPontosLista.carregarLista(avaliacao, parametros.codturma) },
     );
   return (
     <CartaoLinha
       imagem={imagens.provas}
       titulo={descricao.trim()}
-      subtitulo={rotuloTipo(avaliacao.tipo)}
+      subtitulo={criadaNoAparelho(codavaliacao) ? `${tipo} ${MARCA_CRIADA_NO_APARELHO}` : tipo}
       simbolo={<Icon source="chevron-right" size={32} color={cores.positivo} />}
       tocar={tocar}
     />

@@ -10,13 +10,21 @@ usarEscolaDeTeste();
 
 let nota: ParametrosNota;
 
+/** The points screen's title of an evaluation of the server, or of one created here. */
+function titulo(avaliacao: string, turma = '6º Ano A', criada = false): string {
+  const marca = criada ? ' (criada no aparelho)' : '';
+  return `${avaliacao}${marca} - ${turma}\n${nota.descricaonota}`;
+}
+
 /** The grade's evaluations list, then the evaluation's card: the points screen opens. */
-async function abrirPontos(avaliacao: string, turma = '6º Ano A'): Promise<void> {
+async function abrirPontos(avaliacao: string, turma = '6º Ano A', criada = false): Promise<void> {
   nota = await notaDa(turma, '1º');
   await abrirNaRota('TelaAvaliacoesPesquisa', nota, 'AV1');
   await fireEvent.press(screen.getByText(avaliacao));
-  await screen.findByText(`${avaliacao} - ${turma}\n${nota.descricaonota}`, EXATO);
+  await screen.findByText(titulo(avaliacao, turma, criada), EXATO);
 }
+
+const abrirCriada = (avaliacao: string) => abrirPontos(avaliacao, '6º Ano A', true);
 
 /** An evaluation created on the phone in the grade; yields its local key. */
 async function criarNoFone(descricao: string): Promise<number> {
@@ -96,7 +104,7 @@ describe('TelaAvaliacaoPontos', () => {
 
   test('numa avaliação criada no fone a primeira tecla cria a linha e as seguintes a atualizam', async () => {
     const codid = await criarNoFone('AV9');
-    await abrirPontos('AV9');
+    await abrirCriada('AV9');
     const [nome = ''] = primeiros(1);
     // Typed fast: the screen waits for no store between the keystrokes.
     await digitar(nome, '7', '7,', '7,5');
@@ -123,13 +131,11 @@ describe('TelaAvaliacaoPontos', () => {
   test.each([
     ['7,5', '7,5', 7.5],
     ['', '', 0],
-    ['1.2.3', '1.2.3', 0],
-    ['1,2,3', '1,2,3', 0],
     ['8a', '8', 8],
     ['-9e1', '91', 91],
   ])('digitar "%s" mostra "%s" e grava %d, pendente', async (digitado, mostrado, pontos) => {
     const codid = await criarNoFone('AV8');
-    await abrirPontos('AV8');
+    await abrirCriada('AV8');
     const [nome = ''] = primeiros(1);
     await digitar(nome, digitado);
     expect(campo(nome).props.value).toBe(mostrado);
@@ -144,13 +150,41 @@ describe('TelaAvaliacaoPontos', () => {
 
   test('uma tecla que o filtro descarta não muda o campo nem grava nada', async () => {
     await criarNoFone('AV7');
-    await abrirPontos('AV7');
+    await abrirCriada('AV7');
     const [nome = ''] = primeiros(1);
     const antes = await contarLinhas();
     await digitar(nome, '0.0x');
     expect(campo(nome).props.value).toBe('0.0');
     // Read after any store the keystroke could have issued (one queue).
     expect(await contarLinhas()).toBe(antes);
+  });
+
+  test('um texto que não é número diz "Número inválido" sob o campo e nada é gravado até voltar a ser número', async () => {
+    const codid = await criarNoFone('AV6');
+    await abrirCriada('AV6');
+    const [nome = '', outro = ''] = primeiros(2);
+    const gravados = async () =>
+      (await linhasDe(codalunoDe(nome)))
+        .filter((l) => l.codavaliacaoid === codid)
+        .map((l) => l.pontos);
+    await digitar(nome, '7,5');
+    await waitFor(async () => expect(await gravados()).toEqual([7.5]));
+    // What is typed, whether the field says it is no number, what the row then holds.
+    for (const [digitado, invalido, pontos] of [
+      ['7,5,', true, 7.5],
+      ['1.2.3', true, 7.5],
+      ['', false, 0],
+      ['.', true, 0],
+      ['1,2,3', true, 0],
+      ['.5', false, 0.5],
+    ] as const) {
+      await digitar(nome, digitado);
+      expect(campo(nome).props.value).toBe(digitado);
+      expect(screen.queryAllByText('Número inválido')).toHaveLength(invalido ? 1 : 0);
+      await waitFor(async () => expect(await gravados()).toEqual([pontos]));
+    }
+    // Only the field typed in: the others show nothing of it.
+    expect(campo(outro).props.value).toBe('0.0');
   });
 
   test('numa avaliação do servidor a linha baixada é atualizada com o código dele e o codid local', async () => {
@@ -177,14 +211,14 @@ describe('TelaAvaliacaoPontos', () => {
 
   test('o cartão construído de novo mostra a forma do número: 7,5 volta 7.5, 8 volta 8.0', async () => {
     await criarNoFone('AV7');
-    await abrirPontos('AV7');
+    await abrirCriada('AV7');
     const [primeiro = '', segundo = '', terceiro = ''] = primeiros(3);
     await digitar(primeiro, '7,5');
     await digitar(segundo, '8');
     await digitar(terceiro, '1.2.3');
     await fireEvent.press(screen.getByLabelText('Voltar'));
     await fireEvent.press(await screen.findByText('AV7'));
-    await screen.findByText(`AV7 - 6º Ano A\n${nota.descricaonota}`, EXATO);
+    await screen.findByText(titulo('AV7', '6º Ano A', true), EXATO);
     await waitFor(() => expect(campo(primeiro).props.value).toBe('7.5'));
     expect(campo(segundo).props.value).toBe('8.0');
     expect(campo(terceiro).props.value).toBe('0.0');

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Avatar, Card, Text, TextInput } from 'react-native-paper';
+import { Avatar, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { AvaliacoesDB } from '../db/avaliacoes_db';
 import type { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
@@ -96,15 +96,25 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
   );
 }
 
+export const TEXTO_NUMERO_INVALIDO = 'Número inválido';
+
 /**
- * The typed text into the student's shared record (changed in place, as the list holder
- * owns it), then stored without waiting: a comma reads as a point; a text that is not a
- * number (empty, a lone point, two points) stores 0.
+ * The points a typed text stands for: a comma reads as a point, and an empty field is 0.
+ * Undefined for a text that is not a number (a lone point, two points).
  */
-function gravarPontos(ponto: AvaliacaoPonto, texto: string, codavaliacao: number, codid: number) {
+function pontosDoTexto(texto: string): number | undefined {
+  if (texto.trim() === '') return 0;
+  return lerDecimal(texto.replace(/,/g, '.'));
+}
+
+/**
+ * The points into the student's shared record (changed in place, as the list holder owns
+ * it), then stored without waiting.
+ */
+function gravarPontos(ponto: AvaliacaoPonto, pontos: number, codavaliacao: number, codid: number) {
   ponto.codavaliacao = codavaliacao;
   ponto.codavaliacaoid = codid;
-  ponto.pontos = lerDecimal(texto.replace(/,/g, '.'));
+  ponto.pontos = pontos;
   ponto.updatePontucao();
 }
 
@@ -116,22 +126,9 @@ interface PropsCartaoPontos {
   focar: (indice: number) => void;
 }
 
-/**
- * One student's card. The field keeps what was typed (so its cursor stays where the teacher
- * put it); a card built again shows the points as the record now holds them.
- */
+/** One student's card: his code, his name and his points field. */
 const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
-  const { ponto, indice, codavaliacao, codid, focar } = props;
-  const [texto, setTexto] = useState(() => formatarPontos(ponto.pontos ?? 0));
-  const nome = ponto.nomealuno ?? '';
-
-  function mudar(digitado: string) {
-    const filtrado = digitado.replace(FORA_DO_FILTRO, '');
-    // A character that the filter dropped changes nothing: the field shows the same text.
-    setTexto(filtrado);
-    if (filtrado !== texto) gravarPontos(ponto, filtrado, codavaliacao, codid);
-  }
-
+  const { ponto } = props;
   return (
     <Card style={estilos.cartao} mode="elevated">
       <View style={estilos.linha}>
@@ -142,24 +139,56 @@ const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
           accessibilityLabel={`Código ${ponto.codaluno ?? ''}`}
         />
         <Text variant="titleLarge" style={estilos.nome}>
-          {nome}
+          {ponto.nomealuno ?? ''}
         </Text>
-        <TextInput
-          mode="outlined"
-          label="Pontos"
-          value={texto}
-          onChangeText={mudar}
-          onFocus={() => focar(indice)}
-          // Points take decimals: the numeric pad of phones' browsers has no separator.
-          keyboardType="decimal-pad"
-          returnKeyType="done"
-          accessibilityLabel={`Pontos de ${nome}`}
-          style={estilos.campo}
-        />
+        <CampoPontos {...props} />
       </View>
     </Card>
   );
 });
+
+/**
+ * The points field, which a keystroke redraws alone. It keeps what was typed (so its cursor
+ * stays where the teacher put it); a card built again shows the points as the record now
+ * holds them. A text that is not a number says so under the field and stores nothing until
+ * it is one again.
+ */
+function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoPontos) {
+  const [texto, setTexto] = useState(() => formatarPontos(ponto.pontos ?? 0));
+  const invalido = pontosDoTexto(texto) === undefined;
+
+  function mudar(digitado: string) {
+    const filtrado = digitado.replace(FORA_DO_FILTRO, '');
+    // A character that the filter dropped changes nothing: the field shows the same text.
+    setTexto(filtrado);
+    const pontos = pontosDoTexto(filtrado);
+    if (filtrado !== texto && pontos !== undefined) {
+      gravarPontos(ponto, pontos, codavaliacao, codid);
+    }
+  }
+
+  return (
+    <View style={estilos.campo}>
+      <TextInput
+        mode="outlined"
+        label="Pontos"
+        value={texto}
+        onChangeText={mudar}
+        onFocus={() => focar(indice)}
+        // Points take decimals: the numeric pad of phones' browsers has no separator.
+        keyboardType="decimal-pad"
+        returnKeyType="done"
+        error={invalido}
+        accessibilityLabel={`Pontos de ${ponto.nomealuno ?? ''}`}
+      />
+      {invalido && (
+        <HelperText type="error" accessibilityLiveRegion="polite" style={estilos.erro}>
+          {TEXTO_NUMERO_INVALIDO}
+        </HelperText>
+      )}
+    </View>
+  );
+}
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
@@ -169,5 +198,6 @@ const estilos = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, minHeight: 64 },
   codigo: { fontSize: 14 },
   nome: { flex: 1, fontWeight: 'bold' },
-  campo: { width: 96 },
+  campo: { width: 112 },
+  erro: { paddingHorizontal: 0 },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { FrequenciasDatasLista } from '../modelos/frequencias_datas_lista';
 import { escolaChamada, type EscolaChamada } from './testes/escolaChamada';
@@ -31,6 +32,19 @@ async function linhaGravada(nome: string) {
 /** The row of a student, as a screen reader finds it. */
 function linha(nome: string) {
   return screen.getByRole('checkbox', { name: new RegExp(`^${nome}, `) });
+}
+
+/** The lesson's rows as the table holds them, sync state and the server's words included. */
+async function tabelaDaAula() {
+  const banco = await ConexaoSqlite.conectarBanco();
+  return banco.consultar(
+    'SELECT codid, nomealuno, presenca, sincronizado, mensagem FROM frequencias WHERE codaula = ? ORDER BY codid',
+    [codigos().aula0805],
+  );
+}
+
+function contagem(): string {
+  return screen.getByText(/^Presentes \d+ · /).props.children as string;
 }
 
 describe('TelaFrequenciasCadastro', () => {
@@ -86,6 +100,50 @@ describe('TelaFrequenciasCadastro', () => {
     await fireEvent.press(linha('Carla'));
     const depois = screen.getAllByRole('checkbox').map((l) => l.props.accessibilityLabel);
     expect(depois).toEqual(antes.map((r) => (r === 'Carla, presente' ? 'Carla, ausente' : r)));
+  });
+
+  it('conta presentes, ausentes e não chamados a cada toque; "Desfazer" devolve à tabela o que "Todos presentes" mudou', async () => {
+    // A row the server refused before, still to call: its refusal must come back with it.
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar(
+      "UPDATE frequencias SET sincronizado = -1, mensagem = 'Aluno transferido' WHERE codaula = ? AND nomealuno = 'Zeca 06'",
+      [codigos().aula0805],
+    );
+    await abrirChamada();
+    expect(contagem()).toBe('Presentes 1 · Ausentes 1 · Não chamados 58');
+    for (const [nome, esperado] of [
+      ['Ana', 'Presentes 2 · Ausentes 1 · Não chamados 57'],
+      ['Ana', 'Presentes 1 · Ausentes 2 · Não chamados 57'],
+      ['Zeca 04', 'Presentes 2 · Ausentes 2 · Não chamados 56'],
+    ] as const) {
+      await fireEvent.press(linha(nome));
+      expect(contagem()).toBe(esperado);
+    }
+    await waitFor(async () => expect(await linhaGravada('Zeca 04')).toMatchObject({ presenca: 1 }));
+    const antes = await tabelaDaAula();
+
+    await fireEvent.press(screen.getByText('Todos presentes'));
+    expect(contagem()).toBe('Presentes 58 · Ausentes 2 · Não chamados 0');
+    expect(screen.getByText('56 marcados presentes')).toBeOnTheScreen();
+    expect(screen.queryByText('Todos presentes')).toBeNull();
+    await waitFor(async () =>
+      expect(await linhaGravada('Zeca 06')).toEqual({ presenca: 1, pendente: true }),
+    );
+    // Tapped after the marking: the teacher's own decision, which the undo leaves.
+    await fireEvent.press(linha('Zeca 05'));
+    expect(contagem()).toBe('Presentes 57 · Ausentes 3 · Não chamados 0');
+
+    await fireEvent.press(screen.getByText('Desfazer'));
+    expect(contagem()).toBe('Presentes 2 · Ausentes 3 · Não chamados 55');
+    expect(linha('Zeca 06').props.accessibilityLabel).toBe('Zeca 06, não chamado');
+    expect(linha('Zeca 05').props.accessibilityLabel).toBe('Zeca 05, ausente');
+    expect(screen.getByText('Todos presentes')).toBeOnTheScreen();
+    const zeca05 = (l: Record<string, unknown>) => l['nomealuno'] === 'Zeca 05';
+    await waitFor(async () =>
+      expect(await tabelaDaAula()).toEqual(
+        antes.map((l) => (zeca05(l) ? { ...l, presenca: 0, sincronizado: 0 } : l)),
+      ),
+    );
   });
 
   it.each([

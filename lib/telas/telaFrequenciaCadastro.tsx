@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { FrequenciasDB } from '../db/frequencia_db';
@@ -14,8 +14,17 @@ import { dataDaChamada } from './formatosData';
 import { MenuBarra } from './menuBarra';
 import { fecharComLista } from './navegacao';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
+import { useSinal } from './sinal';
 import { cores } from './tema';
-import { BotaoTodosPresentes, ESPACO_BOTAO_FLUTUANTE } from './todosPresentes';
+import { ResumoChamada } from './resumoChamada';
+import {
+  AvisoDesfazer,
+  BotaoTodosPresentes,
+  desfazerMarcacao,
+  ESPACO_BOTAO_FLUTUANTE,
+  marcarNaoChamadosPresentes,
+  type MarcacaoTodos,
+} from './todosPresentes';
 
 type Parametros = ParametrosRotas['TelaFrequenciasCadastro'];
 
@@ -37,7 +46,8 @@ const TEXTO_EXCLUIR =
 
 /**
  * The roll call of one lesson: `FrequenciasLista.lista`, as drawn. A tap flips a student's
- * presence in the shared record, stores it without waiting and redraws that row.
+ * presence in the shared record, stores it without waiting and redraws that row and the
+ * counts, nothing else; "Todos presentes" and its undo redraw the list.
  */
 export function TelaFrequenciasCadastro({
   route,
@@ -45,7 +55,13 @@ export function TelaFrequenciasCadastro({
 }: PropsTela<'TelaFrequenciasCadastro'>) {
   const { codaula, codturma } = route.params;
   const { versao, atualizar } = useAtualizar();
+  const tocado = useSinal();
   const [perguntando, setPerguntando] = useState(false);
+  // The last "Todos presentes" (kept apart from the drawing, so a tap's handler stays the
+  // same and the list is not drawn again), how many it marked, whether its undo is offered.
+  const marcacao = useRef<MarcacaoTodos | null>(null);
+  const [marcados, setMarcados] = useState(0);
+  const [oferecendo, setOferecendo] = useState(false);
   const linhas = FrequenciasLista.lista;
 
   useLayoutEffect(() => {
@@ -61,15 +77,41 @@ export function TelaFrequenciasCadastro({
   const tocar = useCallback(
     (frequencia: Frequencia) => {
       frequencia.presenca = frequencia.presenca === 1 ? 0 : 1;
+      // The teacher has decided this row again: an undo of "Todos presentes" leaves it.
+      marcacao.current?.anteriores.delete(frequencia);
       // Not awaited: the shared record already holds the new value, and the database runs
       // statements in the order issued, so any later load sees this one.
       frequencia.atualizarFrequencia(codaula).catch((erro: unknown) => {
         imprimir(`Presença não gravada: ${descreverErro(erro)}`);
       });
+      tocado.avisar();
+    },
+    [codaula, tocado],
+  );
+
+  const renderizarLinha = useCallback(
+    ({ item }: { item: Frequencia }) => (
+      <LinhaChamada frequencia={item} presenca={item.presenca} tocar={tocar} />
+    ),
+    [tocar],
+  );
+
+  const todosPresentes = useCallback(
+    (lista: readonly Frequencia[]) => {
+      const feita = marcarNaoChamadosPresentes(lista, codaula);
+      marcacao.current = feita;
+      setMarcados(feita.quantos);
+      setOferecendo(true);
       atualizar();
     },
     [codaula, atualizar],
   );
+
+  const desfazer = useCallback(() => {
+    if (marcacao.current) desfazerMarcacao(marcacao.current);
+    setOferecendo(false);
+    atualizar();
+  }, [atualizar]);
 
   function excluir() {
     // Not awaited: the screens close at once; a load issued later sees the deletion.
@@ -88,17 +130,24 @@ export function TelaFrequenciasCadastro({
           Nenhum frequência encontrada, verifique se a turma tem alunos!
         </Text>
       ) : (
-        <FlatList
-          data={linhas}
-          extraData={versao}
-          contentContainerStyle={estilos.lista}
-          keyExtractor={(linha, indice) => `${linha.codid ?? ''}:${indice}`}
-          renderItem={({ item }) => (
-            <LinhaChamada frequencia={item} presenca={item.presenca} tocar={tocar} />
-          )}
-        />
+        <>
+          <ResumoChamada lista={linhas} tocado={tocado} />
+          <FlatList
+            data={linhas}
+            extraData={versao}
+            contentContainerStyle={estilos.lista}
+            keyExtractor={chaveDaLinha}
+            renderItem={renderizarLinha}
+          />
+        </>
       )}
-      <BotaoTodosPresentes lista={linhas} codaula={codaula} atualizar={atualizar} />
+      <BotaoTodosPresentes lista={linhas} marcar={todosPresentes} tocado={tocado} />
+      <AvisoDesfazer
+        visivel={oferecendo}
+        quantos={marcados}
+        desfazer={desfazer}
+        fechar={() => setOferecendo(false)}
+      />
       <DialogoConfirmacao
         visivel={perguntando}
         titulo={TITULO_EXCLUIR}
@@ -118,14 +167,24 @@ function simboloDe(presenca: number | undefined) {
   return { icone: 'minus-circle', cor: cores.alerta, dito: 'ausente' };
 }
 
+function chaveDaLinha(linha: Frequencia, indice: number): string {
+  return `${linha.codid ?? ''}:${indice}`;
+}
+
 interface PropsLinha {
   frequencia: Frequencia;
-  /** Given apart from the record (changed in place) so that the row redraws when it changes. */
+  /**
+   * Given apart from the record (changed in place) so that the row redraws when the list
+   * is drawn again with it changed ("Todos presentes", its undo).
+   */
   presenca: number | undefined;
   tocar: (frequencia: Frequencia) => void;
 }
 
-const LinhaChamada = memo(function LinhaChamada({ frequencia, presenca, tocar }: PropsLinha) {
+/** A tap redraws this row alone: the list is not drawn again for it. */
+const LinhaChamada = memo(function LinhaChamada({ frequencia, tocar }: PropsLinha) {
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const { presenca } = frequencia;
   const { icone, cor, dito } = simboloDe(presenca);
   const nome = frequencia.nomealuno ?? '';
   return (
@@ -135,7 +194,10 @@ const LinhaChamada = memo(function LinhaChamada({ frequencia, presenca, tocar }:
       rotulo={`${nome}, ${dito}`}
       estado={{ checked: presenca === 1 }}
       simbolo={<Icon source={icone} size={32} color={cor} />}
-      tocar={() => tocar(frequencia)}
+      tocar={() => {
+        tocar(frequencia);
+        redesenhar();
+      }}
     />
   );
 });

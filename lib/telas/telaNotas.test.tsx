@@ -62,12 +62,21 @@ describe('TelaAvaliacoesPesquisa', () => {
     // By the bytes of the stored descriptions: the blanks of "  Zeta" sort it last.
     const esperadas = ['Recuperação', 'Pontos extras', 'Lista de exercícios', 'AV1', 'Zeta'];
     expect(titulos(esperadas)).toEqual(esperadas);
-    const rotulos = screen.getAllByText(/^(Média|Soma|Extra)$/).map((t) => t.props.children);
-    expect(rotulos).toEqual(['Extra', 'Extra', 'Soma', 'Média', 'Extra']);
+    // The two created here and not sent yet say so; the server's do not.
+    const rotulos = screen
+      .getAllByText(/^(Média|Soma|Extra)( \(criada no aparelho\))?$/)
+      .map((t) => t.props.children);
+    expect(rotulos).toEqual([
+      'Extra (criada no aparelho)',
+      'Extra',
+      'Soma',
+      'Média',
+      'Extra (criada no aparelho)',
+    ]);
 
     await fireEvent.press(screen.getByText('Zeta'));
-    // The points screen's title carries the description as stored.
-    await screen.findByText(`  Zeta - 6º Ano A\n${nota.descricaonota}`);
+    // The points screen's title carries the description as stored, and that it is the phone's.
+    await screen.findByText(`  Zeta (criada no aparelho) - 6º Ano A\n${nota.descricaonota}`);
     expect(AvaliacoesPontosLista.lista).toHaveLength(30);
     expect(screen.getAllByLabelText(/^Pontos de /).length).toBeGreaterThan(0);
   });

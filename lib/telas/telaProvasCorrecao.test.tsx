@@ -9,14 +9,21 @@ const escola = usarEscolaDeTeste();
 const MATEMATICA = 'Prova de Matemática - 1º Bimestre';
 const CARTAO = `Corrigir ${MATEMATICA} Matemática 6º Ano A`;
 
-/** The students of the mathematics test in the order the phone walks them (name bytes). */
+/** The students of the mathematics test in the order the phone walks them. */
+const EM_ORDEM = [
+  'Álvaro Mendes Pereira',
+  'Ana Beatriz Carvalho',
+  'Bruno Henrique Santos',
+  'Camila Rodrigues Lima',
+  'Daniel Oliveira Costa',
+  'de Souza, Ana',
+];
+
 function alunos(): { codaluno: number; nomealuno: string }[] {
-  const porAluno = new Map<number, string>();
+  const codigo = new Map<string, number>();
   for (const p of escola.servidor.escola.provas)
-    if (p.titulo === MATEMATICA) porAluno.set(p.codaluno, p.nomealuno);
-  return [...porAluno]
-    .map(([codaluno, nomealuno]) => ({ codaluno, nomealuno }))
-    .sort((a, b) => Buffer.compare(Buffer.from(a.nomealuno), Buffer.from(b.nomealuno)));
+    if (p.titulo === MATEMATICA) codigo.set(p.nomealuno, p.codaluno);
+  return EM_ORDEM.map((nomealuno) => ({ codaluno: codigo.get(nomealuno) ?? -1, nomealuno }));
 }
 
 function codprova(): number {
@@ -121,8 +128,70 @@ describe('TelaProvasCorrecao', () => {
       expect((await gravadas())[2]).toMatchObject({ pontosobtidos: 15, sincronizado: 0 }),
     );
     // Letters and a sixth character do not enter.
-    await fireEvent.changeText(screen.getByLabelText('1.5 pontos'), '1a2,345');
-    expect(screen.getByLabelText('12.3 pontos').props.value).toBe('12,34');
+    await fireEvent.changeText(screen.getByLabelText('1.5 pontos'), '1a,2345');
+    expect(screen.getByLabelText('1.2 pontos').props.value).toBe('1,234');
+  });
+
+  it('pontos acima do valor da questão ou negativos não são gravados: o campo diz o limite e o total fica', async () => {
+    await abrirCorrecao();
+    // The first discursive question is worth 2.5 points.
+    const campo = () => screen.getAllByLabelText(/ pontos$/)[0]!;
+    await fireEvent.changeText(campo(), '1');
+    expect(linhaAluno()).toBe(`${nome(0)}(1.0 pts)`);
+    for (const [digitado, erro] of [
+      ['12345', 'Máximo: 2.5 pontos'],
+      ['2,6', 'Máximo: 2.5 pontos'],
+      ['-1', 'Mínimo: 0.0 pontos'],
+    ] as const) {
+      await fireEvent.changeText(campo(), digitado);
+      expect(screen.getByText(erro)).toBeOnTheScreen();
+      expect(campo().props.value).toBe(digitado);
+      expect(campo().props.accessibilityLabel).toBe('1.0 pontos');
+      expect(linhaAluno()).toBe(`${nome(0)}(1.0 pts)`);
+      expect(screen.getByText('1.0 pts', EXATO)).toBeOnTheScreen();
+    }
+    await waitFor(async () => expect((await gravadas())[2]?.pontosobtidos).toBe(10));
+    await fireEvent.changeText(campo(), '2,5');
+    expect(screen.queryByText(/^(Máximo|Mínimo): /)).toBeNull();
+    expect(linhaAluno()).toBe(`${nome(0)}(2.5 pts)`);
+    await waitFor(async () => expect((await gravadas())[2]?.pontosobtidos).toBe(25));
+  });
+
+  it('"Aluno N de M" sob o nome; a lista dos alunos mostra total e correção de cada um e salta direto a um deles', async () => {
+    // The fourth student was corrected before; the first is being corrected now.
+    const [quarta] = await gravadas(3);
+    if (!quarta) throw new Error('sem questões do quarto aluno');
+    quarta.pontosobtidos = 20;
+    await ProvasDB.updateProva(quarta);
+    await abrirCorrecao();
+    expect(screen.getByText('Aluno 1 de 6')).toBeOnTheScreen();
+    await fireEvent.press(opcao('B'));
+
+    await fireEvent.press(screen.getByLabelText(/, escolher aluno$/));
+    const linhas = await screen.findAllByRole('button', { name: / · \d+\.\d pts$/ });
+    expect(linhas.map((l) => l.props.accessibilityLabel as string)).toEqual([
+      `${nome(0)}, Na tela · Corrigido · 1.5 pts`,
+      `${nome(1)}, Não corrigido · 0.0 pts`,
+      `${nome(2)}, Não corrigido · 0.0 pts`,
+      `${nome(3)}, Corrigido · 2.0 pts`,
+      `${nome(4)}, Não corrigido · 0.0 pts`,
+      `${nome(5)}, Não corrigido · 0.0 pts`,
+    ]);
+    // "Fechar" keeps the student on screen.
+    await fireEvent.press(screen.getByText('Fechar'));
+    await waitFor(() => expect(screen.queryByText('Alunos da prova')).toBeNull());
+    expect(screen.getByText('Aluno 1 de 6')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText(/, escolher aluno$/));
+    await fireEvent.press(await screen.findByLabelText(`${nome(4)}, Não corrigido · 0.0 pts`));
+    expect(await screen.findByText(`${nome(4)}(0.0 pts)`)).toBeOnTheScreen();
+    expect(screen.getByText('Aluno 5 de 6')).toBeOnTheScreen();
+    expect(ProvasLista.indicealuno).toBe(4);
+    // The walk goes on from there, and back still leads to the pending tests.
+    await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+    expect(await screen.findByText('Aluno 6 de 6')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
   });
 
   it('um aluno só com questões discursivas não vê colunas de opções; o total muda só pelos pontos', async () => {

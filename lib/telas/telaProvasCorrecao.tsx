@@ -1,15 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text } from 'react-native-paper';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { FlatList, StyleSheet, View, type HostInstance } from 'react-native';
+import { Appbar, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Prova } from '../modelos/provas';
 import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
-import { useAtualizar } from './atualizar';
 import { CartaoQuestao } from './cartaoQuestao';
 import type { PropsTela } from './parametrosRotas';
+import { focarElemento, SeletorAluno } from './seletorAluno';
+import { useRedesenharAoSinal, useSinal, type Sinal } from './sinal';
 import { cores } from './tema';
 import { AJUDA_PROVAS, TITULO_VAZIO_PROVAS } from './telaProvasPesquisa';
 import { VistaVazia } from './vistaVazia';
@@ -36,20 +38,21 @@ export function opcoesTelaProvasCorrecao(): NativeStackNavigationOptions {
 type Navegacao = PropsTela<'TelaProvasCorrecao'>['navigation'];
 
 /**
- * Moving to the next or the previous student: the questions of the new position load, then a
- * fresh correction screen takes this one's place (going back always leads to the pending
- * tests). Past the last student this screen closes. A press while a move is under way does
- * nothing; a failed load keeps this screen and its student.
+ * Moving to another student (the next, the previous, or one chosen from the list): the
+ * questions of the new position load, then a fresh correction screen takes this one's
+ * place (going back always leads to the pending tests). Past the last student this screen
+ * closes. A press while a move is under way does nothing; a failed load keeps this screen
+ * and its student.
  */
 function useMoverAluno(navigation: Navegacao) {
   const movendo = useRef(false);
   return useCallback(
-    (passo: 1 | -1) => {
-      if (movendo.current) return;
-      if (passo < 0 && ProvasLista.indicealuno <= 0) return;
-      ProvasLista.indicealuno += passo;
+    (destino: number) => {
+      if (movendo.current || destino < 0) return;
+      const origem = ProvasLista.indicealuno;
+      ProvasLista.indicealuno = destino;
       movendo.current = true;
-      if (passo > 0 && ProvasLista.indicealuno >= ProvasLista.totalalunos) {
+      if (destino > origem && destino >= ProvasLista.totalalunos) {
         // Stays past the last student until the pending tests open a test again.
         navigation.goBack();
         return;
@@ -66,7 +69,7 @@ function useMoverAluno(navigation: Navegacao) {
         .catch((erro: unknown) => {
           // The position goes back with the screen that stays, so the next press moves
           // from the student shown.
-          ProvasLista.indicealuno -= passo;
+          ProvasLista.indicealuno = origem;
           movendo.current = false;
           imprimir(`Aluno não carregado: ${descreverErro(erro)}`);
         });
@@ -75,32 +78,67 @@ function useMoverAluno(navigation: Navegacao) {
   );
 }
 
+/** The student's total in the app bar, drawn again whenever his points change. */
+function TotalAluno({ pontosMudaram }: { pontosMudaram: Sinal }) {
+  useRedesenharAoSinal(pontosMudaram);
+  return (
+    <Text variant="titleMedium" style={estilos.tituloBarra}>
+      {ProvasLista.textoPontuacaoGeral()}
+    </Text>
+  );
+}
+
 /**
  * One student's test, question by question (`ProvasLista.listacomalunos`, read at every
- * redraw), with the student's total. Opened only after that list has loaded.
+ * redraw), with the student's total. Opened only after that list has loaded. A mark or
+ * typed points redraw their question and the total, not the other questions.
  */
 export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao'>) {
-  const { versao, atualizar } = useAtualizar();
+  const pontosMudaram = useSinal();
   const mover = useMoverAluno(navigation);
-  const proximoAluno = useCallback(() => mover(1), [mover]);
-  const alunoAnterior = useCallback(() => mover(-1), [mover]);
+  const proximoAluno = useCallback(() => mover(ProvasLista.indicealuno + 1), [mover]);
+  // On the first student nothing happens.
+  const alunoAnterior = useCallback(() => mover(ProvasLista.indicealuno - 1), [mover]);
+  const [escolhendo, setEscolhendo] = useState(false);
+  const botaoAluno = useRef<View>(null);
   const questoes = ProvasLista.listacomalunos;
-  const total = ProvasLista.textoPontuacaoGeral();
   // The bottom bar reaches the screen's edge; its controls stay above the gesture bar.
   const margemInferior = useSafeAreaInsets().bottom;
 
+  const escolher = useCallback(
+    (indice: number) => {
+      setEscolhendo(false);
+      if (indice !== ProvasLista.indicealuno) mover(indice);
+    },
+    [mover],
+  );
+  const fecharSeletor = useCallback(() => {
+    setEscolhendo(false);
+    // The focus goes back to the control that opened the list.
+    focarElemento(botaoAluno.current as unknown as HostInstance);
+  }, []);
+
   const calcularPontuacaoTotalDisplay = useCallback(() => {
     ProvasLista.pontucaoGeralPorAluno();
-    atualizar();
-  }, [atualizar]);
+    pontosMudaram.avisar();
+  }, [pontosMudaram]);
+
+  const renderizarQuestao = useCallback(
+    ({ item, index }: { item: Prova; index: number }) => (
+      <CartaoQuestao
+        prova={item}
+        primeira={index === 0}
+        pontosMudaram={calcularPontuacaoTotalDisplay}
+      />
+    ),
+    [calcularPontuacaoTotalDisplay],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <View style={estilos.direita}>
-          <Text variant="titleMedium" style={estilos.tituloBarra}>
-            {total}
-          </Text>
+          <TotalAluno pontosMudaram={pontosMudaram} />
           <Appbar.Action
             icon="page-last"
             color={cores.sobreBarra}
@@ -110,7 +148,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
         </View>
       ),
     });
-  }, [navigation, total, proximoAluno]);
+  }, [navigation, pontosMudaram, proximoAluno]);
 
   return (
     <View style={estilos.tela}>
@@ -119,21 +157,14 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
       ) : (
         <FlatList
           data={questoes}
-          extraData={versao}
           style={estilos.tela}
           // The fields stay above the phone's keyboard, and an option tapped while it is up
           // takes the tap at once.
           automaticallyAdjustKeyboardInsets
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={estilos.lista}
-          keyExtractor={(prova, indice) => `${prova.codid}:${indice}`}
-          renderItem={({ item, index }) => (
-            <CartaoQuestao
-              prova={item}
-              primeira={index === 0}
-              pontosMudaram={calcularPontuacaoTotalDisplay}
-            />
-          )}
+          keyExtractor={chaveDaQuestao}
+          renderItem={renderizarQuestao}
         />
       )}
       <View style={[estilos.rodape, { paddingBottom: margemInferior }]}>
@@ -144,9 +175,11 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           onPress={alunoAnterior}
           accessibilityLabel="Aluno anterior"
         />
-        <Text variant="titleMedium" style={estilos.aluno}>
-          {questoes[0] ? ProvasLista.linhaAluno(questoes[0].nomealuno) : ''}
-        </Text>
+        <LinhaAluno
+          botao={botaoAluno}
+          abrir={() => setEscolhendo(true)}
+          pontosMudaram={pontosMudaram}
+        />
         <IconButton
           icon="page-last"
           size={36}
@@ -155,7 +188,60 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           accessibilityLabel="Próximo aluno"
         />
       </View>
+      <SeletorAluno
+        visivel={escolhendo}
+        alunos={ProvasLista.alunosDaProva()}
+        atual={ProvasLista.indicealuno}
+        escolher={escolher}
+        fechar={fecharSeletor}
+      />
     </View>
+  );
+}
+
+function chaveDaQuestao(prova: Prova, indice: number): string {
+  return `${prova.codid}:${indice}`;
+}
+
+interface PropsLinhaAluno {
+  botao: RefObject<View | null>;
+  abrir: () => void;
+  /** The total in the line is drawn again at each. */
+  pontosMudaram: Sinal;
+}
+
+/**
+ * The bottom bar's student line, "name(total pts)" and "Aluno 3 de 30" under it: a tap opens
+ * the list of the test's students. Empty, and no control, while no question is loaded.
+ */
+function LinhaAluno({ botao, abrir, pontosMudaram }: PropsLinhaAluno) {
+  useRedesenharAoSinal(pontosMudaram);
+  const primeira = ProvasLista.listacomalunos[0];
+  if (!primeira) return <View style={estilos.aluno} />;
+  const linha = ProvasLista.linhaAluno(primeira.nomealuno);
+  const posicao = ProvasLista.textoPosicao();
+  return (
+    <TouchableRipple
+      ref={botao}
+      onPress={abrir}
+      accessibilityRole="button"
+      accessibilityLabel={`${linha} ${posicao}, escolher aluno`}
+      style={estilos.aluno}
+    >
+      <View style={estilos.linhaAluno}>
+        <View style={estilos.textosAluno}>
+          <Text variant="titleMedium" style={estilos.nomeAluno}>
+            {linha}
+          </Text>
+          {/* The blank keeps the two lines two words apart where the button's text is read as
+              one string (the browser's name check, some screen readers). */}
+          <Text variant="bodyMedium" style={estilos.posicao}>
+            {` ${posicao}`}
+          </Text>
+        </View>
+        <Icon source="menu-up" size={24} color={cores.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -170,5 +256,9 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.surfaceVariant,
     paddingHorizontal: 4,
   },
-  aluno: { flex: 1, fontWeight: 'bold', textAlign: 'center' },
+  aluno: { flex: 1, minHeight: 56, justifyContent: 'center' },
+  linhaAluno: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  textosAluno: { flexShrink: 1, alignItems: 'center' },
+  nomeAluno: { fontWeight: 'bold', textAlign: 'center' },
+  posicao: { color: cores.onSurfaceVariant },
 });

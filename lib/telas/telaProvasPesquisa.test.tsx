@@ -12,8 +12,8 @@ const QUESTOES: readonly QuestaoModelo[] = [
   { descricao: 'Explique a soma.', tipo: 0, pontosvalor: 20 },
 ];
 const ALUNOS = ['Bruno', 'Álvaro', 'carla', 'Ana'];
-/** The students in the order the phone walks them: by the bytes of their names. */
-const EM_ORDEM = ['Ana', 'Bruno', 'carla', 'Álvaro'];
+/** The students in the order the phone walks them: Portuguese order of their names. */
+const EM_ORDEM = ['Álvaro', 'Ana', 'Bruno', 'carla'];
 
 /** Three tests of one class, listed by the server from the last test code to the first. */
 function escolaTresProvas(): Escola {
@@ -85,7 +85,7 @@ describe('TelaProvasPesquisa', () => {
       await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
       await screen.findByText(`${nome}(0.0 pts)`);
     }
-    expect(ProvasLista.listaproximos.map((p) => p.codaluno)).toEqual([1004, 1001, 1003, 1002]);
+    expect(ProvasLista.listaproximos.map((p) => p.codaluno)).toEqual([1002, 1004, 1001, 1003]);
     await fireEvent.press(screen.getByLabelText('Voltar'));
 
     await fireEvent.press(await screen.findByLabelText('Corrigir Prova 2 Matemática 9º Ano A'));

@@ -87,6 +87,7 @@ describe('os textos das pendências', () => {
       provas: [
         {
           codid: 9,
+          codprova: 90,
           titulo: 'Frações',
           turma: '6º Ano A',
           nomealuno: 'Ana',
@@ -99,6 +100,7 @@ describe('os textos das pendências', () => {
         },
         {
           codid: 10,
+          codprova: 90,
           titulo: 'Frações',
           turma: '6º Ano A',
           nomealuno: 'Bia',

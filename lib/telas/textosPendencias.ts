@@ -11,6 +11,7 @@ import type {
 import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO, TITULO_RECUSADOS } from '../json/sincronizar';
 import type { ResultadoSincronizacao } from '../json/ultima_sincronizacao';
 import type { ParametrosRotas } from './parametrosRotas';
+import { tituloPontos } from './tituloPontos';
 
 // What the home line and the "Pendências" screen say: every text in one place, each pending
 // row told by what the teacher recognises it by.
@@ -83,14 +84,11 @@ const nome = (texto: string): string => texto.trim() || 'aluno sem nome';
 /** In the refusals' section each card says what kind of change it was. */
 const tipoSe = (recusada: boolean, tipo: string): string => (recusada ? tipo : '');
 
-/** The points screen's title, as the evaluations list builds it: the description as stored. */
-export function tituloPontos(a: AvaliacaoDaPendencia): string {
-  return `${a.descricao} - ${a.turma}\n${a.nota}`;
-}
-
 function destinoPontos(a: AvaliacaoDaPendencia | undefined): DestinoPendencia | undefined {
   if (!a) return undefined;
-  const parametros = { titulo: tituloPontos(a), codavaliacao: a.codavaliacao, codid: a.codid };
+  // As the evaluations list builds it.
+  const titulo = tituloPontos(a.descricao, a.codavaliacao, a.turma, a.nota);
+  const parametros = { titulo, codavaliacao: a.codavaliacao, codid: a.codid };
   return { rota: 'TelaAvaliacaoPontos', parametros, avaliacao: a };
 }
 

@@ -21,6 +21,7 @@ import type { MedidaMemoria } from './memoria';
 import { medirNavegador, VEZES_NAVEGADOR } from './navegador';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
+import { imprimirToques, medirToques } from './toques';
 
 const REPETICOES = 5;
 /** The large school's teacher 1 password on the simulated server. */
@@ -424,7 +425,10 @@ async function principal(): Promise<void> {
           `as ${MEDIDAS_MEMORIA}: ${acimas.map((a) => (a / bytesMaior).toFixed(2)).join(', ')}×`,
       );
     }
-    if (process.argv.includes('--navegador')) await compararNavegador(pasta, servidor);
+    if (process.argv.includes('--navegador')) {
+      await compararNavegador(pasta, servidor);
+      imprimirToques(await medirToques());
+    }
   } finally {
     servidor.parar();
     await ConexaoSqlite._encerrar();

@@ -87,9 +87,11 @@ async function abrirAvaliacoes(): Promise<void> {
   await esperarTitulo(TITULO_AVALIACOES);
 }
 
-async function abrirPontos(avaliacao: string): Promise<void> {
+/** `criada`: made on this phone and not sent yet, which its title says. */
+async function abrirPontos(avaliacao: string, criada = false): Promise<void> {
   await texto(avaliacao).last().click();
-  await esperarTitulo(`${avaliacao} - ${TURMA}\n${NOTA}`);
+  const marca = criada ? ' (criada no aparelho)' : '';
+  await esperarTitulo(`${avaliacao}${marca} - ${TURMA}\n${NOTA}`);
   await campoPontos(PONTOS[0]?.[0] ?? '').waitFor();
 }
 
@@ -149,7 +151,7 @@ void describe('avaliações e pontos pelo navegador, como um professor', () => {
   });
 
   void test('pontos para três alunos (um com vírgula), voltar até as turmas, sincronizar', async () => {
-    await abrirPontos('AV3');
+    await abrirPontos('AV3', true);
     for (const [nome, digitado] of PONTOS) {
       assert.equal(await campoPontos(nome).inputValue(), '0.0');
       // A phone's browser shows its pad with a decimal separator for it.

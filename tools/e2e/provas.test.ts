@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import { compararNomes } from '../../lib/modelos/ordem_alfabetica';
 import type { ProvaServidor } from '../servidor-simulado/escola';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
@@ -49,14 +50,14 @@ function esperarOpaco(alvo: Locator): Promise<true> {
   );
 }
 
-/** The teacher's students of the test, in the order the phone walks them (name bytes). */
+/** The teacher's students of the test, in the order the phone walks them (Portuguese order). */
 function alunosDaProva(codprova: number): { codaluno: number; nomealuno: string }[] {
   const porAluno = new Map<number, string>();
   for (const p of servidor.escola.provas)
     if (p.codprova === codprova) porAluno.set(p.codaluno, p.nomealuno);
   return [...porAluno]
     .map(([codaluno, nomealuno]) => ({ codaluno, nomealuno }))
-    .sort((a, b) => Buffer.compare(Buffer.from(a.nomealuno), Buffer.from(b.nomealuno)));
+    .sort((a, b) => compararNomes(a.nomealuno, b.nomealuno));
 }
 
 function questoesDe(codprova: number, codaluno: number): ProvaServidor[] {

@@ -14,8 +14,8 @@ const HISTORIA: Disciplina = { coddisciplina: 24, nome: 'História' };
 const FILOSOFIA: Disciplina = { coddisciplina: 25, nome: 'Filosofia' };
 
 /**
- * The classes in the server's order. The last sorts first on the phone (by the bytes of its
- * name) and has grades but neither students nor lessons; the third has two subjects whose lessons fall at the
+ * The classes in the server's order. The last sorts first on the phone (its name begins
+ * with a digit) and has grades but neither students nor lessons; the third has two subjects whose lessons fall at the
  * same times.
  */
 const TURMAS: readonly {
@@ -114,7 +114,7 @@ const QUESTOES_PORTUGUES: readonly QuestaoModelo[] = [
  * The sample school of the demo and the end-to-end runs: four classes (three of 30 students
  * with accented and very long names; one with grades but no students and no lessons), two grading periods
  * per subject, evaluations of the three types, points, lessons before, on (08:00) and after
- * `hoje` (one at 08:05), and two tests, all of teacher `codprofessor`. The same `hoje` always gives the
+ * `hoje` (one at 08:05), and two tests (one of six students, one of a whole class), all of teacher `codprofessor`. The same `hoje` always gives the
  * same school.
  */
 export function escolaExemplo(hoje: Date = new Date(), codprofessor = 1): Escola {
@@ -152,7 +152,8 @@ export function escolaExemplo(hoje: Date = new Date(), codprofessor = 1): Escola
       disciplina: PORTUGUES,
       titulo: 'Avaliação de Língua Portuguesa - "Interpretação"',
       codavaliacao: setimo.primeiras[0]?.codavaliacao ?? 0,
-      alunos: setimo.alunos.slice(0, 5),
+      // The whole class: a test long enough to jump to a student far down the list.
+      alunos: setimo.alunos,
       questoes: QUESTOES_PORTUGUES,
     });
   }

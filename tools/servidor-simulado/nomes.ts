@@ -1,8 +1,8 @@
 /**
  * Students of the sample school, one list per class. The names are chosen to try the phone's
- * byte-wise orderings: accented capitals (Á, É, Í, Ó, Ú) sort after every plain letter, small
- * initials ("de Souza, Ana", "joão") after every capital, and apostrophes must survive JSON and
- * SQL. Every character is in ISO-8859-1, so a Latin-1 reply carries them without loss.
+ * alphabetical order, where the database's byte order goes wrong: accented capitals (Á, É, Í,
+ * Ó, Ú) would sort after every plain letter and small initials ("de Souza, Ana", "joão") after
+ * every capital; and apostrophes must survive JSON and SQL. Every character is in ISO-8859-1, so a Latin-1 reply carries them without loss.
  */
 export const ALUNOS_EXEMPLO: readonly (readonly string[])[] = [
   [
