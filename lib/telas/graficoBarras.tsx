@@ -1,7 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Line, Rect, Text as TextoSvg } from 'react-native-svg';
-import { cores } from './tema';
+import { cores, tema } from './tema';
 
 export interface Barra {
   /** Under the bar (shown when there is room for it). */
@@ -132,7 +138,12 @@ export function GraficoBarras({
   );
 }
 
-const textoEixo = { fontSize: FONTE, fill: cores.onSurfaceVariant } as const;
+const textoEixo = {
+  fontSize: FONTE,
+  fill: cores.onSurfaceVariant,
+  // A browser draws vector text in its serif by default; the phone, in the system's sans.
+  fontFamily: Platform.OS === 'web' ? tema.fonts.labelSmall.fontFamily : undefined,
+} as const;
 
 const estilos = StyleSheet.create({
   quadro: { marginVertical: 8 },

@@ -52,7 +52,9 @@ export function TelaAnaliseProva({ navigation }: PropsTela<'TelaAnaliseProva'>) 
     return <VistaVazia imagem={imagens.provas} titulo={TITULO_VAZIO_PROVAS} />;
   }
   return (
+    // Nothing in it takes the focus: the keyboard scrolls it from the region itself.
     <FlatList
+      tabIndex={0}
       data={analise.corrigidos === 0 ? [] : analise.questoes}
       contentContainerStyle={estilos.lista}
       keyExtractor={(questao) => String(questao.codprovaquestao)}

@@ -49,7 +49,9 @@ export function TelaFrequenciaTurma(_props: PropsTela<'TelaFrequenciaTurma'>) {
     );
   }
   return (
+    // Nothing in it takes the focus: the keyboard scrolls it from the region itself.
     <FlatList
+      tabIndex={0}
       data={resumo.alunos}
       contentContainerStyle={estilos.lista}
       keyExtractor={(aluno) => String(aluno.codaluno)}

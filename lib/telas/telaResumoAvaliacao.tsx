@@ -44,7 +44,8 @@ export function TelaResumoAvaliacao(_props: PropsTela<'TelaResumoAvaliacao'>) {
   const linhas = linhasFaixas(resumo.faixas);
   const topo = resumo.faixas[resumo.faixas.length - 1]?.ate ?? ESCALA_PONTOS;
   return (
-    <ScrollView contentContainerStyle={estilos.corpo}>
+    // Nothing in it takes the focus: the keyboard scrolls it from the region itself.
+    <ScrollView contentContainerStyle={estilos.corpo} tabIndex={0}>
       <Cabecalho>
         <Numeros
           itens={[
