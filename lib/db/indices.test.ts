@@ -1,21 +1,11 @@
 import { Sincronizar, TEXTO_SUCESSO } from '../json/sincronizar';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import type { Ambiente } from '../../tools/testes/ambiente';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { INDICES } from './indices';
 
 let amb: Ambiente;
-let servidor: ServidorSimulado;
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
-});
+usarServidorDeTeste((novos) => ({ amb } = novos));
 
 async function indicesDoArquivo(): Promise<string[]> {
   const banco = await ConexaoSqlite.conectarBanco();
