@@ -5,28 +5,20 @@ import { ConexaoSqlite } from './conexao_sqlite';
 import { AvaliacoesDB } from './avaliacoes_db';
 import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { EnviarFrequencias } from '../json/enviar_frequencias';
-import { Sincronizar } from '../json/sincronizar';
 import type { LinhaSql } from '../plataforma/porta';
 import { sqliteComFalhas, type ModoFalhaSql } from '../plataforma/node/sqlite_falha';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
 const { driver, controle } = sqliteComFalhas();
-let amb: Ambiente;
 let servidor: ServidorSimulado;
 
-beforeEach(async () => {
+usarServidorDeTeste((novos) => ({ servidor } = novos), { sqlite: driver, sincronizado: true });
+beforeEach(() => {
   controle.desarmar();
-  amb = await novoAmbiente({ sqlite: driver });
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
-  await new Sincronizar().sincronizar();
 });
-afterEach(async () => {
+afterEach(() => {
   controle.desarmar();
-  await servidor.fechar();
-  await amb.remover();
 });
 
 async function tabelas(): Promise<Record<string, LinhaSql[]>> {

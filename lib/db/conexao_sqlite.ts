@@ -1,6 +1,7 @@
 import { plataforma } from '../plataforma/porta';
 import type { ConexaoDriver } from '../plataforma/porta';
 import { Banco, executarEmTransacao } from './banco';
+import { INDICES } from './indices';
 
 /** The nine tables, created in this order, exactly so (SQLite keeps the text). */
 export const DECLARACOES_CRIACAO: readonly string[] = [
@@ -106,13 +107,17 @@ async function prepararEsquema(conexao: ConexaoDriver): Promise<void> {
     ),
   );
   const faltam = DECLARACOES_CRIACAO.filter((d) => !existentes.has(tabelaDe(d)));
-  if (versao === VERSAO_ESQUEMA && faltam.length === 0) return;
+  if (versao !== VERSAO_ESQUEMA || faltam.length > 0) {
+    await executarEmTransacao(conexao, async (tx) => {
+      if (faltam.length === DECLARACOES_CRIACAO.length) {
+        await ConexaoSqlite._createDb(conexao, VERSAO_ESQUEMA);
+      } else {
+        for (const declaracao of faltam) await tx.executar(declaracao);
+      }
+      await tx.executar(`PRAGMA user_version = ${VERSAO_ESQUEMA}`);
+    });
+  }
   await executarEmTransacao(conexao, async (tx) => {
-    if (faltam.length === DECLARACOES_CRIACAO.length) {
-      await ConexaoSqlite._createDb(conexao, VERSAO_ESQUEMA);
-    } else {
-      for (const declaracao of faltam) await tx.executar(declaracao);
-    }
-    await tx.executar(`PRAGMA user_version = ${VERSAO_ESQUEMA}`);
+    for (const { criar } of INDICES) await tx.executar(criar);
   });
 }

@@ -1,5 +1,6 @@
 import { plataforma, type ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
+import { semIndices } from './indices';
 
 /**
  * Parameters bound by one multi-row insert. SQLite accepts up to 32766 since 3.32 (the
@@ -30,6 +31,10 @@ export function dividirInsercao(inserir: string): InsercaoMultipla {
 /** The insert of `linhas` rows at once: the same tuple repeated, bound in row order. */
 function insercaoDe(forma: InsercaoMultipla, linhas: number): string {
   return forma.prefixo + new Array<string>(linhas).fill(forma.tupla).join(', ');
+}
+
+function tabelaDa(forma: InsercaoMultipla): string {
+  return /^INSERT\s+INTO\s+\[?(\w+)\]?/i.exec(forma.prefixo)?.[1] ?? '';
 }
 
 /** Rows per multi-row statement for an insert binding `porLinha` parameters a row. */
@@ -148,10 +153,13 @@ export async function substituirTabela<T>(
   registros: readonly T[],
   valores: (registro: T) => readonly ValorSql[],
 ): Promise<void> {
-  const plano = planejar(dividirInsercao(inserir), registros, valores);
+  const forma = dividirInsercao(inserir);
+  const plano = planejar(forma, registros, valores);
   const banco = await ConexaoSqlite.conectarBanco();
-  await banco.transacao(async (tx) => {
-    await tx.executar(limpar);
-    for (const [sql, lotes] of plano) await tx.executarLote(sql, lotes);
-  });
+  await banco.transacao((tx) =>
+    semIndices(tx, [tabelaDa(forma)], async () => {
+      await tx.executar(limpar);
+      for (const [sql, lotes] of plano) await tx.executarLote(sql, lotes);
+    }),
+  );
 }

@@ -10,23 +10,12 @@ import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
 import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { ProvasLista } from '../modelos/provas_lista';
 import { Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from './sincronizar';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
-let amb: Ambiente;
 let servidor: ServidorSimulado;
 
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
-  expect(await sincronizar()).toContain(TEXTO_SUCESSO);
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
-});
+usarServidorDeTeste((novos) => ({ servidor } = novos), { sincronizado: true });
 
 const sincronizar = () => new Sincronizar().sincronizar();
 

@@ -8,26 +8,21 @@ import { Configuracao } from '../modelos/configuracao';
 import { Execucao } from './execucao';
 import { Prazos } from './prazos';
 import { Sincronizar, TEXTO_FALHA, TEXTO_FORA_DA_TELA, TEXTO_SUCESSO } from './sincronizar';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
 const prazosOriginais = { ...Prazos };
 
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
-  expect(await sincronizar()).toBe(base() + TEXTO_SUCESSO);
+usarServidorDeTeste((novos) => ({ amb, servidor } = novos), { sincronizado: true });
+beforeEach(() => {
   amb.aparelho.pedidos.length = 0;
   servidor.pedidos.length = 0;
 });
-afterEach(async () => {
+afterEach(() => {
   Object.assign(Prazos, prazosOriginais);
-  await servidor.fechar();
-  await amb.remover();
 });
 
 const sincronizar = () => new Sincronizar().sincronizar();

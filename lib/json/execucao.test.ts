@@ -12,22 +12,11 @@ import { ProvasLista } from '../modelos/provas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
 import { Execucao, type TabelaDaExecucao } from './execucao';
 import { Sincronizar, TEXTO_SUCESSO } from './sincronizar';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
-let amb: Ambiente;
 let servidor: ServidorSimulado;
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
-  expect(await new Sincronizar().sincronizar()).toContain(TEXTO_SUCESSO);
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
-});
+usarServidorDeTeste((novos) => ({ servidor } = novos), { sincronizado: true });
 
 /** A screen's load, the table it reads, the list that brings it, and how many rows it yields. */
 type Carga = [string, TabelaDaExecucao, string, () => Promise<unknown[]>];

@@ -12,24 +12,20 @@ import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
 import type { FalhaAparelho } from '../plataforma/falha_aparelho';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from './sincronizar';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import type { Ambiente } from '../../tools/testes/ambiente';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
 const { driver, controle } = sqliteComFalhas();
 let amb: Ambiente;
 let servidor: ServidorSimulado;
 
-beforeEach(async () => {
+usarServidorDeTeste((novos) => ({ amb, servidor } = novos), { sqlite: driver });
+beforeEach(() => {
   controle.desarmar();
-  amb = await novoAmbiente({ sqlite: driver });
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
 });
-afterEach(async () => {
+afterEach(() => {
   controle.desarmar();
-  await servidor.fechar();
-  await amb.remover();
 });
 
 const sincronizar = () => new Sincronizar().sincronizar();

@@ -7,26 +7,15 @@ import { ProvasDB } from '../db/provas_db';
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { Recusas } from './recusas';
 import { Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO, TITULO_RECUSADOS } from './sincronizar';
-import {
-  iniciarServidor,
-  type ModoFalha,
-  type ServidorSimulado,
-} from '../../tools/servidor-simulado/servidor';
-import { apontarPara, digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { AVALIACAO_DIFICIL, escolaPequena } from '../../tools/testes/escola_pequena';
+import type { ModoFalha, ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import { AVALIACAO_DIFICIL } from '../../tools/testes/escola_pequena';
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
 
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
-});
+usarServidorDeTeste((novos) => ({ amb, servidor } = novos));
 
 const sincronizar = () => new Sincronizar().sincronizar();
 const base = () => `Servidor: http://127.0.0.1:${servidor.porta}/\n\n`;

@@ -1,4 +1,5 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
+import { semIndices } from '../db/indices';
 
 /** What a run no longer needs once the uploads are done, in this order. */
 export const DECLARACOES_LIMPEZA: readonly string[] = [
@@ -16,8 +17,11 @@ export class LimparDadosSincronizados {
    */
   static async limparDadosSincronizados(): Promise<void> {
     const banco = await ConexaoSqlite.conectarBanco();
-    await banco.transacao(async (tx) => {
-      for (const declaracao of DECLARACOES_LIMPEZA) await tx.executar(declaracao);
-    });
+    // Most downloaded rows go here, so the two large tables' indexes are built again after.
+    await banco.transacao((tx) =>
+      semIndices(tx, ['avaliacoespontos', 'frequencias'], async () => {
+        for (const declaracao of DECLARACOES_LIMPEZA) await tx.executar(declaracao);
+      }),
+    );
   }
 }

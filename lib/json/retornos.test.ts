@@ -2,24 +2,13 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { EnviarAvaliacoes } from './enviar_avaliacoes';
 import { EnviarFrequencias } from './enviar_frequencias';
 import { EnviarProvas } from './enviar_provas';
-import { Sincronizar } from './sincronizar';
 import type { DesfechoEnvio } from './json_enviar';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { digestDe } from '../../tools/testes/ambiente';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
-let amb: Ambiente;
 let servidor: ServidorSimulado;
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
-  await new Sincronizar().sincronizar();
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
-});
+usarServidorDeTeste((novos) => ({ servidor } = novos), { sincronizado: true });
 
 interface Envio {
   endpoint: string;

@@ -15,15 +15,11 @@ import {
   TITULO_RECUSADOS,
   type Progresso,
 } from './sincronizar';
-import {
-  iniciarServidor,
-  type ModoFalha,
-  type ServidorSimulado,
-} from '../../tools/servidor-simulado/servidor';
+import type { ModoFalha, ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { mascararSegredos } from '../plataforma/segredos';
 import { UltimaSincronizacao } from './ultima_sincronizacao';
-import { apontarPara, digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
 const TABELAS = [
   'avaliacoes',
@@ -38,15 +34,7 @@ const TABELAS = [
 let amb: Ambiente;
 let servidor: ServidorSimulado;
 
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
-});
+usarServidorDeTeste((novos) => ({ amb, servidor } = novos));
 
 const sincronizar = () => new Sincronizar().sincronizar();
 const base = () => `Servidor: http://127.0.0.1:${servidor.porta}/\n\n`;

@@ -6,34 +6,24 @@ import { FrequenciasDB } from '../db/frequencia_db';
 import { Configuracao } from '../modelos/configuracao';
 import { Prazos } from './prazos';
 import { Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from './sincronizar';
-import {
-  iniciarServidor,
-  type ModoFalha,
-  type ServidorSimulado,
-} from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import { escolaPequena } from '../../tools/testes/escola_pequena';
+import type { ModoFalha, ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
 const SONDA_MS = 300;
 const SILENCIO_MS = 500;
 /** Time enough for the work of a small run on top of the limit. */
 const FOLGA_MS = 2_000;
 
-let amb: Ambiente;
 let servidor: ServidorSimulado;
 const prazosOriginais = { ...Prazos };
 
-beforeEach(async () => {
+usarServidorDeTeste((novos) => ({ servidor } = novos));
+beforeEach(() => {
   Prazos.sondaMs = SONDA_MS;
   Prazos.silencioMs = SILENCIO_MS;
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0, escola: escolaPequena() });
-  await apontarPara(servidor.porta);
 });
-afterEach(async () => {
+afterEach(() => {
   Object.assign(Prazos, prazosOriginais);
-  await servidor.fechar();
-  await amb.remover();
 });
 
 const sincronizar = () => new Sincronizar().sincronizar();

@@ -39,9 +39,15 @@ describe('uma tela que falha ao ser desenhada', () => {
         throw new Error(`registro ilegível ${digest}`);
       },
     });
+    // React reports the error it caught on the console: expected here, and read, not printed.
+    const relatos = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Ana, presente' }));
 
     expect(await screen.findByText(TITULO_ERRO_TELA)).toBeOnTheScreen();
+    const relatado = relatos.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    relatos.mockRestore();
+    expect(relatado).toContain('registro ilegível ***');
+    expect(relatado).not.toContain(digest);
     expect(screen.getByText(TEXTO_ERRO_TELA)).toBeOnTheScreen();
     expect(
       screen.getByText('Dados técnicos do erro:\nError: registro ilegível ***'),

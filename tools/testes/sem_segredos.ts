@@ -5,10 +5,19 @@
 import { format } from 'node:util';
 import { examinar, segredosVistos } from './segredos_vistos';
 
+/**
+ * What a passing test printed through `console.error` (React's warnings among it): a test
+ * that expects an error on the console catches it itself (`jest.spyOn(console, 'error')`),
+ * so that the run stays quiet and a new warning is seen.
+ */
+const errosNoConsole: string[] = [];
+
 for (const metodo of ['log', 'info', 'warn', 'error', 'debug'] as const) {
   const original = console[metodo].bind(console);
   console[metodo] = (...args: unknown[]) => {
-    examinar(format(...args));
+    const texto = format(...args);
+    examinar(texto);
+    if (metodo === 'error' || metodo === 'warn') errosNoConsole.push(texto.split('\n')[0]!);
     original(...args);
   };
 }
@@ -21,4 +30,5 @@ process.stdout.write = ((pedaco: string | Uint8Array, ...resto: never[]) => {
 
 afterAll(() => {
   expect(segredosVistos).toEqual([]);
+  expect(errosNoConsole).toEqual([]);
 });

@@ -1,0 +1,54 @@
+import type { DriverSqlite } from '../../lib/plataforma/porta';
+import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import type { Escola } from '../servidor-simulado/escola';
+import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
+import { apontarPara, novoAmbiente, type Ambiente } from './ambiente';
+import { escolaPequena } from './escola_pequena';
+
+export interface ServidorDeTeste {
+  amb: Ambiente;
+  servidor: ServidorSimulado;
+}
+
+interface OpcoesServidorDeTeste {
+  /** The school the server holds; the small school when unset. */
+  escola?: () => Escola;
+  /** The SQLite driver of the app's process (a test driver that fails on purpose). */
+  sqlite?: DriverSqlite;
+  /** Whether each test starts after a first good run (its requests then forgotten). */
+  sincronizado?: boolean;
+}
+
+/**
+ * The ground of a core test file: for each test a new app process on real SQLite and a
+ * simulated server on 127.0.0.1 with a fresh school, the settings pointing at it; both gone
+ * after the test. `receber` is handed them before each test (the file keeps them in its
+ * own variables). Call at the top of the file; a file's own `beforeEach` runs after it.
+ */
+export function usarServidorDeTeste(
+  receber: (novos: ServidorDeTeste) => void,
+  opcoes: OpcoesServidorDeTeste = {},
+): void {
+  let atual: ServidorDeTeste | undefined;
+  beforeEach(async () => {
+    const amb = await novoAmbiente({ sqlite: opcoes.sqlite });
+    const servidor = await iniciarServidor({
+      porta: 0,
+      escola: (opcoes.escola ?? escolaPequena)(),
+    });
+    atual = { amb, servidor };
+    receber(atual);
+    await apontarPara(servidor.porta);
+    if (opcoes.sincronizado) {
+      const texto = await new Sincronizar().sincronizar();
+      if (!texto.endsWith(TEXTO_SUCESSO))
+        throw new Error(`A primeira sincronização falhou: ${texto}`);
+      servidor.pedidos.length = 0;
+    }
+  });
+  afterEach(async () => {
+    await atual?.servidor.fechar();
+    await atual?.amb.remover();
+    atual = undefined;
+  });
+}
