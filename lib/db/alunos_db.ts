@@ -1,9 +1,12 @@
 import type { Aluno } from '../modelos/aluno';
+import type { AlunoDaTurma } from '../modelos/frequencia_turma';
 import type { ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
+import { LeitorLinha } from './leitura_linha';
 
 export const LIMPAR_ALUNOS = 'DELETE FROM [alunos]';
 export const INSERIR_ALUNO = 'INSERT INTO alunos (codaluno, codturma, nomealuno) VALUES (?, ?, ?)';
+const LISTAR_TURMA = 'SELECT codaluno, nomealuno FROM [alunos] WHERE codturma = ? ORDER BY codid';
 
 export function valoresAluno(aluno: Aluno): ValorSql[] {
   return [aluno.codaluno, aluno.codturma, aluno.nomealuno];
@@ -20,5 +23,15 @@ export class AlunosDB {
     const banco = await ConexaoSqlite.conectarBanco();
     await banco.executar(LIMPAR_ALUNOS);
     return true;
+  }
+
+  /** The students of a class, in the order they came. */
+  static async listar(codturma: number): Promise<AlunoDaTurma[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(LISTAR_TURMA, [codturma]);
+    return linhas.map((linha) => {
+      const l = new LeitorLinha('alunos', linha);
+      return { codaluno: l.inteiro('codaluno'), nomealuno: l.textoOuVazio('nomealuno') };
+    });
   }
 }

@@ -1,6 +1,7 @@
 import type { Avaliacao } from '../modelos/avaliacao';
+import type { PontosDoAluno } from '../modelos/resumo_avaliacao';
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
-import { pontosDaColuna } from '../modelos/numero_pontos';
+import { pontosDaColuna, pontosDoJson } from '../modelos/numero_pontos';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
@@ -33,6 +34,18 @@ function listagem(chave: ColunaChave): string {
   const colunas = ['codid', 'codnota', chave, 'pontos', 'sincronizado'].map(valorDoAluno);
   return `SELECT a.codaluno AS codaluno, a.nomealuno AS nomealuno, ${colunas.join(', ')} FROM [alunos] a WHERE a.codturma = ? ORDER BY a.nomealuno ASC, a.codaluno ASC`;
 }
+/**
+ * The students of the evaluation's class (found through its grade) with the points of their
+ * row of it, as stored: NULL where none.
+ */
+function pontosDaTurma(chave: ColunaChave): string {
+  const valorDoAluno = (coluna: string): string =>
+    `(SELECT p.${coluna} FROM [avaliacoespontos] p WHERE p.${chave} = ? AND p.codaluno = a.codaluno) AS ${coluna}`;
+  const colunas = ['pontos', 'sincronizado'].map(valorDoAluno);
+  return `SELECT a.codaluno AS codaluno, a.nomealuno AS nomealuno, ${colunas.join(', ')} FROM [alunos] a WHERE a.codturma = (SELECT n.codturma FROM [avaliacoes] v JOIN [notas] n ON n.codnota = v.codnota WHERE v.codid = ? LIMIT 1) ORDER BY a.nomealuno ASC, a.codaluno ASC`;
+}
+const PONTOS_DA_TURMA_LOCAL = pontosDaTurma('codavaliacaoid');
+const PONTOS_DA_TURMA_SERVIDOR = pontosDaTurma('codavaliacao');
 const LISTAR_LOCAL = listagem('codavaliacaoid');
 const LISTAR_SERVIDOR = listagem('codavaliacao');
 const SUBSELECOES = 5;
@@ -158,6 +171,32 @@ export class AvaliacoesPontosDB {
           ]);
       return alteradas;
     });
+  }
+
+  /**
+   * Every student of the evaluation's class with his points in it, undefined where he has
+   * none yet (no row, or empty points: NULL, or a text that is not a number). `codid` is the
+   * evaluation's local key; `codavaliacao` its server code, 0 for one created here.
+   */
+  static async listarPontosDaTurma(codavaliacao: number, codid: number): Promise<PontosDoAluno[]> {
+    const criadaNoFone = codavaliacao < 1;
+    const chave = criadaNoFone ? codid : codavaliacao;
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(
+      criadaNoFone ? PONTOS_DA_TURMA_LOCAL : PONTOS_DA_TURMA_SERVIDOR,
+      [chave, chave, codid],
+    );
+    const alunos = linhas.map((linha): PontosDoAluno => {
+      const l = new LeitorLinha('avaliacoespontos', linha);
+      return {
+        codaluno: l.inteiroOuZero('codaluno'),
+        nomealuno: l.textoOuVazio('nomealuno'),
+        // Read as a download item's: a number, or a text that reads as one; else none.
+        pontos: pontosDoJson(l.valor('pontos')),
+        sincronizado: l.inteiroOpcional('sincronizado'),
+      };
+    });
+    return emOrdemDeNome(alunos, (p) => p.nomealuno);
   }
 
   /** The changed rows of every evaluation, in the table's own order; refused ones stay out. */

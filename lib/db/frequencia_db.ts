@@ -1,5 +1,6 @@
 import { DataHora } from '../modelos/data_hora';
 import { Frequencia } from '../modelos/frequencia';
+import type { LinhaChamada } from '../modelos/frequencia_turma';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
@@ -20,6 +21,9 @@ const DOS_ALUNOS = 'codaula = ? AND codaluno IN (SELECT value FROM json_each(?))
 const ESTADOS_DOS_ALUNOS = `SELECT codid, codaluno, presenca, sincronizado FROM [frequencias] WHERE ${DOS_ALUNOS}`;
 const MARCAR_PRESENTES = `UPDATE [frequencias] SET presenca = 1, sincronizado = 0 WHERE ${DOS_ALUNOS}`;
 const RESTAURAR = 'UPDATE [frequencias] SET presenca = ?, sincronizado = ? WHERE codid = ?';
+// The lessons up to the end of today, as the lesson dates list them.
+const CHAMADAS_DA_TURMA =
+  "SELECT codaula, data, codaluno, nomealuno, presenca, sincronizado FROM [frequencias] WHERE codturma = ? AND data <= date('now','localtime') || ' 23:59:59' ORDER BY data ASC, codaula ASC, codid ASC";
 
 /** A row's presence and sync state before a change of many rows: what an undo puts back. */
 export interface EstadoPresenca {
@@ -164,6 +168,26 @@ export class FrequenciasDB {
         estados.map((e) => [e.presenca, e.sincronizado, e.codid]),
       ),
     );
+  }
+
+  /**
+   * Every row of the class's lessons up to the end of today, oldest lesson first, pending
+   * ones as the phone holds them: the class's attendance.
+   */
+  static async listarChamadasDaTurma(codturma: number): Promise<LinhaChamada[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(CHAMADAS_DA_TURMA, [codturma]);
+    return linhas.map((linha) => {
+      const l = new LeitorLinha('frequencias', linha);
+      return {
+        codaula: l.inteiro('codaula'),
+        data: l.texto('data'),
+        codaluno: l.inteiro('codaluno'),
+        nomealuno: l.textoOuVazio('nomealuno'),
+        presenca: l.inteiroOpcional('presenca'),
+        sincronizado: l.inteiroOpcional('sincronizado'),
+      };
+    });
   }
 
   /** Removes a lesson's rows from the phone, pending or not; the server keeps its own. */

@@ -54,6 +54,7 @@ const LISTAR_TODAS = 'select * from provas group by codprova order by codprova a
 // Without an order of its own SQLite gives the rows as stored, that is, in download order;
 // rowid says so outright.
 const LISTAR_DO_ALUNO = 'SELECT * FROM provas WHERE codprova = ? AND codaluno = ? ORDER BY rowid';
+const LISTAR_DA_PROVA = 'SELECT * FROM provas WHERE codprova = ? ORDER BY rowid';
 // Corrected as `questaoCorrigida` tells it of a record: a change made here, points, a text
 // or a mark.
 const MARCADA = ['a', 'b', 'c', 'd', 'e'].map((l) => `opcao${l}marcada = 1`).join(' OR ');
@@ -94,6 +95,12 @@ export class ProvasDB {
       ? await banco.consultar(LISTAR_TODAS)
       : await banco.consultar(LISTAR_DO_ALUNO, [codprova, codaluno]);
     return linhas.map(provaDaLinha);
+  }
+
+  /** Every row of a test, every student's, in download order. */
+  static async listarDaProva(codprova: number): Promise<Prova[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    return (await banco.consultar(LISTAR_DA_PROVA, [codprova])).map(provaDaLinha);
   }
 
   /**

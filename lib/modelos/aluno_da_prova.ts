@@ -21,13 +21,18 @@ export function questaoCorrigida(prova: Prova): boolean {
   );
 }
 
+/** A student's total, in tenths: every question of his, both kinds, as scored and stored. */
+export function totalDecimos(questoes: readonly Prova[]): number {
+  return questoes.reduce((soma, p) => soma + p.pontosobtidos, 0);
+}
+
 /** The student whose questions these are, with his total and whether any is corrected. */
 export function alunoDasQuestoes(codprova: number, questoes: readonly Prova[]): AlunoDaProva {
   return {
     codprova,
     codaluno: questoes[0]?.codaluno ?? 0,
     nomealuno: questoes[0]?.nomealuno ?? '',
-    decimos: questoes.reduce((soma, p) => soma + p.pontosobtidos, 0),
+    decimos: totalDecimos(questoes),
     corrigido: questoes.some(questaoCorrigida),
   };
 }

@@ -287,6 +287,11 @@ export class Prova implements CamposProva {
     return `${Prova.textoDecimos(this.pontosobtidos)} pontos`;
   }
 
+  /** The options the answer key gives as correct. */
+  alternativasCorretas(): LetraOpcao[] {
+    return LETRAS_OPCOES.filter((l) => this.gabarito(l) === 1);
+  }
+
   /** Whether the student marked any option of this question. */
   algumaMarcada(): boolean {
     return LETRAS_OPCOES.some((l) => this.marca(l) === 1);
@@ -315,7 +320,7 @@ export function iconeOpcaoMarcada(prova: Prova, letra: LetraOpcao): IconeOpcao {
  * no division by zero reaches the table.
  */
 function pontosMultiplaEscolha(prova: Prova): number {
-  const certas = LETRAS_OPCOES.filter((l) => prova.gabarito(l) === 1);
+  const certas = prova.alternativasCorretas();
   if (certas.length === 0) return 0;
   const acertos = certas.filter((l) => prova.marca(l) === 1).length;
   return Math.trunc((prova.pontosvalor / certas.length) * acertos);

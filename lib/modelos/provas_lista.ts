@@ -2,7 +2,7 @@ import { API } from '../json/api';
 import { Execucao } from '../json/execucao';
 import { INSERIR_PROVA, LIMPAR_PROVAS, ProvasDB, valoresProva } from '../db/provas_db';
 import { substituirTabela } from '../db/substituir_tabela';
-import { alunoDasQuestoes, type AlunoDaProva } from './aluno_da_prova';
+import { alunoDasQuestoes, totalDecimos, type AlunoDaProva } from './aluno_da_prova';
 import { Prova } from './provas';
 
 /** The tests shared by the pending tests screen, the correction screen and the upload. */
@@ -84,8 +84,7 @@ export class ProvasLista {
 
   /** The total of every question of the current student, both kinds, in points. */
   static pontucaoGeralPorAluno(): void {
-    const decimos = ProvasLista.listacomalunos.reduce((soma, p) => soma + p.pontosobtidos, 0);
-    ProvasLista.pontuacaogeral = decimos / 10;
+    ProvasLista.pontuacaogeral = totalDecimos(ProvasLista.listacomalunos) / 10;
   }
 
   /**

@@ -5,6 +5,7 @@ import { PendenciasLista } from '../modelos/pendencias_lista';
 import { ProvasLista } from '../modelos/provas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
+import { AnalisesLista } from '../modelos/analises_lista';
 import type { TabelaDaExecucao } from '../json/execucao';
 import {
   aguardarConfiguracaoInicial,
@@ -98,4 +99,20 @@ export const cargasRotas: Cargas = {
   },
   TelaSobre: { campos: {}, aguarda: null },
   TelaPendencias: { campos: {}, carregar: () => PendenciasLista.carregarLista(), aguarda: 'fim' },
+  TelaFrequenciaTurma: {
+    campos: TURMA,
+    carregar: ({ codturma }) => AnalisesLista.carregarFrequenciaTurma(codturma),
+    aguarda: 'frequencias',
+  },
+  TelaResumoAvaliacao: {
+    campos: { titulo: 'texto', codavaliacao: 'inteiro', codid: 'inteiro' },
+    carregar: ({ codavaliacao, codid }) =>
+      AnalisesLista.carregarResumoAvaliacao(codavaliacao, codid),
+    aguarda: 'avaliacoespontos',
+  },
+  TelaAnaliseProva: {
+    campos: { codprova: 'inteiro' },
+    carregar: ({ codprova }) => AnalisesLista.carregarAnaliseProva(codprova),
+    aguarda: 'provas',
+  },
 };

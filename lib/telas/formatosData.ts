@@ -12,3 +12,9 @@ export function dataDaChamada(texto: TextoDataHora): string {
   const data = DataHora.tentarAnalisar(texto);
   return data ? format(data.paraDate(), 'dd/MM H:m') : '';
 }
+
+/** A lesson in the class's attendance: "05/03 08:05" (its stored text; empty if unreadable). */
+export function dataCurtaDaAula(texto: TextoDataHora): string {
+  const data = DataHora.tentarAnalisar(texto);
+  return data ? format(data.paraDate(), 'dd/MM HH:mm') : '';
+}

@@ -36,6 +36,9 @@ export type ParametrosRotas = {
   ServidorConexao: undefined;
   TelaSobre: undefined;
   TelaPendencias: undefined;
+  TelaFrequenciaTurma: ParametrosTurma;
+  TelaResumoAvaliacao: { titulo: string; codavaliacao: number; codid: number };
+  TelaAnaliseProva: { codprova: number };
 };
 
 export type NomeRota = Exclude<keyof ParametrosRotas, 'inicio'>;

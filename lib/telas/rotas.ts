@@ -2,13 +2,16 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { opcoesTelaAvaliacoesCadastro, TelaAvaliacoesCadastro } from './telaAvaliacoesCadastro';
 import { opcoesTelaAvaliacoesPesquisa, TelaAvaliacoesPesquisa } from './telaAvaliacoesPesquisa';
+import { opcoesTelaAnaliseProva, TelaAnaliseProva } from './telaAnaliseProva';
 import { opcoesTelaAvaliacaoPontos, TelaAvaliacaoPontos } from './telaAvaliacoesPontos';
 import { opcoesTelaFrequenciasCadastro, TelaFrequenciasCadastro } from './telaFrequenciaCadastro';
 import { opcoesTelaFrequenciaDatas, TelaFrequenciaDatas } from './telaFrequenciaDatas';
+import { opcoesTelaFrequenciaTurma, TelaFrequenciaTurma } from './telaFrequenciaTurma';
 import { opcoesTelaNotas, TelaNotas } from './telaNotas';
 import { opcoesTelaPendencias, TelaPendencias } from './telaPendencias';
 import { opcoesTelaProvasCorrecao, TelaProvasCorrecao } from './telaProvasCorrecao';
 import { opcoesTelaProvasPesquisa, TelaProvasPesquisa } from './telaProvasPesquisa';
+import { opcoesTelaResumoAvaliacao, TelaResumoAvaliacao } from './telaResumoAvaliacao';
 import { opcoesServidorConexao, ServidorConexao } from './telaServidorConexao';
 import { opcoesTelaSobre, TelaSobre } from './telaSobre';
 import { opcoesTelaTeste, TelaTeste } from './telaTeste';
@@ -91,6 +94,21 @@ export const rotas: { [R in NomeRota]: EntradaRota<R> } = {
     caminho: 'pendencias',
     componente: TelaPendencias,
     opcoes: opcoesTelaPendencias,
+  },
+  TelaFrequenciaTurma: {
+    caminho: 'turmas/frequencia_turma',
+    componente: TelaFrequenciaTurma,
+    opcoes: opcoesTelaFrequenciaTurma,
+  },
+  TelaResumoAvaliacao: {
+    caminho: 'turmas/notas/avaliacoes/resumo',
+    componente: TelaResumoAvaliacao,
+    opcoes: opcoesTelaResumoAvaliacao,
+  },
+  TelaAnaliseProva: {
+    caminho: 'provas/analise',
+    componente: TelaAnaliseProva,
+    opcoes: opcoesTelaAnaliseProva,
   },
 };
 

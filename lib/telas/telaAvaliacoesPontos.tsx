@@ -10,7 +10,7 @@ import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { DialogoConfirmacao } from './dialogos';
 import { MenuBarra } from './menuBarra';
-import { fecharComLista } from './navegacao';
+import { abrirRota, fecharComLista } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 import { useRolarParaCampo } from './rolarParaCampo';
 
@@ -42,10 +42,19 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <MenuBarra entradas={[{ titulo: ITEM_EXCLUIR, acao: () => setPerguntando(true) }]} />
+        <MenuBarra
+          entradas={[
+            { titulo: ITEM_EXCLUIR, acao: () => setPerguntando(true) },
+            {
+              titulo: 'Resumo da avaliação',
+              // Not awaited: the summary opens once read, with the points just typed in it.
+              acao: () => void abrirRota(navigation, 'TelaResumoAvaliacao', route.params),
+            },
+          ]}
+        />
       ),
     });
-  }, [navigation]);
+  }, [navigation, route.params]);
 
   function excluir() {
     // Not awaited: the screens close at once; a list loaded later is read after the deletes.

@@ -12,7 +12,7 @@ import { CartaoLinha } from './cartaoLinha';
 import { DialogoConfirmacao } from './dialogos';
 import { dataDaChamada } from './formatosData';
 import { MenuBarra } from './menuBarra';
-import { fecharComLista } from './navegacao';
+import { abrirRota, fecharComLista } from './navegacao';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
 import { useSinal } from './sinal';
 import { cores } from './tema';
@@ -69,7 +69,20 @@ export function TelaFrequenciasCadastro({
       // The subject comes from the rows, which a browser path loads after the options.
       title: tituloDaChamada(route.params),
       headerRight: () => (
-        <MenuBarra entradas={[{ titulo: TITULO_EXCLUIR, acao: () => setPerguntando(true) }]} />
+        <MenuBarra
+          entradas={[
+            { titulo: TITULO_EXCLUIR, acao: () => setPerguntando(true) },
+            {
+              titulo: 'Frequência da turma',
+              // Not awaited: the summary opens once read, with this lesson's taps in it.
+              acao: () =>
+                void abrirRota(navigation, 'TelaFrequenciaTurma', {
+                  codturma: route.params.codturma,
+                  descricao: route.params.descricao,
+                }),
+            },
+          ]}
+        />
       ),
     });
   }, [navigation, route.params]);

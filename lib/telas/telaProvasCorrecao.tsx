@@ -9,6 +9,8 @@ import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { CartaoQuestao } from './cartaoQuestao';
+import { MenuBarra } from './menuBarra';
+import { abrirRota } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 import { focarElemento, SeletorAluno } from './seletorAluno';
 import { useRedesenharAoSinal, useSinal, type Sinal } from './sinal';
@@ -118,6 +120,13 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
     focarElemento(botaoAluno.current as unknown as HostInstance);
   }, []);
 
+  const analisar = useCallback(() => {
+    const codprova =
+      ProvasLista.listacomalunos[0]?.codprova ?? ProvasLista.listaproximos[0]?.codprova;
+    // Not awaited: the analysis opens once read, with the marks just made in it.
+    if (codprova !== undefined) void abrirRota(navigation, 'TelaAnaliseProva', { codprova });
+  }, [navigation]);
+
   const calcularPontuacaoTotalDisplay = useCallback(() => {
     ProvasLista.pontucaoGeralPorAluno();
     pontosMudaram.avisar();
@@ -145,10 +154,11 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
             onPress={proximoAluno}
             accessibilityLabel="Próximo aluno"
           />
+          <MenuBarra entradas={[{ titulo: 'Análise da prova', acao: analisar }]} />
         </View>
       ),
     });
-  }, [navigation, pontosMudaram, proximoAluno]);
+  }, [navigation, pontosMudaram, proximoAluno, analisar]);
 
   return (
     <View style={estilos.tela}>

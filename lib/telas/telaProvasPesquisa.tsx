@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon, IconButton } from 'react-native-paper';
 import type { Prova } from '../modelos/provas';
 import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
@@ -121,12 +121,24 @@ function CartaoProva({ prova, navegacao }: { prova: Prova; navegacao: Navegacao 
         return ProvasLista.carregarLista(prova.codprova, false, -1);
       },
     });
+  // Not awaited either: the analysis opens once the test's rows are read.
+  const analisar = () =>
+    void abrirRota(navegacao, 'TelaAnaliseProva', { codprova: prova.codprova });
   return (
     <CartaoLinha
       titulo={descricao}
       rotulo={`Corrigir ${descricao}`}
       simbolo={<Icon source="chevron-right" size={32} color={cores.primary} />}
       tocar={abrir}
+      direita={
+        <IconButton
+          icon="chart-bar"
+          size={28}
+          iconColor={cores.primary}
+          onPress={analisar}
+          accessibilityLabel={`Análise da prova ${descricao}`}
+        />
+      }
     />
   );
 }

@@ -11,12 +11,13 @@ export function opcoesTelaTurmasOpcoes({
   return { title: route.params.descricao };
 }
 
-/** The two things to do with one class: its grades or its roll calls. */
+/** What to do with one class: its grades, its roll calls, or its attendance so far. */
 export function TelaTurmasOpcoes({ route, navigation }: PropsTela<'TelaTurmasOpcoes'>) {
   const parametros = route.params;
   // Not awaited: each tap returns at once; its screen opens when its list has loaded.
   const notas = () => void abrirRota(navigation, 'TelaNotas', parametros);
   const frequencias = () => void abrirRota(navigation, 'TelaFrequenciaDatas', parametros);
+  const frequenciaTurma = () => void abrirRota(navigation, 'TelaFrequenciaTurma', parametros);
   return (
     <ScrollView contentContainerStyle={estilos.corpo}>
       <Text accessible={false}>{'\n'}</Text>
@@ -31,6 +32,12 @@ export function TelaTurmasOpcoes({ route, navigation }: PropsTela<'TelaTurmasOpc
         titulo="FREQUÊNCIAS"
         subtitulo="Realize a chamada dos seus alunos."
         tocar={frequencias}
+      />
+      <CartaoLinha
+        imagem={imagens.frequencias}
+        titulo="FREQUÊNCIA DA TURMA"
+        subtitulo="Veja a frequência de cada aluno e quem está abaixo de 75%."
+        tocar={frequenciaTurma}
       />
     </ScrollView>
   );

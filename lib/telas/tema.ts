@@ -21,6 +21,8 @@ export const cores = {
   marcaErrada: '#a35f00',
   /** A test option left unmarked in a question where the student marked something. */
   naoMarcada: '#1565c0',
+  /** In the summaries: a student near the attendance minimum, a question answered in part. */
+  atencao: '#8a5000',
 } as const;
 
 /** Light, the generated brown scheme, large body text of size 20. */

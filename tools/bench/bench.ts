@@ -18,7 +18,7 @@ import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { Prazos } from '../../lib/json/prazos';
 import { CARGAS, contarLinhas } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
-import { medirNavegador, VEZES_NAVEGADOR } from './navegador';
+import { imprimirResumos, medirNavegador, medirResumos, VEZES_NAVEGADOR } from './navegador';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
 import { imprimirToques, medirToques } from './toques';
@@ -428,6 +428,7 @@ async function principal(): Promise<void> {
     if (process.argv.includes('--navegador')) {
       await compararNavegador(pasta, servidor);
       imprimirToques(await medirToques());
+      imprimirResumos(await medirResumos(servidor.porta, SENHA));
     }
   } finally {
     servidor.parar();

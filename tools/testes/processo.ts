@@ -3,6 +3,7 @@ import { Execucao } from '../../lib/json/execucao';
 import { Recusas } from '../../lib/json/recusas';
 import { UltimaSincronizacao } from '../../lib/json/ultima_sincronizacao';
 import { AlunosLista } from '../../lib/modelos/alunos_lista';
+import { AnalisesLista } from '../../lib/modelos/analises_lista';
 import { AvaliacoesLista } from '../../lib/modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../../lib/modelos/avaliacoes_pontos_lista';
 import { Configuracao } from '../../lib/modelos/configuracao';
@@ -36,6 +37,7 @@ export async function novoProcesso(): Promise<void> {
     FrequenciasDatasLista,
     ProvasLista,
     PendenciasLista,
+    AnalisesLista,
   ]) {
     lista._esquecer();
   }

@@ -1,0 +1,149 @@
+import {
+  resumirFrequenciaTurma,
+  situacaoFrequencia,
+  textoPercentual,
+  type LinhaChamada,
+} from './frequencia_turma';
+
+/** One row: lesson, student, presence, and optionally its sync state (1 by default). */
+function linha(
+  codaula: number,
+  codaluno: number,
+  presenca: number | undefined,
+  sincronizado: number | undefined = 1,
+): LinhaChamada {
+  return {
+    codaula,
+    data: `2026-03-${String(codaula).padStart(2, '0')} 08:00:00.000`,
+    codaluno,
+    nomealuno: NOMES[codaluno] ?? `Aluno ${codaluno}`,
+    presenca,
+    sincronizado,
+  };
+}
+
+const NOMES: Record<number, string> = { 1: 'Ana', 2: 'bruno', 3: 'Álvaro', 4: 'Carla' };
+const TURMA = [1, 2, 3].map((codaluno) => ({ codaluno, nomealuno: NOMES[codaluno]! }));
+
+describe('situacaoFrequencia', () => {
+  it.each([
+    // calls, absences, where he stands
+    [0, 0, 'semAulas'],
+    [4, 2, 'abaixo'], // 50%
+    [4, 1, 'perto'], // exactly 75% passes, but one more absence does not
+    [20, 5, 'perto'], // 75%: 15 of 22 after two more absences
+    [20, 4, 'perto'], // 80%: 16 of 22 is under
+    [20, 3, 'regular'], // 85%: 17 of 22 is still 77%
+    [21, 6, 'abaixo'], // 71.4%
+    [3, 0, 'perto'], // early in the term two absences weigh: 3 of 5
+    [10, 0, 'regular'],
+  ] as const)('%i aulas e %i faltas: %s', (chamadas, faltas, situacao) => {
+    expect(situacaoFrequencia(chamadas, faltas)).toBe(situacao);
+  });
+});
+
+describe('resumirFrequenciaTurma', () => {
+  it('sem aulas: cada aluno da turma sem aulas chamadas, nenhuma taxa', () => {
+    expect(resumirFrequenciaTurma([], TURMA)).toEqual({
+      alunos: [
+        expect.objectContaining({ nomealuno: 'Álvaro', chamadas: 0, situacao: 'semAulas' }),
+        expect.objectContaining({ nomealuno: 'Ana', taxa: undefined }),
+        expect.objectContaining({ nomealuno: 'bruno', faltas: 0 }),
+      ],
+      aulas: [],
+      taxaGeral: undefined,
+      pendentes: 0,
+    });
+  });
+
+  it('uma aula em que ninguém foi chamado não conta, nem as suas linhas pendentes', () => {
+    const resumo = resumirFrequenciaTurma(
+      [linha(1, 1, 1), linha(1, 2, 0), linha(2, 1, -1, 0), linha(2, 2, -1)],
+      TURMA,
+    );
+    expect(resumo.aulas.map((a) => a.codaula)).toEqual([1]);
+    expect(resumo.pendentes).toBe(0);
+    expect(resumo.alunos.find((a) => a.codaluno === 1)).toMatchObject({ chamadas: 1, faltas: 0 });
+  });
+
+  it('quem não foi chamado numa aula chamada não conta nela; outro valor que 1 é falta', () => {
+    const resumo = resumirFrequenciaTurma(
+      [linha(1, 1, 1), linha(1, 2, -1), linha(1, 3, 2), linha(2, 1, undefined), linha(2, 2, 0)],
+      TURMA,
+    );
+    expect(resumo.aulas).toEqual([
+      expect.objectContaining({ codaula: 1, chamados: 2, presentes: 1, taxa: 0.5 }),
+      expect.objectContaining({ codaula: 2, chamados: 2, presentes: 0, taxa: 0 }),
+    ]);
+    expect(resumo.alunos.map((a) => [a.nomealuno, a.chamadas, a.faltas])).toEqual([
+      ['Álvaro', 1, 1],
+      ['bruno', 1, 1],
+      ['Ana', 2, 1],
+    ]);
+    expect(resumo.taxaGeral).toBe(0.25);
+  });
+
+  it('as alterações não enviadas e as recusadas contam como o aparelho as tem, e são contadas', () => {
+    // Ana: 3 of 4 present, the last a change not yet sent; bruno: absent once, refused.
+    const resumo = resumirFrequenciaTurma(
+      [
+        ...[1, 2, 3].map((aula) => linha(aula, 1, 1)),
+        linha(4, 1, 0, 0),
+        ...[1, 2, 3].map((aula) => linha(aula, 2, 1)),
+        linha(4, 2, 1, -1),
+      ],
+      TURMA.slice(0, 2),
+    );
+    expect(resumo.pendentes).toBe(2);
+    expect(resumo.alunos[0]).toEqual({
+      codaluno: 1,
+      nomealuno: 'Ana',
+      chamadas: 4,
+      faltas: 1,
+      taxa: 0.75,
+      situacao: 'perto',
+    });
+    expect(resumo.alunos[1]).toMatchObject({ nomealuno: 'bruno', taxa: 1, situacao: 'perto' });
+  });
+
+  it('a menor taxa primeiro, taxas iguais em ordem de nome, os nunca chamados por último', () => {
+    const resumo = resumirFrequenciaTurma(
+      [linha(1, 4, 1), linha(1, 2, 0), linha(1, 1, 0), linha(2, 4, 0), linha(2, 2, 0)],
+      TURMA,
+    );
+    // Carla is not among the class's students any more, but her absence is still hers.
+    expect(resumo.alunos.map((a) => [a.nomealuno, a.taxa])).toEqual([
+      ['Ana', 0],
+      ['bruno', 0],
+      ['Carla', 0.5],
+      ['Álvaro', undefined],
+    ]);
+  });
+
+  it('duas linhas de um aluno numa aula contam uma vez, como a primeira', () => {
+    const resumo = resumirFrequenciaTurma([linha(1, 1, 1), linha(1, 1, 0, 0)], TURMA);
+    expect(resumo.aulas[0]).toMatchObject({ chamados: 1, presentes: 1 });
+    expect(resumo.pendentes).toBe(0);
+  });
+
+  it('as aulas da mais antiga à mais recente', () => {
+    const tarde = { ...linha(1, 1, 1), data: '2026-03-09 14:00:00.000' };
+    const cedo = { ...linha(7, 1, 0), data: '2026-03-09 07:30:00.000' };
+    expect(resumirFrequenciaTurma([tarde, cedo], TURMA).aulas.map((a) => a.codaula)).toEqual([
+      7, 1,
+    ]);
+  });
+});
+
+describe('textoPercentual', () => {
+  it.each([
+    [0.75, '75%'],
+    [0.7499, '74%'], // never rounded up to the limit
+    [2 / 3, '66%'],
+    [0.29, '29%'],
+    [0, '0%'],
+    [1, '100%'],
+  ])('%f: %s', (taxa, texto) => {
+    expect(textoPercentual(taxa)).toBe(texto);
+  });
+});

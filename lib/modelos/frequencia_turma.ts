@@ -1,0 +1,160 @@
+// A class's attendance against the minimum a student needs to pass (75% of the lessons),
+// from the roll calls the phone holds, the teacher's changes not yet sent included.
+
+import { compararNomes, ordenarPor } from './ordem_alfabetica';
+
+/** The lowest attendance rate that passes. */
+export const FREQUENCIA_MINIMA = 0.75;
+/** A student this many absences away from falling under the minimum is near it. */
+export const FALTAS_DE_MARGEM = 2;
+
+/** One student in one lesson, as the table holds it. */
+export interface LinhaChamada {
+  codaula: number;
+  /** The lesson's stored date-time text: it orders the lessons. */
+  data: string;
+  codaluno: number;
+  nomealuno: string;
+  /** -1 not called yet, 1 present, anything else absent (as the roll call shows it). */
+  presenca: number | undefined;
+  /** 0 or -1: a change of the teacher's not yet accepted by the server. */
+  sincronizado: number | undefined;
+}
+
+export interface AlunoDaTurma {
+  codaluno: number;
+  nomealuno: string;
+}
+
+export type SituacaoFrequencia = 'abaixo' | 'perto' | 'regular' | 'semAulas';
+
+export interface FrequenciaAluno {
+  codaluno: number;
+  nomealuno: string;
+  /** Lessons in which he was called, present or absent. */
+  chamadas: number;
+  faltas: number;
+  /** Presences over calls, 0 to 1; undefined before his first call. */
+  taxa: number | undefined;
+  situacao: SituacaoFrequencia;
+}
+
+export interface FrequenciaAula {
+  codaula: number;
+  data: string;
+  chamados: number;
+  presentes: number;
+  /** Presences over calls of this lesson, 0 to 1 (it counts only once someone is called). */
+  taxa: number;
+}
+
+export interface FrequenciaTurma {
+  /** Lowest rate first; students never called last; equal rates in name order. */
+  alunos: FrequenciaAluno[];
+  /** The lessons with someone called, oldest first. */
+  aulas: FrequenciaAula[];
+  /** Presences over calls of every counted lesson; undefined when none counts. */
+  taxaGeral: number | undefined;
+  /** The rows counted that hold a change of the teacher's not yet sent (or refused). */
+  pendentes: number;
+}
+
+/** Students never called go after every rate. */
+const ordemDaTaxa = (taxa: number | undefined): number => taxa ?? 2;
+
+const chamado = (presenca: number | undefined): boolean => presenca !== -1;
+const presente = (presenca: number | undefined): boolean => presenca === 1;
+
+/**
+ * Where a student stands: under the minimum now, or so close that two more absences (two
+ * more lessons missed) would put him under it.
+ */
+export function situacaoFrequencia(chamadas: number, faltas: number): SituacaoFrequencia {
+  if (chamadas === 0) return 'semAulas';
+  const presencas = chamadas - faltas;
+  if (presencas < FREQUENCIA_MINIMA * chamadas) return 'abaixo';
+  if (presencas < FREQUENCIA_MINIMA * (chamadas + FALTAS_DE_MARGEM)) return 'perto';
+  return 'regular';
+}
+
+/**
+ * The class's attendance from its rows (lessons up to today) and its students. A lesson in
+ * which nobody is called yet does not count; within a counted lesson a student not called
+ * counts for neither side. A student with two rows in one lesson counts once, as the roll
+ * call shows him (its first row). Students with rows but no longer in the class are listed
+ * too: their absences are still theirs.
+ */
+export function resumirFrequenciaTurma(
+  linhas: readonly LinhaChamada[],
+  alunosDaTurma: readonly AlunoDaTurma[],
+): FrequenciaTurma {
+  const aulasChamadas = new Set<number>();
+  for (const linha of linhas) if (chamado(linha.presenca)) aulasChamadas.add(linha.codaula);
+
+  const alunos = new Map<number, { nomealuno: string; chamadas: number; faltas: number }>();
+  for (const { codaluno, nomealuno } of alunosDaTurma) {
+    alunos.set(codaluno, { nomealuno, chamadas: 0, faltas: 0 });
+  }
+  const aulas = new Map<number, FrequenciaAula>();
+  const vistos = new Set<string>();
+  let pendentes = 0;
+  for (const linha of linhas) {
+    if (!aulasChamadas.has(linha.codaula)) continue;
+    const chave = `${linha.codaula}:${linha.codaluno}`;
+    if (vistos.has(chave)) continue;
+    vistos.add(chave);
+    if (linha.sincronizado === 0 || linha.sincronizado === -1) pendentes++;
+    let aula = aulas.get(linha.codaula);
+    if (!aula) {
+      aula = { codaula: linha.codaula, data: linha.data, chamados: 0, presentes: 0, taxa: 0 };
+      aulas.set(linha.codaula, aula);
+    }
+    let aluno = alunos.get(linha.codaluno);
+    if (!aluno) {
+      aluno = { nomealuno: linha.nomealuno, chamadas: 0, faltas: 0 };
+      alunos.set(linha.codaluno, aluno);
+    }
+    if (!chamado(linha.presenca)) continue;
+    aula.chamados++;
+    aluno.chamadas++;
+    if (presente(linha.presenca)) aula.presentes++;
+    else aluno.faltas++;
+  }
+
+  let chamadas = 0;
+  let presencas = 0;
+  const listaAulas = ordenarPor(
+    [...aulas.values()],
+    (a, b) => (a.data < b.data ? -1 : a.data > b.data ? 1 : 0),
+    (a, b) => a.codaula - b.codaula,
+  );
+  for (const aula of listaAulas) {
+    aula.taxa = aula.presentes / aula.chamados;
+    chamadas += aula.chamados;
+    presencas += aula.presentes;
+  }
+
+  const listaAlunos = [...alunos].map(([codaluno, a]): FrequenciaAluno => {
+    const taxa = a.chamadas === 0 ? undefined : (a.chamadas - a.faltas) / a.chamadas;
+    return { codaluno, ...a, taxa, situacao: situacaoFrequencia(a.chamadas, a.faltas) };
+  });
+  return {
+    alunos: ordenarPor(
+      listaAlunos,
+      (a, b) => ordemDaTaxa(a.taxa) - ordemDaTaxa(b.taxa),
+      (a, b) => compararNomes(a.nomealuno, b.nomealuno),
+    ),
+    aulas: listaAulas,
+    taxaGeral: chamadas === 0 ? undefined : presencas / chamadas,
+    pendentes,
+  };
+}
+
+/**
+ * A rate as a whole percentage, cut down and never rounded up: a student at 74.9% must not
+ * read "75%" beside "Abaixo de 75%".
+ */
+export function textoPercentual(taxa: number): string {
+  // The small allowance keeps 0.29 × 100 = 28.999… at 29.
+  return `${Math.floor(taxa * 100 + 1e-9)}%`;
+}

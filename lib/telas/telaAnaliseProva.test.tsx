@@ -1,0 +1,65 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
+
+usarEscolaDeTeste();
+
+const PROVA = 'Prova de Matemática - 1º Bimestre Matemática 6º Ano A';
+
+function valorDaCaixa(nome: string): string {
+  const caixa = screen.getByText(nome).parent!;
+  return within(caixa).getAllByText(/./)[1]!.props.children as string;
+}
+
+/** The question cards' titles, top to bottom. */
+function questoes(): string[] {
+  return screen.getAllByText(/^Questão \d · /).map((t) => t.props.children as string);
+}
+
+describe('TelaAnaliseProva', () => {
+  it('do cartão das provas pendentes: nada corrigido ainda, todos contados como não corrigidos', async () => {
+    await abrirNaRota('TelaProvasPesquisa', undefined, 'Provas Pendentes: 2');
+    await fireEvent.press(screen.getByLabelText(`Análise da prova ${PROVA}`));
+    await screen.findByText('Análise: Prova de Matemática - 1º Bimestre');
+    expect(valorDaCaixa('Corrigidos')).toBe('0 de 6');
+    expect(valorDaCaixa('Não corrigidos')).toBe('6');
+    expect(
+      screen.getByText(
+        'Nenhum aluno corrigido ainda: a análise aparece assim que a correção começar.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it('do ⋮ da correção: a marca recém-feita conta, a questão mais difícil primeiro', async () => {
+    await abrirNaRota('TelaProvasPesquisa', undefined, 'Provas Pendentes: 2');
+    await fireEvent.press(screen.getByLabelText(`Corrigir ${PROVA}`));
+    // The first student: B is the key of the first question (1.5 pts), A one of three of the
+    // second (2.0 pts: a third of it, 0.6).
+    const opcao = (letra: string, questao: number) =>
+      screen.getAllByRole('checkbox', { name: new RegExp(`^Opção ${letra},`) })[questao]!;
+    await screen.findAllByRole('checkbox', { name: /^Opção B,/ });
+    await fireEvent.press(opcao('B', 0));
+    await fireEvent.press(opcao('A', 1));
+    await fireEvent.press(screen.getByLabelText('Mais opções'));
+    await fireEvent.press(await screen.findByText('Análise da prova', OCULTOS));
+    await screen.findByText('Análise: Prova de Matemática - 1º Bimestre');
+
+    expect(valorDaCaixa('Corrigidos')).toBe('1 de 6');
+    expect(valorDaCaixa('Não corrigidos')).toBe('5');
+    expect(screen.getByText('Média dos totais: 2.1 de 10.0 pts')).toBeOnTheScreen();
+    expect(questoes()).toEqual([
+      'Questão 3 · 2.5 pts',
+      'Questão 4 · 4.0 pts',
+      'Questão 2 · 2.0 pts',
+      'Questão 1 · 1.5 pts',
+    ]);
+    expect(screen.getByText('Média 0.6 de 2.0 pts (30%)')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('image', {
+        name: 'Questão 1, alunos corrigidos: Integral 1 (100%) · Parcial 0 (0%) · Nenhuma 0 (0%)',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: /^Histograma dos totais/ })).toBeOnTheScreen();
+    expect(screen.getByText('2 a 3: 1 aluno')).toBeOnTheScreen();
+  });
+});

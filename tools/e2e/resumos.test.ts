@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import type { ServidorSimulado } from '../servidor-simulado/servidor';
+import { verificarAcessibilidade } from './acessibilidade';
+import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
+
+// A teacher reads the three summaries the phone makes of its own data: the class's
+// attendance, an evaluation's points and a test's questions, at a phone's width and at the
+// narrowest, each checked with axe.
+
+const TURMA = '6º Ano A';
+const NOTA = '1º Bimestre - Matemática';
+const PROVA = 'Prova de Matemática - 1º Bimestre';
+
+let servidor: ServidorSimulado;
+let pagina: Page;
+let erros: string[];
+let jornada: Jornada | undefined;
+
+before(async () => {
+  jornada = await abrirJornada('resumos', { abrirInicio: false });
+  ({ servidor, pagina, erros } = jornada);
+});
+
+after(() => jornada?.fechar());
+
+const { texto, botao, esperarTitulo, voltar } = comandos(() => pagina);
+
+/** Photographed at 412 px and at 320 px, checked with axe at both. */
+async function vistoriar(nome: string, tela: string): Promise<void> {
+  for (const largura of [412, 320]) {
+    await pagina.setViewportSize({ width: largura, height: largura === 412 ? 860 : 640 });
+    await pagina.waitForTimeout(400);
+    await pagina.screenshot({ path: path.join(SAIDA, `e2e-resumos-${nome}-${largura}.png`) });
+    await verificarAcessibilidade(pagina, `${tela} (${largura} px)`);
+  }
+  await pagina.setViewportSize({ width: 412, height: 860 });
+}
+
+/** The ⋮ of the screen on top, then one of its entries. */
+async function menu(entrada: string): Promise<void> {
+  await pagina.getByLabel('Mais opções', { exact: true }).last().click();
+  await pagina.getByRole('menuitem', { name: entrada }).click();
+}
+
+/** The chart's text alternative, by the words it begins with. */
+async function descricaoDoGrafico(inicio: string): Promise<string> {
+  const grafico = pagina.getByRole('img', { name: new RegExp(`^${inicio}`) }).last();
+  return (await grafico.getAttribute('aria-label')) ?? '';
+}
+
+void describe('os resumos pelo navegador', () => {
+  void test('sincroniza', async () => {
+    await pagina.goto(`${jornada?.estatico.url}sincronizacao`);
+    for (const [rotulo, valor] of [
+      ['IP do Servidor:', '127.0.0.1'],
+      ['Porta do Servidor:', String(servidor.porta)],
+      ['Senha Professor:', '1234'],
+    ] as const) {
+      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
+    }
+    await botao('Sincronizar').click();
+    await texto('Sincronização...').waitFor({ timeout: 30_000 });
+    await botao('Ok').click();
+  });
+
+  void test('a frequência da turma, das opções da turma', async () => {
+    await pagina.goto(`${jornada?.estatico.url}turmas_form`);
+    await texto(TURMA).click();
+    await esperarTitulo(TURMA);
+    await texto('FREQUÊNCIA DA TURMA').click();
+    await esperarTitulo(`Frequência da turma: ${TURMA}`);
+    await texto('Alunos, da menor frequência para a maior').waitFor();
+    const descricao = await descricaoDoGrafico('Gráfico de barras da frequência da turma');
+    // Six lessons called before today, each with its figures in words and on the screen.
+    const aulas = descricao.match(/\d\d\/\d\d \d\d:\d\d: \d+% \(\d+ de 30 presentes\)/g) ?? [];
+    assert.equal(aulas.length, 6);
+    for (const aula of aulas) await texto(aula).waitFor();
+    await vistoriar('frequencia', 'Frequência da turma');
+  });
+
+  void test('o resumo de uma avaliação, do ⋮ dos pontos', async () => {
+    await voltar();
+    await texto('NOTAS').click();
+    await texto(NOTA).click();
+    await texto('AV1').last().click();
+    await pagina
+      .getByLabel(/^Pontos de /)
+      .first()
+      .waitFor();
+    await menu('Resumo da avaliação');
+    await texto('Distribuição dos pontos').waitFor();
+    await texto('Com pontos: 20 de 30 alunos').waitFor();
+    const descricao = await descricaoDoGrafico('Histograma dos pontos');
+    assert.match(descricao, /9 a 10: \d+ alunos?/);
+    await vistoriar('avaliacao', 'Resumo da avaliação');
+  });
+
+  void test('a análise de uma prova, do cartão e do ⋮ da correção', async () => {
+    await pagina.goto(`${jornada?.estatico.url}provas`);
+    await pagina.getByLabel(new RegExp(`^Análise da prova ${PROVA}`)).click();
+    await esperarTitulo(`Análise: ${PROVA}`);
+    await texto(
+      'Nenhum aluno corrigido ainda: a análise aparece assim que a correção começar.',
+    ).waitFor();
+    await voltar();
+
+    await pagina.getByRole('button', { name: new RegExp(`^Corrigir ${PROVA}`) }).click();
+    await pagina
+      .getByRole('checkbox', { name: /^Opção B,/ })
+      .first()
+      .click();
+    await menu('Análise da prova');
+    await esperarTitulo(`Análise: ${PROVA}`);
+    await texto('Média dos totais: 1.5 de 10.0 pts').waitFor();
+    await texto('Questão 1 · 1.5 pts').waitFor();
+    assert.match(await descricaoDoGrafico('Histograma dos totais'), /1 a 2: 1 aluno/);
+    await vistoriar('prova', 'Análise da prova');
+    assert.deepEqual(erros, []);
+  });
+});
