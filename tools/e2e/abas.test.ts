@@ -1,3 +1,8 @@
+// The app in two tabs of one browser profile: the first synchronises; the second shows only the
+// notice that the app is open in another tab, and neither the origin's storage nor the server sees
+// anything from it; the first goes on working, and once it is closed "Recarregar esta página" in
+// the second finds the first's settings and classes. The same notice comes from the storage's own
+// refusal in a tab without Web Locks (e2e-aba-*.png).
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,10 @@
+// A teacher's roll call: the empty class list, the settings typed on the connection screen and
+// still there after a reload, "MINHAS TURMAS", a class's attendance picture, today's lesson, three
+// students tapped, back, back, the class list's synchronise control (the server received exactly
+// those three presences, and the lesson then shows what the server holds); the same through the
+// class's card and "FREQUÊNCIAS"; the grades screen through the picture and "NOTAS"; a class
+// without lessons; a reload on the roll call's path; the delete question answered "Não"; the class
+// list in a wide window.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';

@@ -1,3 +1,7 @@
+// The home screen; the first start creates the database and a second start of the same browser
+// profile finds it (read through a page of the static server, on the same origin, that reads the
+// site's private storage); the named routes are URL paths; the served page has lang="pt-BR", the
+// title "Tavessa" and the Portuguese text shown without JavaScript.
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,9 @@
+// A teacher's evaluation: synchronise, "MINHAS TURMAS", a class's grades picture, a grade, (+),
+// "SOMA", "AV3", "Salvar", the new evaluation, points for three students (one with a comma, letters
+// refused), the focused field in view in a page as short as one with the keyboard up, back to the
+// class list, synchronise (the server received AV3 with exactly those points); after the run AV3
+// shows the same points and the next upload sends it under the server's code; a server evaluation
+// deleted from the points screen is gone from the grade and back after the next run.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';

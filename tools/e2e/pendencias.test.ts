@@ -1,3 +1,8 @@
+// Two presences of today's lesson with the server scripted to refuse one: "2 alterações aguardando
+// envio" on the home screen, "Pendências", a run from there, the refusal once with the refused
+// presence and the server's words under "Recusados pelo servidor", the run's text again from
+// "Última sincronização", the roll call opened from the refused card, then "Nenhuma alteração
+// aguardando envio" and "1 recusada na última sincronização" (e2e-pendencias-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';

@@ -1,3 +1,7 @@
+// Each control that opens a menu (the side menu's "Menu", the type drop-down, the ⋮ of the points
+// and of the roll call) tapped in the very frame that first draws it, from inside the page
+// (toqueImediato.ts): the menu opens; the open type list sits under its field, in a wide window too
+// (e2e-primeiro-toque-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';

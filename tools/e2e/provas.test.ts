@@ -1,3 +1,9 @@
+// A teacher correcting a test: a run from the connection screen, "CORRIGIR PROVAS", the mathematics
+// test, options marked and points and a correction text typed for the first student in name order,
+// one mark and points for the second, every student passed up to the pending tests again, and their
+// synchronise control (the cards wait while a slowed list arrives; the server received exactly the
+// six rows changed, with those values); the accessibility check on every screen it reaches
+// (e2e-provas-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';

@@ -1,3 +1,7 @@
+// The three summaries as a teacher reaches them (the class options' "FREQUÊNCIA DA TURMA", the
+// points' menu "Resumo da avaliação", a pending test's chart symbol and the correction's menu
+// "Análise da prova" after one mark): their figures read in the charts' text alternatives and on
+// the screen, each checked with axe at 412 and 320 px (e2e-resumos-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';

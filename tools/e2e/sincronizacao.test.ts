@@ -1,3 +1,8 @@
+// What a new teacher does: the menu, "Sincronização", the server typed with commas ("127,0,0,1"),
+// the port, the code and the password, a run (a slowed list keeps the waiting state and its
+// progress on screen) and its exact result; then a wrong password (the server's refusal) and a
+// stopped server (the failure text); back on the home screen the menu is still open, and "Sobre"
+// opens.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';

@@ -1,3 +1,8 @@
+// A class of 30: the roll call with two absences, "Todos presentes", "Desfazer" (only the two
+// absences left to send) and, at 320 px, the last row clear of the floating button; "Número
+// inválido" in a points field; a test of 30 corrected from the 17th student, chosen in "Alunos da
+// prova" (the list's focus, Tab, Escape), and points above a question's value refused
+// (e2e-turma-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
