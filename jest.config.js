@@ -1,6 +1,22 @@
 // The core (database, records, synchronisation, simulated server, command line) runs under
 // plain Node against real SQLite and real HTTP; the screens run under the Expo preset.
-const presetExpo = require('jest-expo/jest-preset');
+// jest-expo 58 compares react-native's jest preset with the one of its own SDK and warns when
+// they differ; under SDK 59 they do (the preset's `overrides` pin is explained in
+// docs/dependencias.md), and the list it warns about is replaced below anyway. Only that one
+// line is kept off the test run's output.
+const presetExpo = (() => {
+  const avisar = console.warn;
+  console.warn = (...partes) => {
+    if (!String(partes[0]).startsWith('react-native/jest-preset contained different')) {
+      avisar(...partes);
+    }
+  };
+  try {
+    return require('jest-expo/jest-preset');
+  } finally {
+    console.warn = avisar;
+  }
+})();
 
 const esmSemTranspilar = ['@noble/hashes'];
 const ignorarTransformacao = [`node_modules/(?!(${esmSemTranspilar.join('|')})/)`];

@@ -2,8 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { iniciarServidor, type ServidorSimulado } from '../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../tools/testes/ambiente';
+import { escolaExemplo } from '../tools/servidor-simulado/escola';
+import type { ServidorSimulado } from '../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../tools/testes/servidor_de_teste';
+import { apontarPara, type Ambiente } from '../tools/testes/ambiente';
 import { ConexaoSqlite } from './db/conexao_sqlite';
 import { Sincronizar } from './json/sincronizar';
 import { MyApp } from './main';
@@ -18,19 +20,18 @@ renderizarComoNoAparelho();
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
+usarServidorDeTeste(
+  (novos) => {
+    ({ amb, servidor } = novos);
+  },
+  { escola: escolaExemplo, apontar: false },
+);
 
-beforeAll(async () => {
-  servidor = await iniciarServidor({ porta: 0 });
-});
-afterAll(() => servidor.fechar());
-beforeEach(async () => {
-  amb = await novoAmbiente();
+beforeEach(() => {
   esquecerTelas();
-  servidor.pedidos.length = 0;
   TurmasLista.lista = [];
   ProvasLista.lista = [];
 });
-afterEach(() => amb.remover());
 
 // Under jest the side menu counts as hidden even when open: its entries are looked up anyway.
 const OCULTOS = { includeHiddenElements: true };

@@ -1,24 +1,18 @@
 import { API } from './api';
 import { JSONEnviar, type RetornoEnvio } from './json_enviar';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaExemplo } from '../../tools/servidor-simulado/escola';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 import { Configuracao } from '../modelos/configuracao';
 import { plataforma } from '../plataforma/porta';
 
-let amb: Ambiente;
 let servidor: ServidorSimulado;
-beforeAll(async () => {
-  servidor = await iniciarServidor({ porta: 0 });
-});
-afterAll(() => servidor.fechar());
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  await apontarPara(servidor.porta);
-});
-afterEach(async () => {
-  servidor.definirFalha('listaturmas', null);
-  await amb.remover();
-});
+usarServidorDeTeste(
+  (novos) => {
+    ({ servidor } = novos);
+  },
+  { escola: escolaExemplo },
+);
 
 /** A reply handling that only notes the texts it is handed. */
 function retornoQueAnota(): { retorno: RetornoEnvio; recebidos: string[] } {

@@ -2,19 +2,19 @@
 // is made, the settings still load, and the run's result names the field.
 import { Configuracao } from '../modelos/configuracao';
 import { Sincronizar, TEXTO_FALHA } from './sincronizar';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaExemplo } from '../../tools/servidor-simulado/escola';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  servidor = await iniciarServidor({ porta: 0 });
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
-});
+usarServidorDeTeste(
+  (novos) => {
+    ({ amb, servidor } = novos);
+  },
+  { escola: escolaExemplo, apontar: false },
+);
 
 const CASOS: [string, string, number, string][] = [
   ['a port above 65535', '127.0.0.1', 70000, 'Porta do Servidor inválida (70000)'],

@@ -1,27 +1,30 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { ConstrutorEscola } from '../../tools/servidor-simulado/construtor';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 import { Aluno } from './aluno';
 import { AlunosLista } from './alunos_lista';
 import { ErroLista } from './leitura_json';
 
-let amb: Ambiente;
 let servidor: ServidorSimulado;
 const NOMES = ["Robert'); DROP TABLE alunos;--", 'Ana "Aninha" Souza', 'Érica Gomes'];
 
-beforeEach(async () => {
-  amb = await novoAmbiente();
+/** The file's school, made anew for each test. */
+function escolaDoArquivo() {
   const construtor = new ConstrutorEscola(1);
   const turma = construtor.turma('6º Ano A', 'Escola');
   for (const nome of NOMES) construtor.aluno(turma, nome);
-  servidor = await iniciarServidor({ escola: construtor.escola });
-  await apontarPara(servidor.porta);
+  return construtor.escola;
+}
+
+usarServidorDeTeste(
+  (novos) => {
+    ({ servidor } = novos);
+  },
+  { escola: escolaDoArquivo },
+);
+beforeEach(() => {
   AlunosLista.listaservidor = [];
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
 });
 
 async function linhas() {

@@ -1,7 +1,9 @@
 import { AvaliacoesDB } from '../db/avaliacoes_db';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaExemplo } from '../../tools/servidor-simulado/escola';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import type { Ambiente } from '../../tools/testes/ambiente';
 import { Avaliacao } from './avaliacao';
 import { AvaliacoesLista } from './avaliacoes_lista';
 
@@ -9,18 +11,15 @@ const LISTA = 'listaavaliacoes';
 let servidor: ServidorSimulado;
 let amb: Ambiente;
 
-beforeAll(async () => {
-  servidor = await iniciarServidor();
-});
-afterAll(() => servidor.fechar());
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  await apontarPara(servidor.porta);
-  servidor.definirRespostaBruta(LISTA, null);
-  servidor.definirFalha(LISTA, null);
+usarServidorDeTeste(
+  (novos) => {
+    ({ amb, servidor } = novos);
+  },
+  { escola: escolaExemplo },
+);
+beforeEach(() => {
   AvaliacoesLista.listaservidor = undefined;
 });
-afterEach(() => amb.remover());
 
 async function linhas(): Promise<Record<string, unknown>[]> {
   const banco = await ConexaoSqlite.conectarBanco();

@@ -1,7 +1,9 @@
 import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaExemplo } from '../../tools/servidor-simulado/escola';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import type { Ambiente } from '../../tools/testes/ambiente';
 import { Avaliacao } from './avaliacao';
 import { AvaliacaoPonto } from './avaliacaoPonto';
 import { AvaliacoesPontosLista } from './avaliacoes_pontos_lista';
@@ -10,20 +12,17 @@ const LISTA = 'listaavaliacoespontos';
 let servidor: ServidorSimulado;
 let amb: Ambiente;
 
-beforeAll(async () => {
-  servidor = await iniciarServidor();
-});
-afterAll(() => servidor.fechar());
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  await apontarPara(servidor.porta);
-  servidor.definirRespostaBruta(LISTA, null);
-  servidor.definirFalha(LISTA, null);
+usarServidorDeTeste(
+  (novos) => {
+    ({ amb, servidor } = novos);
+  },
+  { escola: escolaExemplo },
+);
+beforeEach(() => {
   AvaliacoesPontosLista.listaservidor = undefined;
   AvaliacoesPontosLista.listaprontaenvio = undefined;
   amb.linhas.length = 0;
 });
-afterEach(() => amb.remover());
 
 async function linhas(): Promise<Record<string, unknown>[]> {
   const banco = await ConexaoSqlite.conectarBanco();

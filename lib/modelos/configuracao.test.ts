@@ -1,18 +1,18 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { Configuracao } from './configuracao';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaExemplo } from '../../tools/servidor-simulado/escola';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
-beforeAll(async () => {
-  servidor = await iniciarServidor({ porta: 0 });
-});
-afterAll(() => servidor.fechar());
-beforeEach(async () => {
-  amb = await novoAmbiente();
-});
-afterEach(() => amb.remover());
+usarServidorDeTeste(
+  (novos) => {
+    ({ amb, servidor } = novos);
+  },
+  { escola: escolaExemplo, apontar: false },
+);
 
 const probes = () => servidor.pedidos.filter((p) => p.metodo === 'GET' && p.endpoint === '');
 

@@ -1,7 +1,8 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { ConstrutorEscola } from '../../tools/servidor-simulado/construtor';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import type { Ambiente } from '../../tools/testes/ambiente';
 import { ErroLista } from './leitura_json';
 import { Nota } from './nota';
 import { NotasLista } from './notas_lista';
@@ -9,21 +10,25 @@ import { NotasLista } from './notas_lista';
 let amb: Ambiente;
 let servidor: ServidorSimulado;
 
-beforeEach(async () => {
-  amb = await novoAmbiente();
+/** The file's school, made anew for each test. */
+function escolaDoArquivo() {
   const construtor = new ConstrutorEscola(1);
   const turma = construtor.turma('6º Ano A', 'Escola');
   const matematica = { coddisciplina: 21, nome: 'Matemática' };
   construtor.nota(turma, matematica, 1, '1º Bimestre - Matemática');
   construtor.nota(turma, matematica, 3, '3º Bimestre - Matemática');
-  servidor = await iniciarServidor({ escola: construtor.escola });
-  await apontarPara(servidor.porta);
+  return construtor.escola;
+}
+
+usarServidorDeTeste(
+  (novos) => {
+    ({ amb, servidor } = novos);
+  },
+  { escola: escolaDoArquivo },
+);
+beforeEach(() => {
   NotasLista.listadenotasservidor = [];
   NotasLista.lista = [];
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
 });
 
 async function linhas() {

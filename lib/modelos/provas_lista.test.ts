@@ -1,13 +1,12 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { ConstrutorEscola } from '../../tools/servidor-simulado/construtor';
 import type { ProvaServidor } from '../../tools/servidor-simulado/escola';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 import { ErroLista } from './leitura_json';
 import { ProvasLista } from './provas_lista';
 import { Prova } from './provas';
 
-let amb: Ambiente;
 let servidor: ServidorSimulado;
 
 /** Two students of one test, their names out of name order, and one row of a second test. */
@@ -45,17 +44,20 @@ function escolaComProvas() {
 
 let fixture: ReturnType<typeof escolaComProvas>;
 
-beforeEach(async () => {
-  amb = await novoAmbiente();
-  fixture = escolaComProvas();
-  servidor = await iniciarServidor({ escola: fixture.escola });
-  await apontarPara(servidor.porta);
+usarServidorDeTeste(
+  (novos) => {
+    ({ servidor } = novos);
+  },
+  {
+    escola: () => {
+      fixture = escolaComProvas();
+      return fixture.escola;
+    },
+  },
+);
+beforeEach(() => {
   ProvasLista.listaservidor = [];
   ProvasLista.indicealuno = 0;
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
 });
 
 async function linhasDaTabela() {

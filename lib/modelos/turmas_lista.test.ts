@@ -1,26 +1,29 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { ConstrutorEscola } from '../../tools/servidor-simulado/construtor';
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 import { ErroLista } from './leitura_json';
 import { Turma } from './turma';
 import { TurmasLista } from './turmas_lista';
 
-let amb: Ambiente;
 let servidor: ServidorSimulado;
 
-beforeEach(async () => {
-  amb = await novoAmbiente();
+/** The file's school, made anew for each test. */
+function escolaDoArquivo() {
   const construtor = new ConstrutorEscola(1);
   construtor.turma('7º Ano B', "Colégio D'Ávila");
   construtor.turma('6º Ano "A"', 'Escola Municipal São José');
-  servidor = await iniciarServidor({ escola: construtor.escola });
-  await apontarPara(servidor.porta);
+  return construtor.escola;
+}
+
+usarServidorDeTeste(
+  (novos) => {
+    ({ servidor } = novos);
+  },
+  { escola: escolaDoArquivo },
+);
+beforeEach(() => {
   TurmasLista.listaservidor = [];
-});
-afterEach(async () => {
-  await servidor.fechar();
-  await amb.remover();
 });
 
 async function linhas() {

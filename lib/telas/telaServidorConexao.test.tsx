@@ -2,8 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { digestDe, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaExemplo } from '../../tools/servidor-simulado/escola';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { Sincronizar, TEXTO_SUCESSO } from '../json/sincronizar';
 import { Configuracao } from '../modelos/configuracao';
@@ -18,20 +20,18 @@ const ROTULOS = ['IP do Servidor:', 'Porta do Servidor:', 'Código Professor:', 
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
+usarServidorDeTeste(
+  (novos) => {
+    ({ amb, servidor } = novos);
+  },
+  { escola: escolaExemplo, apontar: false },
+);
 
 renderizarComoNoAparelho();
 
-beforeAll(async () => {
-  servidor = await iniciarServidor({ porta: 0 });
-});
-afterAll(() => servidor.fechar());
-
-beforeEach(async () => {
-  amb = await novoAmbiente();
+beforeEach(() => {
   esquecerTelas();
-  servidor.pedidos.length = 0;
 });
-afterEach(() => amb.remover());
 
 /** Settings stored by an earlier use, then loaded as at start-up. */
 async function configuracaoAnterior(nome: string, senha = '1234'): Promise<void> {

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { iniciarServidor, type ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
+import { escolaExemplo } from '../../tools/servidor-simulado/escola';
+import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
+import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import { apontarPara, type Ambiente } from '../../tools/testes/ambiente';
 import { TelaTeste } from './telaTeste';
 import { renderizarComoNoAparelho, renderizarTela } from './testes/telas';
 import { esquecerTelas } from './testes/processoTelas';
@@ -10,16 +12,16 @@ renderizarComoNoAparelho();
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
+usarServidorDeTeste(
+  (novos) => {
+    ({ amb, servidor } = novos);
+  },
+  { escola: escolaExemplo, apontar: false },
+);
 
-beforeAll(async () => {
-  servidor = await iniciarServidor({ porta: 0 });
-});
-afterAll(() => servidor.fechar());
-beforeEach(async () => {
-  amb = await novoAmbiente();
+beforeEach(() => {
   esquecerTelas();
 });
-afterEach(() => amb.remover());
 
 function pedidos(): string[] {
   return servidor.pedidos.map((p) => `${p.metodo} /${p.endpoint}`);

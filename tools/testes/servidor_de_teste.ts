@@ -17,6 +17,11 @@ interface OpcoesServidorDeTeste {
   sqlite?: DriverSqlite;
   /** Whether each test starts after a first good run (its requests then forgotten). */
   sincronizado?: boolean;
+  /**
+   * Whether the stored settings point at the server before each test; off for tests of the
+   * settings themselves, which start from none.
+   */
+  apontar?: boolean;
 }
 
 /**
@@ -38,7 +43,7 @@ export function usarServidorDeTeste(
     });
     atual = { amb, servidor };
     receber(atual);
-    await apontarPara(servidor.porta);
+    if (opcoes.apontar ?? true) await apontarPara(servidor.porta);
     if (opcoes.sincronizado) {
       const texto = await new Sincronizar().sincronizar();
       if (!texto.endsWith(TEXTO_SUCESSO))

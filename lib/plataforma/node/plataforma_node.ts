@@ -16,15 +16,18 @@ export interface OpcoesPlataformaNode {
 
 /** The platform under plain Node: the command line, the tests and the benchmark. */
 export function plataformaNode(opcoes: OpcoesPlataformaNode): Plataforma {
+  const escreverLinha =
+    opcoes.escreverLinha ?? ((texto: string) => process.stdout.write(`${texto}\n`));
   return {
     sqlite: opcoes.sqlite ?? sqliteNode,
     diretorioDocumentos: async () => opcoes.documentos,
     http: httpFetch,
     aparelho: opcoes.aparelho ?? new AparelhoNode(),
+    // No browser here: the address is said where the console lines go, for the reader to open.
     abrirNavegador: async (url) => {
-      process.stdout.write(`${url}\n`);
+      escreverLinha(url);
     },
-    escreverLinha: opcoes.escreverLinha ?? ((texto) => process.stdout.write(`${texto}\n`)),
+    escreverLinha,
     // A given line writer takes whole lines (the tests read them); standard output can be
     // written a piece at a time.
     abrirLinha: opcoes.escreverLinha
