@@ -1,14 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { descreverComCausas, descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
-import { AreaSegura } from './areaSegura';
-import { BarraApp } from './barraApp';
-import { imagens } from './imagens';
-import { cores } from './tema';
-import { VistaVazia } from './vistaVazia';
+import { TelaAviso } from './telaAviso';
 
 export const TITULO_ERRO_TELA = 'Algo deu errado nesta tela';
 export const TEXTO_ERRO_TELA =
@@ -84,33 +78,11 @@ function mascararNoErro(erro: unknown): void {
 /** What the teacher sees in place of a screen that could not be drawn. */
 function TelaErroDesenho({ descricao, voltar }: { descricao: string; voltar: () => void }) {
   return (
-    <View style={estilos.pagina}>
-      <BarraApp titulo="Tavessa" />
-      <AreaSegura role="main">
-        <VistaVazia imagem={imagens.logo} titulo={TITULO_ERRO_TELA} texto={TEXTO_ERRO_TELA}>
-          <Button
-            mode="contained"
-            icon="home"
-            buttonColor={cores.primary}
-            textColor={cores.onPrimary}
-            style={estilos.botao}
-            contentStyle={estilos.conteudoBotao}
-            onPress={voltar}
-          >
-            {ROTULO_VOLTAR_INICIO}
-          </Button>
-          <Text variant="bodySmall" style={estilos.tecnico} selectable>
-            {`Dados técnicos do erro:\n${descricao}`}
-          </Text>
-        </VistaVazia>
-      </AreaSegura>
-    </View>
+    <TelaAviso
+      titulo={TITULO_ERRO_TELA}
+      texto={TEXTO_ERRO_TELA}
+      acao={{ rotulo: ROTULO_VOLTAR_INICIO, icone: 'home', aoTocar: voltar }}
+      tecnico={descricao}
+    />
   );
 }
-
-const estilos = StyleSheet.create({
-  pagina: { flex: 1 },
-  botao: { marginTop: 24 },
-  conteudoBotao: { minHeight: 48 },
-  tecnico: { marginTop: 24, textAlign: 'center', color: cores.onSurfaceVariant },
-});

@@ -1,14 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
-import { AreaSegura } from './areaSegura';
-import { BarraApp } from './barraApp';
 import type { FalhaInicio } from './carregamentoConfiguracao';
-import { imagens } from './imagens';
-import { cores } from './tema';
-import { TextoEspera } from './textoEspera';
-import { VistaVazia } from './vistaVazia';
+import { TelaAviso } from './telaAviso';
 
 export const ROTULO_TENTAR_NOVAMENTE = 'Tentar novamente';
 export const TEXTO_TENTANDO = 'Abrindo os dados do aparelho...';
@@ -37,37 +30,12 @@ export function TelaFalhaInicio({ falha, tentarNovamente }: PropsTelaFalhaInicio
   };
 
   return (
-    <View style={estilos.pagina}>
-      <BarraApp titulo="Tavessa" />
-      <AreaSegura role="main">
-        <VistaVazia imagem={imagens.logo} titulo={titulo} texto={noInicio}>
-          {tentando ? (
-            <TextoEspera texto={TEXTO_TENTANDO} />
-          ) : (
-            <Button
-              mode="contained"
-              icon="refresh"
-              buttonColor={cores.primary}
-              textColor={cores.onPrimary}
-              style={estilos.botao}
-              contentStyle={estilos.conteudoBotao}
-              onPress={tentar}
-            >
-              {ROTULO_TENTAR_NOVAMENTE}
-            </Button>
-          )}
-          <Text variant="bodySmall" style={estilos.tecnico} selectable>
-            {`Dados técnicos do erro:\n${falha.descricao}`}
-          </Text>
-        </VistaVazia>
-      </AreaSegura>
-    </View>
+    <TelaAviso
+      titulo={titulo}
+      texto={noInicio}
+      acao={{ rotulo: ROTULO_TENTAR_NOVAMENTE, icone: 'refresh', aoTocar: tentar }}
+      espera={tentando ? TEXTO_TENTANDO : undefined}
+      tecnico={falha.descricao}
+    />
   );
 }
-
-const estilos = StyleSheet.create({
-  pagina: { flex: 1 },
-  botao: { marginTop: 24 },
-  conteudoBotao: { minHeight: 48 },
-  tecnico: { marginTop: 24, textAlign: 'center', color: cores.onSurfaceVariant },
-});
