@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect } from 'react-native-svg';
+import { FiguraSvg } from './figuraSvg';
 import { cores } from './tema';
 
 export interface Parte {
@@ -22,40 +21,26 @@ export function BarraEmpilhada({
   partes: readonly Parte[];
   descricao: string;
 }) {
-  const janela = useWindowDimensions().width;
-  const [largura, setLargura] = useState<number | undefined>(undefined);
-  const aoMedir = (evento: LayoutChangeEvent) => setLargura(evento.nativeEvent.layout.width);
-  const total = Math.max(1, largura ?? janela - 56);
   const soma = partes.reduce((s, p) => s + p.quantos, 0);
-  let x = 0;
   return (
-    <View
-      style={estilos.quadro}
-      onLayout={aoMedir}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={descricao}
-      role="img"
-      aria-label={descricao}
-    >
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <Svg width={total} height={ALTURA}>
-          <Rect x={0} y={0} width={total} height={ALTURA} fill={cores.surfaceVariant} />
-          {soma > 0 &&
-            partes.map((parte, i) => {
-              const largo = (total * parte.quantos) / soma;
-              const inicio = x;
-              x += largo;
-              return (
-                <Rect key={i} x={inicio} y={0} width={largo} height={ALTURA} fill={parte.cor} />
-              );
-            })}
-        </Svg>
-      </View>
-    </View>
+    <FiguraSvg descricao={descricao} altura={ALTURA} margem={56} espacoVertical={6}>
+      {(total) => {
+        let x = 0;
+        return (
+          <>
+            <Rect x={0} y={0} width={total} height={ALTURA} fill={cores.surfaceVariant} />
+            {soma > 0 &&
+              partes.map((parte, i) => {
+                const largo = (total * parte.quantos) / soma;
+                const inicio = x;
+                x += largo;
+                return (
+                  <Rect key={i} x={inicio} y={0} width={largo} height={ALTURA} fill={parte.cor} />
+                );
+              })}
+          </>
+        );
+      }}
+    </FiguraSvg>
   );
 }
-
-const estilos = StyleSheet.create({
-  quadro: { marginVertical: 6 },
-});

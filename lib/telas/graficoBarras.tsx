@@ -1,12 +1,6 @@
-import { useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import Svg, { Line, Rect, Text as TextoSvg } from 'react-native-svg';
+import { Platform } from 'react-native';
+import { Line, Rect, Text as TextoSvg } from 'react-native-svg';
+import { FiguraSvg } from './figuraSvg';
 import { cores, tema } from './tema';
 
 export interface Barra {
@@ -52,11 +46,28 @@ export function GraficoBarras({
   referencia,
   descricao,
 }: PropsGraficoBarras) {
-  // Until the first layout (and under tests, which lay nothing out) the window's width.
-  const janela = useWindowDimensions().width;
-  const [largura, setLargura] = useState<number | undefined>(undefined);
-  const aoMedir = (evento: LayoutChangeEvent) => setLargura(evento.nativeEvent.layout.width);
-  const total = Math.max(1, largura ?? janela - 32);
+  return (
+    <FiguraSvg descricao={descricao} altura={ALTURA} margem={32} espacoVertical={8}>
+      {(total) => (
+        <Desenho
+          barras={barras}
+          maximo={maximo}
+          rotuloMaximo={rotuloMaximo}
+          referencia={referencia}
+          total={total}
+        />
+      )}
+    </FiguraSvg>
+  );
+}
+
+function Desenho({
+  barras,
+  maximo,
+  rotuloMaximo,
+  referencia,
+  total,
+}: Omit<PropsGraficoBarras, 'descricao'> & { total: number }) {
   const topo = Math.max(maximo ?? 0, ...barras.map((b) => b.valor), Number.MIN_VALUE);
   const areaAltura = ALTURA - MARGEM_TOPO - ESPACO_ROTULOS;
   const areaLargura = Math.max(1, total - MARGEM_ESQUERDA);
@@ -68,73 +79,61 @@ export function GraficoBarras({
   const base = MARGEM_TOPO + areaAltura;
 
   return (
-    <View
-      style={estilos.quadro}
-      onLayout={aoMedir}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={descricao}
-      role="img"
-      aria-label={descricao}
-    >
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <Svg width={total} height={ALTURA}>
-          <TextoSvg x={MARGEM_ESQUERDA - 4} y={MARGEM_TOPO + 4} {...textoEixo} textAnchor="end">
-            {rotuloMaximo}
+    <>
+      <TextoSvg x={MARGEM_ESQUERDA - 4} y={MARGEM_TOPO + 4} {...textoEixo} textAnchor="end">
+        {rotuloMaximo}
+      </TextoSvg>
+      <TextoSvg x={MARGEM_ESQUERDA - 4} y={base} {...textoEixo} textAnchor="end">
+        0
+      </TextoSvg>
+      <Line x1={MARGEM_ESQUERDA} x2={total} y1={base} y2={base} stroke={cores.outline} />
+      {barras.map((barra, i) => {
+        const x = MARGEM_ESQUERDA + i * passo + (passo - larguraBarra) / 2;
+        return (
+          <Rect
+            key={`b${i}`}
+            x={x}
+            y={y(barra.valor)}
+            width={larguraBarra}
+            height={Math.max(0, base - y(barra.valor))}
+            fill={barra.destaque ? cores.alerta : cores.primary}
+          />
+        );
+      })}
+      {barras.map((barra, i) =>
+        i % aCada === 0 ? (
+          <TextoSvg
+            key={`r${i}`}
+            x={MARGEM_ESQUERDA + i * passo + passo / 2}
+            y={base + 15}
+            {...textoEixo}
+            textAnchor="middle"
+          >
+            {barra.rotulo}
           </TextoSvg>
-          <TextoSvg x={MARGEM_ESQUERDA - 4} y={base} {...textoEixo} textAnchor="end">
-            0
+        ) : null,
+      )}
+      {referencia && (
+        <>
+          <Line
+            x1={MARGEM_ESQUERDA}
+            x2={total}
+            y1={y(referencia.valor)}
+            y2={y(referencia.valor)}
+            stroke={cores.onSurfaceVariant}
+            strokeDasharray="4 3"
+          />
+          <TextoSvg
+            x={MARGEM_ESQUERDA - 4}
+            y={y(referencia.valor) + 4}
+            {...textoEixo}
+            textAnchor="end"
+          >
+            {referencia.rotulo}
           </TextoSvg>
-          <Line x1={MARGEM_ESQUERDA} x2={total} y1={base} y2={base} stroke={cores.outline} />
-          {barras.map((barra, i) => {
-            const x = MARGEM_ESQUERDA + i * passo + (passo - larguraBarra) / 2;
-            return (
-              <Rect
-                key={`b${i}`}
-                x={x}
-                y={y(barra.valor)}
-                width={larguraBarra}
-                height={Math.max(0, base - y(barra.valor))}
-                fill={barra.destaque ? cores.alerta : cores.primary}
-              />
-            );
-          })}
-          {barras.map((barra, i) =>
-            i % aCada === 0 ? (
-              <TextoSvg
-                key={`r${i}`}
-                x={MARGEM_ESQUERDA + i * passo + passo / 2}
-                y={base + 15}
-                {...textoEixo}
-                textAnchor="middle"
-              >
-                {barra.rotulo}
-              </TextoSvg>
-            ) : null,
-          )}
-          {referencia && (
-            <>
-              <Line
-                x1={MARGEM_ESQUERDA}
-                x2={total}
-                y1={y(referencia.valor)}
-                y2={y(referencia.valor)}
-                stroke={cores.onSurfaceVariant}
-                strokeDasharray="4 3"
-              />
-              <TextoSvg
-                x={MARGEM_ESQUERDA - 4}
-                y={y(referencia.valor) + 4}
-                {...textoEixo}
-                textAnchor="end"
-              >
-                {referencia.rotulo}
-              </TextoSvg>
-            </>
-          )}
-        </Svg>
-      </View>
-    </View>
+        </>
+      )}
+    </>
   );
 }
 
@@ -144,7 +143,3 @@ const textoEixo = {
   // A browser draws vector text in its serif by default; the phone, in the system's sans.
   fontFamily: Platform.OS === 'web' ? tema.fonts.labelSmall.fontFamily : undefined,
 } as const;
-
-const estilos = StyleSheet.create({
-  quadro: { marginVertical: 8 },
-});
