@@ -172,8 +172,16 @@ describe('uma aba de cada vez', () => {
   });
 
   test('sem Web Locks, a recusa do próprio banco mostra o mesmo aviso', async () => {
+    const pedidosInicio = servidor.pedidos.length;
     const primeira = await abrirAba();
     await primeira.pagina.getByText('MINHAS TURMAS', { exact: true }).waitFor();
+    // The first tab probes the stored server once it has started; that request is its own,
+    // and must be in before the second tab's silence is counted.
+    await esperarAte('a sondagem do servidor pela primeira aba', () =>
+      servidor.pedidos.slice(pedidosInicio).some((p) => p.metodo === 'GET' && p.endpoint === '')
+        ? true
+        : null,
+    );
     const vistoria = await contexto.newPage();
     await vistoria.goto(estatico.url + PAGINA_VISTORIA.slice(1));
     const antes = await armazenamentoParado(vistoria);
