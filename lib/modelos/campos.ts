@@ -1,0 +1,195 @@
+// A record's fields, written once as a table: from it come the record's type and
+// constructor, its reading from a download item and its upload form (here), and its table
+// class's columns, insert and row reading (`lib/db/colunas.ts`). A new column is one line in
+// the record's table plus the schema's text.
+import { DataHora } from './data_hora';
+import {
+  ErroCampo,
+  inteiroObrigatorio,
+  inteiroOpcional,
+  textoObrigatorio,
+  textoOpcional,
+  type ObjetoJson,
+} from './leitura_json';
+import { pontosDoJson } from './numero_pontos';
+
+/**
+ * How the record reads a field: an integer; a text; a text from whatever value the server
+ * put there (a number gives its digits); a real number (a number or a text that reads as
+ * one); a date-time.
+ */
+export type TipoCampo = 'inteiro' | 'texto' | 'textoDeQualquerValor' | 'decimal' | 'dataHora';
+
+export interface Campo {
+  /** The field's name in the record. */
+  readonly nome: string;
+  readonly tipo: TipoCampo;
+  /**
+   * What the field holds when nothing is given (nor read, nor stored): such a field always
+   * holds a value. Without it the field may be absent.
+   */
+  readonly padrao?: number | string;
+  /** The download item must hold it: a record without it could not be used. */
+  readonly obrigatorio?: true;
+  /** The download item's key, when not the field's name; null: not read from a download. */
+  readonly json?: string | null;
+  /** The table's column, when not the field's name; null: the table has none. */
+  readonly coluna?: string | null;
+  /** False: the download's insert leaves the column alone (the table numbers it). */
+  readonly inserido?: false;
+  /** What the insert stores for an absent value, instead of NULL. */
+  readonly inseridoSeAusente?: number;
+  /** False: never read back from the table. */
+  readonly lido?: false;
+  /** The field's place among the upload's keys (the server reads them in that order). */
+  readonly envio?: number;
+  /** What the upload sends for an absent value, instead of null. */
+  readonly enviadoSeAusente?: number;
+}
+
+type ValorDe<C extends Campo> = C['tipo'] extends 'inteiro' | 'decimal'
+  ? number
+  : C['tipo'] extends 'dataHora'
+    ? DataHora
+    : string;
+
+/** Whether every record holds a value in the field. */
+type Presente<C extends Campo> = C extends { padrao: number | string }
+  ? true
+  : C extends { obrigatorio: true }
+    ? true
+    : false;
+
+/** The record's fields, named and typed by its table: those always present are required. */
+export type CamposDe<L extends readonly Campo[]> = {
+  -readonly [C in L[number] as Presente<C> extends true ? C['nome'] : never]: ValorDe<C>;
+} & {
+  -readonly [C in L[number] as Presente<C> extends true ? never : C['nome']]?: ValorDe<C>;
+};
+
+/** What a record is built from: a field with a default may be left out. */
+export type ParametrosDe<L extends readonly Campo[]> = {
+  [C in L[number] as C extends { obrigatorio: true } ? C['nome'] : never]: ValorDe<C>;
+} & {
+  [C in L[number] as C extends { obrigatorio: true } ? never : C['nome']]?: ValorDe<C>;
+};
+
+/** The upload form: the fields sent, an absent one as null unless it has a stand-in. */
+export type EnvioDe<L extends readonly Campo[]> = {
+  [C in L[number] as C extends { envio: number } ? C['nome'] : never]:
+    | ValorDe<C>
+    | (Presente<C> extends true ? never : C extends { enviadoSeAusente: number } ? never : null);
+};
+
+type Construtor<L extends readonly Campo[]> = new (
+  ...campos: object extends ParametrosDe<L> ? [campos?: ParametrosDe<L>] : [campos: ParametrosDe<L>]
+) => CamposDe<L>;
+
+/**
+ * The base class of a record: its constructor sets every field of the table, in table
+ * order, to the value given or else the field's default (an absent field without one stays
+ * undefined), so that every record of a kind has the same fields in the same order.
+ */
+export function registroDeCampos<const L extends readonly Campo[]>(campos: L): Construtor<L> {
+  const nomes = campos.map((c) => c.nome);
+  const padroes = campos.map((c) => c.padrao);
+  class Registro {
+    constructor(dados: Readonly<Record<string, unknown>> = {}) {
+      const registro = this as unknown as Record<string, unknown>;
+      // A plain loop over names taken once: a download builds tens of thousands of records.
+      for (let i = 0; i < nomes.length; i++) {
+        const nome = nomes[i]!;
+        const padrao = padroes[i];
+        registro[nome] = padrao === undefined ? dados[nome] : (dados[nome] ?? padrao);
+      }
+    }
+  }
+  return Registro as unknown as Construtor<L>;
+}
+
+type LeituraJson = (obj: ObjetoJson, chave: string) => unknown;
+
+/** The text form of any JSON value: a number gives its digits; null or missing gives "". */
+function textoDeQualquerValor(valor: unknown): string | undefined {
+  if (valor === null || valor === undefined) return undefined;
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'object') return JSON.stringify(valor);
+  return String(valor);
+}
+
+/**
+ * The rows of one lesson come one after another and carry the same date-time: each is read
+ * once per lesson and the value (immutable) shared by its rows.
+ */
+let ultimaData: { texto: string; data: DataHora } | undefined;
+
+function dataHoraDoTexto(chave: string, texto: string): DataHora {
+  if (ultimaData?.texto === texto) return ultimaData.data;
+  const data = DataHora.tentarAnalisar(texto);
+  if (!data) throw new ErroCampo(`"${chave}" não é uma data e hora: ${JSON.stringify(texto)}`);
+  ultimaData = { texto, data };
+  return data;
+}
+
+const LEITURAS_JSON: Record<TipoCampo, { opcional: LeituraJson; obrigatorio: LeituraJson }> = {
+  inteiro: { opcional: inteiroOpcional, obrigatorio: inteiroObrigatorio },
+  texto: { opcional: textoOpcional, obrigatorio: textoObrigatorio },
+  textoDeQualquerValor: {
+    opcional: (obj, chave) => textoDeQualquerValor(obj[chave]),
+    obrigatorio: (obj, chave) => textoDeQualquerValor(obj[chave]) ?? textoObrigatorio(obj, chave),
+  },
+  decimal: {
+    opcional: (obj, chave) => pontosDoJson(obj[chave]),
+    obrigatorio: (obj, chave) => pontosDoJson(obj[chave]) ?? inteiroObrigatorio(obj, chave),
+  },
+  dataHora: {
+    opcional: (obj, chave) => {
+      const texto = textoOpcional(obj, chave);
+      return texto === undefined ? undefined : dataHoraDoTexto(chave, texto);
+    },
+    obrigatorio: (obj, chave) => dataHoraDoTexto(chave, textoObrigatorio(obj, chave)),
+  },
+};
+
+/**
+ * The reading of a download item: each field the server sends, by its key, in table order.
+ * Integers must be integers and texts texts (a text of any value takes anything); null or a
+ * missing key leaves the field absent, or at its default. The first field in the wrong form
+ * refuses the item.
+ */
+export function leituraJson<const L extends readonly Campo[]>(
+  campos: L,
+): (obj: ObjetoJson) => ParametrosDe<L> {
+  const lidos = campos.filter((c) => c.json !== null);
+  const nomes = lidos.map((c) => c.nome);
+  const chaves = lidos.map((c) => c.json ?? c.nome);
+  const leituras = lidos.map(
+    (c) => LEITURAS_JSON[c.tipo][c.obrigatorio ? 'obrigatorio' : 'opcional'],
+  );
+  const padroes = lidos.map((c) => c.padrao);
+  return (obj) => {
+    const dados: Record<string, unknown> = {};
+    for (let i = 0; i < nomes.length; i++) {
+      const valor = leituras[i]!(obj, chaves[i]!);
+      dados[nomes[i]!] = valor ?? padroes[i];
+    }
+    return dados as ParametrosDe<L>;
+  };
+}
+
+/** The upload form of a record: the fields sent, in the upload's order of keys. */
+export function formaDeEnvio<const L extends readonly Campo[]>(
+  campos: L,
+): (registro: CamposDe<L>) => EnvioDe<L> {
+  const enviados = campos
+    .filter((c) => c.envio !== undefined)
+    .sort((a, b) => (a.envio ?? 0) - (b.envio ?? 0));
+  const nomes = enviados.map((c) => c.nome);
+  const ausentes = enviados.map((c) => c.enviadoSeAusente ?? null);
+  return (registro) => {
+    const valores = registro as unknown as Record<string, unknown>;
+    const envio: Record<string, unknown> = {};
+    for (let i = 0; i < nomes.length; i++) envio[nomes[i]!] = valores[nomes[i]!] ?? ausentes[i];
+    return envio as EnvioDe<L>;
+  };
+}
