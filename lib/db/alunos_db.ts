@@ -1,13 +1,12 @@
 import type { Aluno } from '../modelos/aluno';
-import type { ValorSql } from '../plataforma/porta';
+import { CAMPOS_ALUNO } from '../modelos/campos_aluno';
+import { insercao } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 
 export const LIMPAR_ALUNOS = 'DELETE FROM [alunos]';
-export const INSERIR_ALUNO = 'INSERT INTO alunos (codaluno, codturma, nomealuno) VALUES (?, ?, ?)';
-
-export function valoresAluno(aluno: Aluno): ValorSql[] {
-  return [aluno.codaluno, aluno.codturma, aluno.nomealuno];
-}
+const INSERCAO = insercao<Aluno>('alunos', CAMPOS_ALUNO);
+export const INSERIR_ALUNO = INSERCAO.sql;
+export const valoresAluno = INSERCAO.valores;
 
 export class AlunosDB {
   /** Yields the new row's id. */
