@@ -35,7 +35,7 @@ export interface Campo {
   readonly json?: string | null;
   /** The table's column, when not the field's name; null: the table has none. */
   readonly coluna?: string | null;
-  /** False: the download's insert leaves the column alone (the table numbers it). */
+  /** False: the download's insert leaves the column alone (the table numbers it, or only the phone sets it). */
   readonly inserido?: false;
   /** What the insert stores for an absent value, instead of NULL. */
   readonly inseridoSeAusente?: number;
