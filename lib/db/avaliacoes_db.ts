@@ -1,5 +1,5 @@
 import { Avaliacao } from '../modelos/avaliacao';
-import { CAMPOS_AVALIACAO, type CamposAvaliacao } from '../modelos/campos_avaliacao';
+import { CAMPOS_AVALIACAO } from '../modelos/campos_avaliacao';
 import { imprimir, type LinhaSql } from '../plataforma/porta';
 import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
@@ -30,12 +30,12 @@ function lerTipo(l: LeitorLinha): number {
   return l.valor('tipo') === 'null' ? 0 : l.inteiroOuZero('tipo');
 }
 
-const lerLinha = leituraLinha<CamposAvaliacao>('avaliacoes', CAMPOS_AVALIACAO, 'ouPadrao', {
+const lerLinha = leituraLinha(() => Avaliacao, 'avaliacoes', CAMPOS_AVALIACAO, 'ouPadrao', {
   tipo: lerTipo,
 });
 
 function deLinha(linha: LinhaSql): Avaliacao {
-  const avaliacao = new Avaliacao(lerLinha(linha));
+  const avaliacao = lerLinha(linha);
   // Not kept, but must be what the table is meant to hold.
   new LeitorLinha('avaliacoes', linha).inteiroOuZero('sincronizado');
   return avaliacao;

@@ -1,9 +1,6 @@
 import type { Avaliacao } from '../modelos/avaliacao';
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
-import {
-  CAMPOS_AVALIACAO_PONTO,
-  type CamposAvaliacaoPonto,
-} from '../modelos/campos_avaliacaoPonto';
+import { CAMPOS_AVALIACAO_PONTO } from '../modelos/campos_avaliacaoPonto';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
 import { insercao, leituraLinha } from './colunas';
@@ -46,14 +43,15 @@ const SUBSELECOES = 5;
 
 const valoresInsercao = INSERCAO.valores;
 
-const lerListagem = leituraLinha<CamposAvaliacaoPonto>(
+const lerListagem = leituraLinha(
+  () => AvaliacaoPonto,
   'avaliacoespontos',
   CAMPOS_AVALIACAO_PONTO,
   'ouPadrao',
 );
 
 function deLinhaListagem(linha: LinhaSql): AvaliacaoPonto {
-  const ponto = new AvaliacaoPonto(lerListagem(linha));
+  const ponto = lerListagem(linha);
   // Not kept, but must be what the table is meant to hold.
   new LeitorLinha('avaliacoespontos', linha).inteiroOuZero('sincronizado');
   return ponto;
@@ -64,7 +62,8 @@ function deLinhaListagem(linha: LinhaSql): AvaliacaoPonto {
  * back the teacher's change (every run would stop on it), so NULL is read as absent and
  * goes out as null; only a value of the wrong kind fails the load.
  */
-const lerEnvio = leituraLinha<CamposAvaliacaoPonto>(
+const lerEnvio = leituraLinha(
+  () => AvaliacaoPonto,
   'avaliacoespontos',
   CAMPOS_AVALIACAO_PONTO,
   'opcional',
@@ -72,7 +71,7 @@ const lerEnvio = leituraLinha<CamposAvaliacaoPonto>(
 );
 
 function deLinhaEnvio(linha: LinhaSql): AvaliacaoPonto {
-  return new AvaliacaoPonto(lerEnvio(linha));
+  return lerEnvio(linha);
 }
 
 /** The operations on the table `avaliacoespontos`. */

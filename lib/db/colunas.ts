@@ -1,6 +1,7 @@
 // A table class's columns, insert and row reading, from its record's table of fields
 // (`lib/modelos/campos.ts`), so that they always agree with the record.
-import type { Campo } from '../modelos/campos';
+import { registroDe, type Campo, type ClasseRegistro } from '../modelos/campos';
+import { montar, nomeNoCorpo, type Montagem } from '../modelos/montagem';
 import { DataHora } from '../modelos/data_hora';
 import { pontosDaColuna } from '../modelos/numero_pontos';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
@@ -17,27 +18,39 @@ export interface Insercao<R> {
  * `constantes` (a value every row gets, such as a fixed `sincronizado`). An absent value is
  * stored as NULL, or as the field's stand-in; a date-time as its text.
  */
+type Valores = (
+  registro: Readonly<Record<string, unknown>>,
+  ausentes: readonly ValorSql[],
+  fixos: readonly ValorSql[],
+) => ValorSql[];
+
 export function insercao<R>(
   tabela: string,
   campos: readonly Campo[],
   constantes: Readonly<Record<string, ValorSql>> = {},
+  montagem: Montagem = 'compilada',
 ): Insercao<R> {
   const inseridos = campos.filter((c) => c.coluna !== null && c.inserido !== false);
-  const nomes = inseridos.map((c) => c.nome);
+  const nomes = inseridos.map((c) => nomeNoCorpo(c.nome));
   const ausentes = inseridos.map((c) => c.inseridoSeAusente ?? null);
   const datas = inseridos.map((c) => c.tipo === 'dataHora');
   const fixos = Object.values(constantes);
   const colunas = [...inseridos.map((c) => c.coluna ?? c.nome), ...Object.keys(constantes)];
   const sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
-  const n = nomes.length;
-  return {
-    sql,
-    valores(registro) {
-      const campos = registro as Readonly<Record<string, unknown>>;
-      // A plain loop: a download maps tens of thousands of rows through here.
+  const valores = montar<Valores>(
+    montagem,
+    ['r', 'A', 'K'],
+    () => {
+      const itens = nomes.map((n, i) =>
+        datas[i] ? `(r.${n} == null ? A[${i}] : r.${n}.toString())` : `r.${n} ?? A[${i}]`,
+      );
+      return `return [${[...itens, ...fixos.map((_, j) => `K[${j}]`)].join(', ')}];`;
+    },
+    () => (registro, ausentes, fixos) => {
+      const n = nomes.length;
       const valores = new Array<ValorSql>(n + fixos.length);
       for (let i = 0; i < n; i++) {
-        const valor = campos[nomes[i]!];
+        const valor = registro[nomes[i]!];
         valores[i] =
           valor === undefined || valor === null
             ? ausentes[i]!
@@ -48,6 +61,10 @@ export function insercao<R>(
       for (let j = 0; j < fixos.length; j++) valores[n + j] = fixos[j]!;
       return valores;
     },
+  );
+  return {
+    sql,
+    valores: (registro) => valores(registro as Readonly<Record<string, unknown>>, ausentes, fixos),
   };
 }
 
@@ -95,25 +112,37 @@ function leituraDe(campo: Campo, modo: ModoLeitura): LeituraColuna {
 }
 
 /**
- * The reading of a result row into the fields a record is built from: every field with a
- * column that is read back, in table order, by `modo` (a field with a default always by it:
- * a stored row holds values there), or as `outras` says for the fields it names.
+ * The reading of a result row into a record of `classe()`: every field with a column that is
+ * read back, in table order, by `modo` (a field with a default always by it: a stored row
+ * holds values there), or as `outras` says for the fields it names.
  */
-export function leituraLinha<P>(
+type LerLinha = (
+  leitor: LeitorLinha,
+  leituras: readonly LeituraColuna[],
+) => Record<string, unknown>;
+
+export function leituraLinha<R>(
+  classe: () => ClasseRegistro<R>,
   tabela: string,
   campos: readonly Campo[],
   modo: ModoLeitura,
   outras: Readonly<Record<string, LeituraColuna>> = {},
-): (linha: LinhaSql) => P {
+  montagem: Montagem = 'compilada',
+): (linha: LinhaSql) => R {
   const lidos = campos.filter((c) => c.coluna !== null && c.lido !== false);
-  const nomes = lidos.map((c) => c.nome);
+  const nomes = lidos.map((c) => nomeNoCorpo(c.nome));
   const leituras = lidos.map(
     (c) => outras[c.nome] ?? leituraDe(c, c.padrao === undefined ? modo : 'ouPadrao'),
   );
-  return (linha) => {
-    const l = new LeitorLinha(tabela, linha);
-    const dados: Record<string, unknown> = {};
-    for (let i = 0; i < nomes.length; i++) dados[nomes[i]!] = leituras[i]!(l);
-    return dados as P;
-  };
+  const ler = montar<LerLinha>(
+    montagem,
+    ['l', 'L'],
+    () => `return { ${nomes.map((n, i) => `${n}: L[${i}](l)`).join(', ')} };`,
+    () => (leitor, leituras) => {
+      const dados: Record<string, unknown> = {};
+      for (let i = 0; i < nomes.length; i++) dados[nomes[i]!] = leituras[i]!(leitor);
+      return dados;
+    },
+  );
+  return (linha) => registroDe(classe(), ler(new LeitorLinha(tabela, linha), leituras));
 }

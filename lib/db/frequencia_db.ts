@@ -1,4 +1,4 @@
-import { CAMPOS_FREQUENCIA, type CamposFrequencia } from '../modelos/campos_frequencia';
+import { CAMPOS_FREQUENCIA } from '../modelos/campos_frequencia';
 import { Frequencia } from '../modelos/frequencia';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import type { LinhaSql } from '../plataforma/porta';
@@ -44,23 +44,23 @@ function estadoDaLinha(linha: LinhaSql): EstadoPresenca {
 const valoresInsercao = INSERCAO.valores;
 
 /** A row as the roll call reads it: every value must be there. */
-const lerLinha = leituraLinha<CamposFrequencia>('frequencias', CAMPOS_FREQUENCIA, 'obrigatorio');
+const lerLinha = leituraLinha(() => Frequencia, 'frequencias', CAMPOS_FREQUENCIA, 'obrigatorio');
 
 function deLinha(linha: LinhaSql): Frequencia {
-  return new Frequencia(lerLinha(linha));
+  return lerLinha(linha);
 }
 
 /**
  * A pending row as the upload reads it: as the roll call does, but a value the server once
  * sent as null is read as absent (and goes out as null) instead of holding back every run.
  */
-const lerEnvio = leituraLinha<CamposFrequencia>('frequencias', CAMPOS_FREQUENCIA, 'opcional', {
+const lerEnvio = leituraLinha(() => Frequencia, 'frequencias', CAMPOS_FREQUENCIA, 'opcional', {
   codid: (l) => l.inteiro('codid'),
   codaula: (l) => l.inteiro('codaula'),
 });
 
 function deLinhaEnvio(linha: LinhaSql): Frequencia {
-  return new Frequencia(lerEnvio(linha));
+  return lerEnvio(linha);
 }
 
 /** The operations on the table `frequencias`. */

@@ -1,4 +1,4 @@
-import { CAMPOS_NOTA, type CamposNota } from '../modelos/campos_nota';
+import { CAMPOS_NOTA } from '../modelos/campos_nota';
 import { Nota } from '../modelos/nota';
 import { imprimir, type LinhaSql } from '../plataforma/porta';
 import { insercao, leituraLinha } from './colunas';
@@ -13,7 +13,7 @@ const LISTAR_NOTAS = 'SELECT * FROM notas WHERE codturma = ? ORDER BY descricao 
 
 export const valoresNota = INSERCAO.valores;
 /** A value left out reads as 0 or empty text; one of the wrong kind fails the row. */
-const lerLinha = leituraLinha<CamposNota>('notas', CAMPOS_NOTA, 'ouPadrao');
+const lerLinha = leituraLinha(() => Nota, 'notas', CAMPOS_NOTA, 'ouPadrao');
 
 export class NotasDB {
   /** Yields the new row's id. */
@@ -63,7 +63,7 @@ function lerNotaOuVazia(linha: LinhaSql, indice: number): Nota {
 }
 
 function notaDaLinha(linha: LinhaSql): Nota {
-  const nota = new Nota(lerLinha(linha));
+  const nota = lerLinha(linha);
   // Not kept, but must be what the table is meant to hold.
   const l = new LeitorLinha('notas', linha);
   l.inteiroOpcional('codid');

@@ -1,6 +1,6 @@
 import type { AlunoDaProva } from '../modelos/aluno_da_prova';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
-import { CAMPOS_PROVA, type CamposProva } from '../modelos/campos_prova';
+import { CAMPOS_PROVA } from '../modelos/campos_prova';
 import { Prova } from '../modelos/provas';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { insercao, leituraLinha } from './colunas';
@@ -95,8 +95,8 @@ export class ProvasDB {
 }
 
 /** Every stored row holds values; an empty column reads as 0 or empty text all the same. */
-const lerLinha = leituraLinha<CamposProva>('provas', CAMPOS_PROVA, 'opcional');
+const lerLinha = leituraLinha(() => Prova, 'provas', CAMPOS_PROVA, 'opcional');
 
 function provaDaLinha(linha: LinhaSql): Prova {
-  return new Prova(lerLinha(linha));
+  return lerLinha(linha);
 }

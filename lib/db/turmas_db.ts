@@ -1,5 +1,5 @@
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
-import { CAMPOS_TURMA, type CamposTurma } from '../modelos/campos_turma';
+import { CAMPOS_TURMA } from '../modelos/campos_turma';
 import { Turma } from '../modelos/turma';
 import type { LinhaSql } from '../plataforma/porta';
 import { insercao, leituraLinha } from './colunas';
@@ -14,7 +14,7 @@ const LISTAR_TURMAS = 'SELECT * FROM turmas ORDER BY descricao ASC, codid ASC';
 
 export const valoresTurma = INSERCAO.valores;
 /** A value the server left out is read as 0 or empty text: the screens show what they get. */
-const lerLinha = leituraLinha<CamposTurma>('turmas', CAMPOS_TURMA, 'ouPadrao');
+const lerLinha = leituraLinha(() => Turma, 'turmas', CAMPOS_TURMA, 'ouPadrao');
 
 export class TurmasDB {
   /** Yields the new row's id. */
@@ -40,5 +40,5 @@ export class TurmasDB {
 }
 
 function turmaDaLinha(linha: LinhaSql): Turma {
-  return new Turma(lerLinha(linha));
+  return lerLinha(linha);
 }

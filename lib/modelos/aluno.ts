@@ -4,12 +4,12 @@ import type { ObjetoJson } from './leitura_json';
 
 export { CAMPOS_ALUNO, type CamposAluno } from './campos_aluno';
 
-const lerJson = leituraJson(CAMPOS_ALUNO);
-
 /** A student of a class, as the desktop server lists it. */
 export class Aluno extends registroDeCampos(CAMPOS_ALUNO) {
   /** All three keys are required: a student without them could not be listed in a class. */
   static fromJson(obj: ObjetoJson): Aluno {
-    return new Aluno(lerJson(obj));
+    return lerJson(obj);
   }
 }
+
+const lerJson = leituraJson(CAMPOS_ALUNO, () => Aluno);

@@ -13,7 +13,6 @@ export const TIPO_EXTRA = 2;
 
 export { CAMPOS_AVALIACAO, type CamposAvaliacao } from './campos_avaliacao';
 
-const lerJson = leituraJson(CAMPOS_AVALIACAO);
 const paraEnvio = formaDeEnvio(CAMPOS_AVALIACAO);
 
 /** The upload form of an evaluation with its pending points. */
@@ -23,7 +22,7 @@ export type AvaliacaoMapa = AvaliacaoEnvio & { pontos: AvaliacaoPontoMapa[] };
 export class Avaliacao extends registroDeCampos(CAMPOS_AVALIACAO) {
   /** An item of the "listaavaliacoes" download; its "codid" is the server's and is not kept. */
   static fromJson(obj: ObjetoJson): Avaliacao {
-    return new Avaliacao(lerJson(obj));
+    return lerJson(obj);
   }
 
   /** The points travelling with it are this evaluation's rows of the loaded upload list. */
@@ -52,3 +51,5 @@ export class Avaliacao extends registroDeCampos(CAMPOS_AVALIACAO) {
     return paraEnvio(this);
   }
 }
+
+const lerJson = leituraJson(CAMPOS_AVALIACAO, () => Avaliacao);

@@ -11,14 +11,13 @@ export {
   type CamposAvaliacaoPonto,
 } from './campos_avaliacaoPonto';
 
-const lerJson = leituraJson(CAMPOS_AVALIACAO_PONTO);
 const paraEnvio = formaDeEnvio(CAMPOS_AVALIACAO_PONTO);
 
 /** One student's points in one evaluation. */
 export class AvaliacaoPonto extends registroDeCampos(CAMPOS_AVALIACAO_PONTO) {
   /** An item of the "listaavaliacoespontos" download; its "codid" is the server's, not kept. */
   static fromJson(obj: ObjetoJson): AvaliacaoPonto {
-    return new AvaliacaoPonto(lerJson(obj));
+    return lerJson(obj);
   }
 
   toMap(): AvaliacaoPontoMapa {
@@ -42,3 +41,5 @@ export class AvaliacaoPonto extends registroDeCampos(CAMPOS_AVALIACAO_PONTO) {
     });
   }
 }
+
+const lerJson = leituraJson(CAMPOS_AVALIACAO_PONTO, () => AvaliacaoPonto);

@@ -11,6 +11,7 @@ import {
   textoOpcional,
   type ObjetoJson,
 } from './leitura_json';
+import { montar, nomeNoCorpo, type Montagem } from './montagem';
 import { pontosDoJson } from './numero_pontos';
 
 /**
@@ -86,22 +87,59 @@ type Construtor<L extends readonly Campo[]> = new (
 ) => CamposDe<L>;
 
 /**
- * The base class of a record: its constructor sets every field of the table, in table
- * order, to the value given or else the field's default (an absent field without one stays
- * undefined), so that every record of a kind has the same fields in the same order.
+ * A record's class, as the readers build its records. They take it through a function:
+ * the record's module and its table class's import each other, so the class may not be
+ * defined yet when a reader is made.
  */
-export function registroDeCampos<const L extends readonly Campo[]>(campos: L): Construtor<L> {
-  const nomes = campos.map((c) => c.nome);
+export type ClasseRegistro<R> = abstract new (...argumentos: never[]) => R;
+
+/** A record of `Classe` built from the fields a reader took out. */
+export function registroDe<R>(Classe: ClasseRegistro<R>, dados: object): R {
+  return new (Classe as unknown as new (dados: object) => R)(dados);
+}
+
+type Preencher = (
+  registro: Record<string, unknown>,
+  dados: Readonly<Record<string, unknown>>,
+  padroes: readonly unknown[],
+) => void;
+
+/** Sets every field of the table in `registro`: the value given, or else the default. */
+function preenchimento(campos: readonly Campo[], montagem: Montagem): Preencher {
+  const nomes = campos.map((c) => nomeNoCorpo(c.nome));
+  return montar<Preencher>(
+    montagem,
+    ['r', 'd', 'p'],
+    () =>
+      nomes
+        .map((n, i) => `r.${n} = d.${n}${campos[i]!.padrao === undefined ? '' : ` ?? p[${i}]`};`)
+        .join('\n'),
+    () => (registro, dados, padroes) => {
+      for (let i = 0; i < nomes.length; i++) {
+        const valor = dados[nomes[i]!];
+        registro[nomes[i]!] = padroes[i] === undefined ? valor : (valor ?? padroes[i]);
+      }
+    },
+  );
+}
+
+const SEM_DADOS: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/**
+ * The base class of a record: its constructor gives every field of the table, in table
+ * order, the value given or else the field's default (null or nothing given for a field
+ * without one leaves it so), so that every record of a kind has the same fields in the
+ * same order.
+ */
+export function registroDeCampos<const L extends readonly Campo[]>(
+  campos: L,
+  montagem: Montagem = 'compilada',
+): Construtor<L> {
+  const preencher = preenchimento(campos, montagem);
   const padroes = campos.map((c) => c.padrao);
   class Registro {
-    constructor(dados: Readonly<Record<string, unknown>> = {}) {
-      const registro = this as unknown as Record<string, unknown>;
-      // A plain loop over names taken once: a download builds tens of thousands of records.
-      for (let i = 0; i < nomes.length; i++) {
-        const nome = nomes[i]!;
-        const padrao = padroes[i];
-        registro[nome] = padrao === undefined ? dados[nome] : (dados[nome] ?? padrao);
-      }
+    constructor(dados?: Readonly<Record<string, unknown>>) {
+      preencher(this as unknown as Record<string, unknown>, dados ?? SEM_DADOS, padroes);
     }
   }
   return Registro as unknown as Construtor<L>;
@@ -151,45 +189,68 @@ const LEITURAS_JSON: Record<TipoCampo, { opcional: LeituraJson; obrigatorio: Lei
   },
 };
 
+type LerItem = (
+  obj: ObjetoJson,
+  leituras: readonly LeituraJson[],
+  chaves: readonly string[],
+) => Record<string, unknown>;
+
 /**
  * The reading of a download item: each field the server sends, by its key, in table order.
  * Integers must be integers and texts texts (a text of any value takes anything); null or a
  * missing key leaves the field absent, or at its default. The first field in the wrong form
  * refuses the item.
  */
-export function leituraJson<const L extends readonly Campo[]>(
-  campos: L,
-): (obj: ObjetoJson) => ParametrosDe<L> {
+export function leituraJson<R>(
+  campos: readonly Campo[],
+  classe: () => ClasseRegistro<R>,
+  montagem: Montagem = 'compilada',
+): (obj: ObjetoJson) => R {
   const lidos = campos.filter((c) => c.json !== null);
-  const nomes = lidos.map((c) => c.nome);
+  const nomes = lidos.map((c) => nomeNoCorpo(c.nome));
   const chaves = lidos.map((c) => c.json ?? c.nome);
   const leituras = lidos.map(
     (c) => LEITURAS_JSON[c.tipo][c.obrigatorio ? 'obrigatorio' : 'opcional'],
   );
-  const padroes = lidos.map((c) => c.padrao);
-  return (obj) => {
-    const dados: Record<string, unknown> = {};
-    for (let i = 0; i < nomes.length; i++) {
-      const valor = leituras[i]!(obj, chaves[i]!);
-      dados[nomes[i]!] = valor ?? padroes[i];
-    }
-    return dados as ParametrosDe<L>;
-  };
+  const ler = montar<LerItem>(
+    montagem,
+    ['o', 'L', 'K'],
+    () =>
+      `return { ${nomes.map((n, i) => `${n}: L[${i}](o, "${nomeNoCorpo(chaves[i]!)}")`).join(', ')} };`,
+    () => (obj, leituras, chaves) => {
+      const dados: Record<string, unknown> = {};
+      for (let i = 0; i < nomes.length; i++) dados[nomes[i]!] = leituras[i]!(obj, chaves[i]!);
+      return dados;
+    },
+  );
+  return (obj) => registroDe(classe(), ler(obj, leituras, chaves));
 }
+
+type FormarEnvio = (
+  registro: Readonly<Record<string, unknown>>,
+  ausentes: readonly unknown[],
+) => Record<string, unknown>;
 
 /** The upload form of a record: the fields sent, in the upload's order of keys. */
 export function formaDeEnvio<const L extends readonly Campo[]>(
   campos: L,
+  montagem: Montagem = 'compilada',
 ): (registro: CamposDe<L>) => EnvioDe<L> {
   const enviados = campos
     .filter((c) => c.envio !== undefined)
     .sort((a, b) => (a.envio ?? 0) - (b.envio ?? 0));
-  const nomes = enviados.map((c) => c.nome);
+  const nomes = enviados.map((c) => nomeNoCorpo(c.nome));
   const ausentes = enviados.map((c) => c.enviadoSeAusente ?? null);
-  return (registro) => {
-    const valores = registro as unknown as Record<string, unknown>;
-    const envio: Record<string, unknown> = {};
-    for (let i = 0; i < nomes.length; i++) envio[nomes[i]!] = valores[nomes[i]!] ?? ausentes[i];
-    return envio as EnvioDe<L>;
-  };
+  const formar = montar<FormarEnvio>(
+    montagem,
+    ['r', 'A'],
+    () => `return { ${nomes.map((n, i) => `${n}: r.${n} ?? A[${i}]`).join(', ')} };`,
+    () => (registro, ausentes) => {
+      const envio: Record<string, unknown> = {};
+      for (let i = 0; i < nomes.length; i++) envio[nomes[i]!] = registro[nomes[i]!] ?? ausentes[i];
+      return envio;
+    },
+  );
+  return (registro) =>
+    formar(registro as unknown as Readonly<Record<string, unknown>>, ausentes) as EnvioDe<L>;
 }

@@ -5,7 +5,6 @@ import { inteiroOpcional, type ObjetoJson } from './leitura_json';
 
 export { CAMPOS_FREQUENCIA, type CamposFrequencia, type FrequenciaJson } from './campos_frequencia';
 
-const lerJson = leituraJson(CAMPOS_FREQUENCIA);
 const paraEnvio = formaDeEnvio(CAMPOS_FREQUENCIA);
 
 /** One student in one lesson. */
@@ -14,7 +13,7 @@ export class Frequencia extends registroDeCampos(CAMPOS_FREQUENCIA) {
   static fromJson(obj: ObjetoJson): Frequencia {
     // Not kept, but a value of the wrong type still means the list is not what we expect.
     inteiroOpcional(obj, 'sincronizado');
-    return new Frequencia(lerJson(obj));
+    return lerJson(obj);
   }
 
   toJson(): FrequenciaJson {
@@ -33,3 +32,5 @@ export class Frequencia extends registroDeCampos(CAMPOS_FREQUENCIA) {
     await FrequenciasDB.atualizarPresenca(this.presenca ?? null, codaula, this.codaluno);
   }
 }
+
+const lerJson = leituraJson(CAMPOS_FREQUENCIA, () => Frequencia);

@@ -4,8 +4,6 @@ import type { ObjetoJson } from './leitura_json';
 
 export { CAMPOS_NOTA, type CamposNota } from './campos_nota';
 
-const lerJson = leituraJson(CAMPOS_NOTA);
-
 /**
  * One grade slot of a class in a subject and a period; the teacher's evaluations hang on it.
  * With no argument: a grade with no values, which stands for a row that could not be read.
@@ -13,6 +11,8 @@ const lerJson = leituraJson(CAMPOS_NOTA);
 export class Nota extends registroDeCampos(CAMPOS_NOTA) {
   /** A missing key counts as null; any other type than integer (or text) refuses the list. */
   static fromJson(obj: ObjetoJson): Nota {
-    return new Nota(lerJson(obj));
+    return lerJson(obj);
   }
 }
+
+const lerJson = leituraJson(CAMPOS_NOTA, () => Nota);

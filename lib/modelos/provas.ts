@@ -5,7 +5,6 @@ import type { ObjetoJson } from './leitura_json';
 
 export { CAMPOS_PROVA, type CamposProva, type ProvaEnvio } from './campos_prova';
 
-const lerJson = leituraJson(CAMPOS_PROVA);
 const paraEnvio = formaDeEnvio(CAMPOS_PROVA);
 
 /**
@@ -51,7 +50,7 @@ export class Prova extends registroDeCampos(CAMPOS_PROVA) {
    * or missing value becomes 0 or empty text, as readers expect values in every field.
    */
   static fromJson(obj: ObjetoJson): Prova {
-    return new Prova(lerJson(obj));
+    return lerJson(obj);
   }
 
   toMap(): ProvaEnvio {
@@ -150,6 +149,8 @@ export class Prova extends registroDeCampos(CAMPOS_PROVA) {
     return LETRAS_OPCOES.some((l) => this.marca(l) === 1);
   }
 }
+
+const lerJson = leituraJson(CAMPOS_PROVA, () => Prova);
 
 /** The key box of an option: ticked when the key says it is correct, grey in any case. */
 export function iconeOpcaoCerta(gabarito: number): IconeOpcao {
