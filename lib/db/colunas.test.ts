@@ -10,6 +10,7 @@ import { CAMPOS_ALUNO } from '../modelos/campos_aluno';
 import { CAMPOS_AVALIACAO } from '../modelos/campos_avaliacao';
 import { CAMPOS_AVALIACAO_PONTO } from '../modelos/campos_avaliacaoPonto';
 import { CAMPOS_FREQUENCIA } from '../modelos/campos_frequencia';
+import { CAMPOS_FREQUENCIA_DATA } from '../modelos/campos_frequenciaData';
 import { CAMPOS_NOTA } from '../modelos/campos_nota';
 import { CAMPOS_PROVA } from '../modelos/campos_prova';
 import { CAMPOS_TURMA } from '../modelos/campos_turma';
@@ -26,6 +27,8 @@ const TABELAS: [string, readonly Campo[]][] = [
   ['avaliacoes', CAMPOS_AVALIACAO],
   ['avaliacoespontos', CAMPOS_AVALIACAO_PONTO],
   ['frequencias', CAMPOS_FREQUENCIA],
+  // The lesson dates: a record of its own read from the same table.
+  ['frequencias', CAMPOS_FREQUENCIA_DATA],
 ];
 
 /** A value of each kind as a download sends it, and one of the wrong form. */
