@@ -13,17 +13,17 @@ export interface Insercao<R> {
   valores: (registro: R) => ValorSql[];
 }
 
-/**
- * The insert of the columns of `campos` that a download sets, in table order, then the
- * `constantes` (a value every row gets, such as a fixed `sincronizado`). An absent value is
- * stored as NULL, or as the field's stand-in; a date-time as its text.
- */
 type Valores = (
   registro: Readonly<Record<string, unknown>>,
   ausentes: readonly ValorSql[],
   fixos: readonly ValorSql[],
 ) => ValorSql[];
 
+/**
+ * The insert of the columns of `campos` that a download sets, in table order, then the
+ * `constantes` (a value every row gets, such as a fixed `sincronizado`). An absent value is
+ * stored as NULL, or as the field's stand-in; a date-time as its text.
+ */
 export function insercao<R>(
   tabela: string,
   campos: readonly Campo[],
@@ -111,16 +111,16 @@ function leituraDe(campo: Campo, modo: ModoLeitura): LeituraColuna {
   }
 }
 
-/**
- * The reading of a result row into a record of `classe()`: every field with a column that is
- * read back, in table order, by `modo` (a field with a default always by it: a stored row
- * holds values there), or as `outras` says for the fields it names.
- */
 type LerLinha = (
   leitor: LeitorLinha,
   leituras: readonly LeituraColuna[],
 ) => Record<string, unknown>;
 
+/**
+ * The reading of a result row into a record of `classe()`: every field with a column that is
+ * read back, in table order, by `modo` (a field with a default always by it: a stored row
+ * holds values there), or as `outras` says for the fields it names.
+ */
 export function leituraLinha<R>(
   classe: () => ClasseRegistro<R>,
   tabela: string,

@@ -36,7 +36,10 @@ export interface Campo {
   readonly json?: string | null;
   /** The table's column, when not the field's name; null: the table has none. */
   readonly coluna?: string | null;
-  /** False: the download's insert leaves the column alone (the table numbers it, or only the phone sets it). */
+  /**
+   * False: the download's insert leaves the column alone (the table numbers it, or only the
+   * phone sets it).
+   */
   readonly inserido?: false;
   /** What the insert stores for an absent value, instead of NULL. */
   readonly inseridoSeAusente?: number;
@@ -147,7 +150,7 @@ export function registroDeCampos<const L extends readonly Campo[]>(
 
 type LeituraJson = (obj: ObjetoJson, chave: string) => unknown;
 
-/** The text form of any JSON value: a number gives its digits; null or missing gives "". */
+/** The text form of any JSON value: a number gives its digits; null or missing gives none. */
 function textoDeQualquerValor(valor: unknown): string | undefined {
   if (valor === null || valor === undefined) return undefined;
   if (typeof valor === 'string') return valor;
@@ -169,16 +172,21 @@ function dataHoraDoTexto(chave: string, texto: string): DataHora {
   return data;
 }
 
+function exigido<T>(chave: string, valor: T | undefined): T {
+  if (valor === undefined) throw new ErroCampo(`"${chave}" é obrigatório`);
+  return valor;
+}
+
 const LEITURAS_JSON: Record<TipoCampo, { opcional: LeituraJson; obrigatorio: LeituraJson }> = {
   inteiro: { opcional: inteiroOpcional, obrigatorio: inteiroObrigatorio },
   texto: { opcional: textoOpcional, obrigatorio: textoObrigatorio },
   textoDeQualquerValor: {
     opcional: (obj, chave) => textoDeQualquerValor(obj[chave]),
-    obrigatorio: (obj, chave) => textoDeQualquerValor(obj[chave]) ?? textoObrigatorio(obj, chave),
+    obrigatorio: (obj, chave) => exigido(chave, textoDeQualquerValor(obj[chave])),
   },
   decimal: {
     opcional: (obj, chave) => pontosDoJson(obj[chave]),
-    obrigatorio: (obj, chave) => pontosDoJson(obj[chave]) ?? inteiroObrigatorio(obj, chave),
+    obrigatorio: (obj, chave) => exigido(chave, pontosDoJson(obj[chave])),
   },
   dataHora: {
     opcional: (obj, chave) => {
