@@ -86,6 +86,8 @@ describe.each(TABELAS)('%s: the compiled forms and the loops', (tabela, campos) 
   const lacos = formas(campos, 'laco');
 
   it('build, read downloads and form uploads alike', () => {
+    // This engine compiles: the comparison is not of the loops with themselves.
+    expect(String(compiladas.Classe)).toContain(`this.${campos[0]!.nome} = d.`);
     for (const item of itens(campos)) {
       expect(desfecho(() => lacos.ler(item))).toEqual(desfecho(() => compiladas.ler(item)));
       expect(desfecho(() => new lacos.Classe(item as never))).toEqual(

@@ -101,51 +101,42 @@ export function registroDe<R>(Classe: ClasseRegistro<R>, dados: object): R {
   return new (Classe as unknown as new (dados: object) => R)(dados);
 }
 
-type Preencher = (
-  registro: Record<string, unknown>,
-  dados: Readonly<Record<string, unknown>>,
-  padroes: readonly unknown[],
-) => void;
-
-/** Sets every field of the table in `registro`: the value given, or else the default. */
-function preenchimento(campos: readonly Campo[], montagem: Montagem): Preencher {
-  const nomes = campos.map((c) => nomeNoCorpo(c.nome));
-  return montar<Preencher>(
-    montagem,
-    ['r', 'd', 'p'],
-    () =>
-      nomes
-        .map((n, i) => `r.${n} = d.${n}${campos[i]!.padrao === undefined ? '' : ` ?? p[${i}]`};`)
-        .join('\n'),
-    () => (registro, dados, padroes) => {
-      for (let i = 0; i < nomes.length; i++) {
-        const valor = dados[nomes[i]!];
-        registro[nomes[i]!] = padroes[i] === undefined ? valor : (valor ?? padroes[i]);
-      }
-    },
-  );
-}
-
 const SEM_DADOS: Readonly<Record<string, unknown>> = Object.freeze({});
 
 /**
  * The base class of a record: its constructor gives every field of the table, in table
  * order, the value given or else the field's default (null or nothing given for a field
  * without one leaves it so), so that every record of a kind has the same fields in the
- * same order.
+ * same order. Compiled, its constructor names each field: the engine then sets aside room
+ * for all of them in every record at once.
  */
 export function registroDeCampos<const L extends readonly Campo[]>(
   campos: L,
   montagem: Montagem = 'compilada',
 ): Construtor<L> {
-  const preencher = preenchimento(campos, montagem);
+  const nomes = campos.map((c) => nomeNoCorpo(c.nome));
   const padroes = campos.map((c) => c.padrao);
-  class Registro {
-    constructor(dados?: Readonly<Record<string, unknown>>) {
-      preencher(this as unknown as Record<string, unknown>, dados ?? SEM_DADOS, padroes);
-    }
-  }
-  return Registro as unknown as Construtor<L>;
+  const classe = montar<(padroes: readonly unknown[], semDados: object) => unknown>(
+    montagem,
+    ['p', 'semDados'],
+    () => {
+      const linhas = nomes.map(
+        (n, i) => `this.${n} = d.${n}${padroes[i] === undefined ? '' : ` ?? p[${i}]`};`,
+      );
+      return `return class Registro { constructor(d = semDados) { ${linhas.join(' ')} } };`;
+    },
+    () => (padroes) =>
+      class Registro {
+        constructor(dados: Readonly<Record<string, unknown>> = SEM_DADOS) {
+          const registro = this as unknown as Record<string, unknown>;
+          for (let i = 0; i < nomes.length; i++) {
+            const valor = dados[nomes[i]!];
+            registro[nomes[i]!] = padroes[i] === undefined ? valor : (valor ?? padroes[i]);
+          }
+        }
+      },
+  );
+  return classe(padroes, SEM_DADOS) as Construtor<L>;
 }
 
 type LeituraJson = (obj: ObjetoJson, chave: string) => unknown;

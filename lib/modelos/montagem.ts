@@ -17,11 +17,21 @@ export function nomeNoCorpo(nome: string): string {
 
 let compila: boolean | undefined;
 
-/** Whether this engine makes functions from text (some engines and pages refuse to). */
+/**
+ * Whether this engine makes functions from text with the syntax the compiled forms use (a
+ * class, a default parameter, `??`); some engines and pages refuse to, or lack a part.
+ */
 function compilaTexto(): boolean {
   if (compila === undefined) {
     try {
-      compila = (new Function('return 1') as () => unknown)() === 1;
+      const Amostra = (
+        new Function(
+          'return class { constructor(d = {}) { this.a = d.a ?? 1; } };',
+        ) as () => new () => {
+          a: unknown;
+        }
+      )();
+      compila = new Amostra().a === 1;
     } catch {
       compila = false; // refused: the loops do the same work
     }
