@@ -3,14 +3,7 @@
 // class's columns, insert and row reading (`lib/db/colunas.ts`). A new column is one line in
 // the record's table plus the schema's text.
 import { DataHora } from './data_hora';
-import {
-  ErroCampo,
-  inteiroObrigatorio,
-  inteiroOpcional,
-  textoObrigatorio,
-  textoOpcional,
-  type ObjetoJson,
-} from './leitura_json';
+import { ErroCampo, inteiroDoValor, textoDoValor, type ObjetoJson } from './leitura_json';
 import { montar, nomeNoCorpo, type Montagem } from './montagem';
 import { pontosDoJson } from './numero_pontos';
 
@@ -139,7 +132,8 @@ export function registroDeCampos<const L extends readonly Campo[]>(
   return classe(padroes, SEM_DADOS) as Construtor<L>;
 }
 
-type LeituraJson = (obj: ObjetoJson, chave: string) => unknown;
+/** Reads the value of one key of a download item, named for its errors. */
+type LeituraJson = (valor: unknown, chave: string) => unknown;
 
 /** The text form of any JSON value: a number gives its digits; null or missing gives none. */
 function textoDeQualquerValor(valor: unknown): string | undefined {
@@ -169,22 +163,29 @@ function exigido<T>(chave: string, valor: T | undefined): T {
 }
 
 const LEITURAS_JSON: Record<TipoCampo, { opcional: LeituraJson; obrigatorio: LeituraJson }> = {
-  inteiro: { opcional: inteiroOpcional, obrigatorio: inteiroObrigatorio },
-  texto: { opcional: textoOpcional, obrigatorio: textoObrigatorio },
+  inteiro: {
+    opcional: inteiroDoValor,
+    obrigatorio: (valor, chave) => exigido(chave, inteiroDoValor(valor, chave)),
+  },
+  texto: {
+    opcional: textoDoValor,
+    obrigatorio: (valor, chave) => exigido(chave, textoDoValor(valor, chave)),
+  },
   textoDeQualquerValor: {
-    opcional: (obj, chave) => textoDeQualquerValor(obj[chave]),
-    obrigatorio: (obj, chave) => exigido(chave, textoDeQualquerValor(obj[chave])),
+    opcional: textoDeQualquerValor,
+    obrigatorio: (valor, chave) => exigido(chave, textoDeQualquerValor(valor)),
   },
   decimal: {
-    opcional: (obj, chave) => pontosDoJson(obj[chave]),
-    obrigatorio: (obj, chave) => exigido(chave, pontosDoJson(obj[chave])),
+    opcional: pontosDoJson,
+    obrigatorio: (valor, chave) => exigido(chave, pontosDoJson(valor)),
   },
   dataHora: {
-    opcional: (obj, chave) => {
-      const texto = textoOpcional(obj, chave);
+    opcional: (valor, chave) => {
+      const texto = textoDoValor(valor, chave);
       return texto === undefined ? undefined : dataHoraDoTexto(chave, texto);
     },
-    obrigatorio: (obj, chave) => dataHoraDoTexto(chave, textoObrigatorio(obj, chave)),
+    obrigatorio: (valor, chave) =>
+      dataHoraDoTexto(chave, exigido(chave, textoDoValor(valor, chave))),
   },
 };
 
@@ -215,10 +216,12 @@ export function leituraJson<R>(
     montagem,
     ['o', 'L', 'K'],
     () =>
-      `return { ${nomes.map((n, i) => `${n}: L[${i}](o, "${nomeNoCorpo(chaves[i]!)}")`).join(', ')} };`,
+      `return { ${nomes.map((n, i) => `${n}: L[${i}](o.${nomeNoCorpo(chaves[i]!)}, "${chaves[i]}")`).join(', ')} };`,
     () => (obj, leituras, chaves) => {
       const dados: Record<string, unknown> = {};
-      for (let i = 0; i < nomes.length; i++) dados[nomes[i]!] = leituras[i]!(obj, chaves[i]!);
+      for (let i = 0; i < nomes.length; i++) {
+        dados[nomes[i]!] = leituras[i]!(obj[chaves[i]!], chaves[i]!);
+      }
       return dados;
     },
   );
