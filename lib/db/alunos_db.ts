@@ -1,16 +1,15 @@
 import type { Aluno } from '../modelos/aluno';
+import { CAMPOS_ALUNO } from '../modelos/campos_aluno';
 import type { AlunoDaTurma } from '../modelos/frequencia_turma';
-import type { ValorSql } from '../plataforma/porta';
+import { insercao } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
 export const LIMPAR_ALUNOS = 'DELETE FROM [alunos]';
-export const INSERIR_ALUNO = 'INSERT INTO alunos (codaluno, codturma, nomealuno) VALUES (?, ?, ?)';
+const INSERCAO = insercao<Aluno>('alunos', CAMPOS_ALUNO);
+export const INSERIR_ALUNO = INSERCAO.sql;
+export const valoresAluno = INSERCAO.valores;
 const LISTAR_TURMA = 'SELECT codaluno, nomealuno FROM [alunos] WHERE codturma = ? ORDER BY codid';
-
-export function valoresAluno(aluno: Aluno): ValorSql[] {
-  return [aluno.codaluno, aluno.codturma, aluno.nomealuno];
-}
 
 export class AlunosDB {
   /** Yields the new row's id. */

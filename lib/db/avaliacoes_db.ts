@@ -1,10 +1,13 @@
 import { Avaliacao } from '../modelos/avaliacao';
-import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
+import { CAMPOS_AVALIACAO } from '../modelos/campos_avaliacao';
+import { imprimir, type LinhaSql } from '../plataforma/porta';
+import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
-const INSERIR =
-  'INSERT INTO [avaliacoes] (codnota, codavaliacao, tipo, descricao, sincronizado) VALUES (?, ?, ?, ?, ?)';
+/** Every stored evaluation is marked 1: the upload picks evaluations by grade, not by it. */
+const INSERCAO = insercao<Avaliacao>('[avaliacoes]', CAMPOS_AVALIACAO, { sincronizado: 1 });
+const INSERIR = INSERCAO.sql;
 const LIMPAR = 'DELETE FROM [avaliacoes]';
 const LISTAR_NOTA = 'SELECT * FROM [avaliacoes] WHERE codnota = ? ORDER BY descricao DESC';
 const LISTAR_ENVIO = 'SELECT * FROM [avaliacoes] WHERE codnota <> 0 ORDER BY descricao DESC';
@@ -13,10 +16,7 @@ const EXCLUIR_PONTOS_POR_CODID = 'DELETE FROM [avaliacoespontos] WHERE codavalia
 const EXCLUIR_POR_CODAVALIACAO = 'DELETE FROM [avaliacoes] WHERE codavaliacao = ?';
 const EXCLUIR_PONTOS_POR_CODAVALIACAO = 'DELETE FROM [avaliacoespontos] WHERE codavaliacao = ?';
 
-/** Every stored evaluation is marked 1: the upload picks evaluations by grade, not by it. */
-function valoresInsercao(a: Avaliacao): ValorSql[] {
-  return [a.codnota ?? null, a.codavaliacao ?? null, a.tipo, a.descricao ?? null, 1];
-}
+const valoresInsercao = INSERCAO.valores;
 
 const mostrar = (valor: unknown): string => (valor === undefined ? 'null' : String(valor));
 
@@ -30,16 +30,15 @@ function lerTipo(l: LeitorLinha): number {
   return l.valor('tipo') === 'null' ? 0 : l.inteiroOuZero('tipo');
 }
 
+const lerLinha = leituraLinha(() => Avaliacao, 'avaliacoes', CAMPOS_AVALIACAO, 'ouPadrao', {
+  tipo: lerTipo,
+});
+
 function deLinha(linha: LinhaSql): Avaliacao {
-  const l = new LeitorLinha('avaliacoes', linha);
-  l.inteiroOuZero('sincronizado'); // not kept, but must be what the table is meant to hold
-  return new Avaliacao({
-    codid: l.inteiroOuZero('codid'),
-    codavaliacao: l.inteiroOuZero('codavaliacao'),
-    codnota: l.inteiroOuZero('codnota'),
-    tipo: lerTipo(l),
-    descricao: l.textoOuVazio('descricao'),
-  });
+  const avaliacao = lerLinha(linha);
+  // Not kept, but must be what the table is meant to hold.
+  new LeitorLinha('avaliacoes', linha).inteiroOuZero('sincronizado');
+  return avaliacao;
 }
 
 /** The operations on the table `avaliacoes`. */

@@ -1,14 +1,19 @@
 import type { Avaliacao } from '../modelos/avaliacao';
 import type { PontosDoAluno } from '../modelos/resumo_avaliacao';
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
-import { pontosDaColuna, pontosDoJson } from '../modelos/numero_pontos';
+import { CAMPOS_AVALIACAO_PONTO } from '../modelos/campos_avaliacaoPonto';
+import { pontosDoJson } from '../modelos/numero_pontos';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
+import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
-const INSERIR =
-  'INSERT INTO [avaliacoespontos] (codnota, codavaliacao, codaluno, nomealuno, pontos, sincronizado) VALUES (?, ?, ?, ?, ?, ?)';
+/** A downloaded row, marked 1. */
+const INSERCAO = insercao<AvaliacaoPonto>('[avaliacoespontos]', CAMPOS_AVALIACAO_PONTO, {
+  sincronizado: 1,
+});
+const INSERIR = INSERCAO.sql;
 const LIMPAR = 'DELETE FROM [avaliacoespontos]';
 const LISTAR_ENVIO = ' select * from avaliacoespontos where sincronizado = 0';
 
@@ -50,33 +55,20 @@ const LISTAR_LOCAL = listagem('codavaliacaoid');
 const LISTAR_SERVIDOR = listagem('codavaliacao');
 const SUBSELECOES = 5;
 
-/**
- * A downloaded row, marked 1. The column `codavaliacao` may not be NULL: an item without it
- * gets 0, which ties it to no evaluation (the phone's own are found by `codavaliacaoid`).
- */
-function valoresInsercao(p: AvaliacaoPonto): ValorSql[] {
-  return [
-    p.codnota ?? null,
-    p.codavaliacao ?? 0,
-    p.codaluno ?? null,
-    p.nomealuno ?? null,
-    p.pontos ?? null,
-    1,
-  ];
-}
+const valoresInsercao = INSERCAO.valores;
+
+const lerListagem = leituraLinha(
+  () => AvaliacaoPonto,
+  'avaliacoespontos',
+  CAMPOS_AVALIACAO_PONTO,
+  'ouPadrao',
+);
 
 function deLinhaListagem(linha: LinhaSql): AvaliacaoPonto {
-  const l = new LeitorLinha('avaliacoespontos', linha);
-  l.inteiroOuZero('sincronizado'); // not kept, but must be what the table is meant to hold
-  return new AvaliacaoPonto({
-    codid: l.inteiroOuZero('codid'),
-    codnota: l.inteiroOuZero('codnota'),
-    codavaliacao: l.inteiroOuZero('codavaliacao'),
-    codavaliacaoid: l.inteiroOuZero('codavaliacaoid'),
-    codaluno: l.inteiroOuZero('codaluno'),
-    nomealuno: l.textoOuVazio('nomealuno'),
-    pontos: pontosDaColuna(l.valor('pontos')),
-  });
+  const ponto = lerListagem(linha);
+  // Not kept, but must be what the table is meant to hold.
+  new LeitorLinha('avaliacoespontos', linha).inteiroOuZero('sincronizado');
+  return ponto;
 }
 
 /**
@@ -84,17 +76,16 @@ function deLinhaListagem(linha: LinhaSql): AvaliacaoPonto {
  * back the teacher's change (every run would stop on it), so NULL is read as absent and
  * goes out as null; only a value of the wrong kind fails the load.
  */
+const lerEnvio = leituraLinha(
+  () => AvaliacaoPonto,
+  'avaliacoespontos',
+  CAMPOS_AVALIACAO_PONTO,
+  'opcional',
+  { codid: (l) => l.inteiro('codid') },
+);
+
 function deLinhaEnvio(linha: LinhaSql): AvaliacaoPonto {
-  const l = new LeitorLinha('avaliacoespontos', linha);
-  return new AvaliacaoPonto({
-    codid: l.inteiro('codid'),
-    codnota: l.inteiroOpcional('codnota'),
-    codavaliacao: l.inteiroOpcional('codavaliacao'),
-    codavaliacaoid: l.inteiroOpcional('codavaliacaoid'),
-    codaluno: l.inteiroOpcional('codaluno'),
-    nomealuno: l.textoOpcional('nomealuno'),
-    pontos: pontosDaColuna(l.valor('pontos')),
-  });
+  return lerEnvio(linha);
 }
 
 /** The operations on the table `avaliacoespontos`. */

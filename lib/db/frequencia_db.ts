@@ -1,13 +1,15 @@
-import { DataHora } from '../modelos/data_hora';
+import { CAMPOS_FREQUENCIA } from '../modelos/campos_frequencia';
 import { Frequencia } from '../modelos/frequencia';
 import type { LinhaChamada } from '../modelos/frequencia_turma';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
-import type { LinhaSql, ValorSql } from '../plataforma/porta';
+import type { LinhaSql } from '../plataforma/porta';
+import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
-const INSERIR =
-  'INSERT INTO [frequencias] (codfrequencia, codturma, codaluno, nomealuno, codaula, data, presenca, coddisciplina, nomedisciplina, codprofessor, sincronizado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** A downloaded row as the server sent it: marked 1, in step with the server. */
+const INSERCAO = insercao<Frequencia>('[frequencias]', CAMPOS_FREQUENCIA, { sincronizado: 1 });
+const INSERIR = INSERCAO.sql;
 const LIMPAR = 'DELETE FROM [frequencias]';
 const LISTAR_AULA =
   'SELECT * FROM [frequencias] WHERE codaula = ? ORDER BY nomealuno ASC, data DESC, codid ASC';
@@ -43,59 +45,26 @@ function estadoDaLinha(linha: LinhaSql): EstadoPresenca {
   };
 }
 
-/** A downloaded row as the server sent it: marked 1, in step with the server. */
-function valoresInsercao(f: Frequencia): ValorSql[] {
-  return [
-    f.codfrequencia ?? null,
-    f.codturma ?? null,
-    f.codaluno ?? null,
-    f.nomealuno ?? null,
-    f.codaula ?? null,
-    f.data.toString(),
-    f.presenca ?? null,
-    f.coddisciplina ?? null,
-    f.nomedisciplina ?? null,
-    f.codprofessor ?? null,
-    1,
-  ];
-}
+const valoresInsercao = INSERCAO.valores;
 
-/**
- * A row as the roll call and the upload read it. The subject and teacher codes are left out:
- * the upload sends "coddisciplina" as null.
- */
+/** A row as the roll call reads it: every value must be there. */
+const lerLinha = leituraLinha(() => Frequencia, 'frequencias', CAMPOS_FREQUENCIA, 'obrigatorio');
+
 function deLinha(linha: LinhaSql): Frequencia {
-  const l = new LeitorLinha('frequencias', linha);
-  return new Frequencia({
-    codid: l.inteiro('codid'),
-    codfrequencia: l.inteiro('codfrequencia'),
-    codturma: l.inteiro('codturma'),
-    codaluno: l.inteiro('codaluno'),
-    nomealuno: l.texto('nomealuno'),
-    codaula: l.inteiro('codaula'),
-    data: DataHora.analisar(l.texto('data')),
-    presenca: l.inteiro('presenca'),
-    nomedisciplina: l.texto('nomedisciplina'),
-  });
+  return lerLinha(linha);
 }
 
 /**
  * A pending row as the upload reads it: as the roll call does, but a value the server once
  * sent as null is read as absent (and goes out as null) instead of holding back every run.
  */
+const lerEnvio = leituraLinha(() => Frequencia, 'frequencias', CAMPOS_FREQUENCIA, 'opcional', {
+  codid: (l) => l.inteiro('codid'),
+  codaula: (l) => l.inteiro('codaula'),
+});
+
 function deLinhaEnvio(linha: LinhaSql): Frequencia {
-  const l = new LeitorLinha('frequencias', linha);
-  return new Frequencia({
-    codid: l.inteiro('codid'),
-    codfrequencia: l.inteiroOpcional('codfrequencia'),
-    codturma: l.inteiroOpcional('codturma'),
-    codaluno: l.inteiroOpcional('codaluno'),
-    nomealuno: l.textoOpcional('nomealuno'),
-    codaula: l.inteiro('codaula'),
-    data: DataHora.analisar(l.texto('data')),
-    presenca: l.inteiroOpcional('presenca'),
-    nomedisciplina: l.textoOpcional('nomedisciplina'),
-  });
+  return lerEnvio(linha);
 }
 
 /** The operations on the table `frequencias`. */

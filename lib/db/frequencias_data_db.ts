@@ -1,22 +1,19 @@
-import { DataHora } from '../modelos/data_hora';
+import { CAMPOS_FREQUENCIA_DATA } from '../modelos/campos_frequenciaData';
 import { FrequenciaData } from '../modelos/frequenciasData';
-import type { LinhaSql } from '../plataforma/porta';
+import { leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
-import { LeitorLinha } from './leitura_linha';
 
+const COLUNAS = CAMPOS_FREQUENCIA_DATA.map((c) => c.nome).join(', ');
 // The stored texts compare as texts: the limit is the end of today in the same text form, as
 // the database's local clock gives it, so that a lesson later today is already listed.
-const LISTAR_DATAS =
-  "SELECT codaula, data, nomedisciplina FROM [frequencias] WHERE codturma = ? AND data <= date('now','localtime') || ' 23:59:59' GROUP BY data ORDER BY data ASC";
+const LISTAR_DATAS = `SELECT ${COLUNAS} FROM [frequencias] WHERE codturma = ? AND data <= date('now','localtime') || ' 23:59:59' GROUP BY data ORDER BY data ASC`;
 
-function deLinha(linha: LinhaSql): FrequenciaData {
-  const l = new LeitorLinha('frequencias', linha);
-  return new FrequenciaData(
-    l.inteiro('codaula'),
-    DataHora.analisar(l.texto('data')),
-    l.texto('nomedisciplina'),
-  );
-}
+const deLinha = leituraLinha(
+  () => FrequenciaData,
+  'frequencias',
+  CAMPOS_FREQUENCIA_DATA,
+  'obrigatorio',
+);
 
 /** The lesson dates kept in the table `frequencias`. */
 export class FrequenciasDataDB {

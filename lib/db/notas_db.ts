@@ -1,34 +1,19 @@
+import { CAMPOS_NOTA } from '../modelos/campos_nota';
 import { Nota } from '../modelos/nota';
-import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
+import { imprimir, type LinhaSql } from '../plataforma/porta';
+import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
+import { LeitorLinha } from './leitura_linha';
 
 export const LIMPAR_NOTAS = 'DELETE FROM [notas]';
-// The table spells the subject column without the "c": coddisiplina.
-export const INSERIR_NOTA =
-  'INSERT INTO notas (coddisiplina, codnota, codperiodo, codprofessor, codturma, descricao, sincronizado) VALUES (?, ?, ?, ?, ?, ?, ?)';
+/** Grades are never sent back, so every stored grade carries the same 0. */
+const INSERCAO = insercao<Nota>('notas', CAMPOS_NOTA, { sincronizado: 0 });
+export const INSERIR_NOTA = INSERCAO.sql;
 const LISTAR_NOTAS = 'SELECT * FROM notas WHERE codturma = ? ORDER BY descricao DESC';
 
-const COLUNAS_INTEIRAS = [
-  'codid',
-  'codnota',
-  'codperiodo',
-  'codprofessor',
-  'codturma',
-  'sincronizado',
-];
-
-/** Grades are never sent back, so every stored grade carries the same 0. */
-export function valoresNota(nota: Nota): ValorSql[] {
-  return [
-    nota.coddisciplina ?? null,
-    nota.codnota ?? null,
-    nota.codperiodo ?? null,
-    nota.codprofessor ?? null,
-    nota.codturma ?? null,
-    nota.descricao ?? null,
-    0,
-  ];
-}
+export const valoresNota = INSERCAO.valores;
+/** A value left out reads as 0 or empty text; one of the wrong kind fails the row. */
+const lerLinha = leituraLinha(() => Nota, 'notas', CAMPOS_NOTA, 'ouPadrao');
 
 export class NotasDB {
   /** Yields the new row's id. */
@@ -77,27 +62,13 @@ function lerNotaOuVazia(linha: LinhaSql, indice: number): Nota {
   }
 }
 
-// The subject code is not read back: nothing on the phone uses it after the download.
 function notaDaLinha(linha: LinhaSql): Nota {
-  for (const coluna of COLUNAS_INTEIRAS) inteiroOuNulo(linha, coluna);
-  const descricao = linha['descricao'];
-  if (descricao !== null && typeof descricao !== 'string') {
-    throw new Error(`a coluna "descricao" não contém texto: ${String(descricao)}`);
-  }
-  return new Nota({
-    codnota: inteiroOuNulo(linha, 'codnota') ?? 0,
-    codperiodo: inteiroOuNulo(linha, 'codperiodo') ?? 0,
-    codprofessor: inteiroOuNulo(linha, 'codprofessor') ?? 0,
-    codturma: inteiroOuNulo(linha, 'codturma') ?? 0,
-    descricao: descricao ?? '',
-  });
-}
-
-function inteiroOuNulo(linha: LinhaSql, coluna: string): number | null {
-  const valor = linha[coluna];
-  if (valor === null || valor === undefined) return null;
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
-  throw new Error(`a coluna "${coluna}" não contém um número inteiro: ${String(valor)}`);
+  const nota = lerLinha(linha);
+  // Not kept, but must be what the table is meant to hold.
+  const l = new LeitorLinha('notas', linha);
+  l.inteiroOpcional('codid');
+  l.inteiroOpcional('sincronizado');
+  return nota;
 }
 
 function textoDoErro(erro: unknown): string {

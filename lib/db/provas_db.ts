@@ -1,54 +1,20 @@
 import type { AlunoDaProva } from '../modelos/aluno_da_prova';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
-import { Prova, type CamposProva } from '../modelos/provas';
+import { CAMPOS_PROVA } from '../modelos/campos_prova';
+import { Prova } from '../modelos/provas';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
+import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
-type ColunaProva = Exclude<keyof CamposProva, 'sincronizado'>;
-
 /** The columns `codid` through `disciplina`, in table order; `mensagem` is the upload's. */
-const COLUNAS: readonly ColunaProva[] = [
-  'codid',
-  'codprova',
-  'codaluno',
-  'nomealuno',
-  'codprovaquestao',
-  'questaodescricao',
-  'tipo',
-  'pontosvalor',
-  'opcaoa',
-  'opcaob',
-  'opcaoc',
-  'opcaod',
-  'opcaoe',
-  'opcaoamarcada',
-  'opcaobmarcada',
-  'opcaocmarcada',
-  'opcaodmarcada',
-  'opcaoemarcada',
-  'pontosobtidos',
-  'correcaotexto',
-  'status',
-  'codavaliacao',
-  'codturma',
-  'titulo',
-  'descricaoturma',
-  'disciplina',
-];
-const COLUNAS_TEXTO: ReadonlySet<ColunaProva> = new Set<ColunaProva>([
-  'nomealuno',
-  'questaodescricao',
-  'correcaotexto',
-  'titulo',
-  'descricaoturma',
-  'disciplina',
-]);
+const COLUNAS = CAMPOS_PROVA.map((c) => c.nome).filter((c) => c !== 'sincronizado');
 const ALTERAVEIS = COLUNAS.filter((c) => c !== 'codid');
+/** `sincronizado` goes in as the record holds it: none for a row as downloaded. */
+const INSERCAO = insercao<Prova>('provas', CAMPOS_PROVA);
 
 export const LIMPAR_PROVAS = 'DELETE FROM [provas]';
-const INSERIDAS = [...COLUNAS, 'sincronizado'];
-export const INSERIR_PROVA = `INSERT INTO provas (${INSERIDAS.join(', ')}) VALUES (${INSERIDAS.map(() => '?').join(', ')})`;
+export const INSERIR_PROVA = INSERCAO.sql;
 const ATUALIZAR_PROVA = `UPDATE provas SET ${[...ALTERAVEIS, 'sincronizado'].map((c) => `${c} = ?`).join(', ')} WHERE codid = ?`;
 const LISTAR_TODAS = 'select * from provas group by codprova order by codprova asc';
 // Without an order of its own SQLite gives the rows as stored, that is, in download order;
@@ -65,14 +31,7 @@ FROM provas WHERE codprova = ? GROUP BY codaluno ORDER BY nomealuno ASC, codalun
 // A NULL never differs from 111 in SQL, so rows as downloaded are left out.
 const LISTAR_ENVIO = 'SELECT * FROM provas WHERE sincronizado <> 111 ORDER BY rowid';
 
-/** `sincronizado` goes in as the record holds it: none for a row as downloaded. */
-export function valoresProva(prova: Prova): ValorSql[] {
-  // A plain loop: a download maps tens of thousands of rows through here.
-  const valores: ValorSql[] = new Array<ValorSql>(COLUNAS.length + 1);
-  for (let i = 0; i < COLUNAS.length; i++) valores[i] = prova[COLUNAS[i]!];
-  valores[COLUNAS.length] = prova.sincronizado ?? null;
-  return valores;
-}
+export const valoresProva = INSERCAO.valores;
 
 export class ProvasDB {
   static async salvar(prova: Prova): Promise<void> {
@@ -143,14 +102,8 @@ export class ProvasDB {
 }
 
 /** Every stored row holds values; an empty column reads as 0 or empty text all the same. */
+const lerLinha = leituraLinha(() => Prova, 'provas', CAMPOS_PROVA, 'opcional');
+
 function provaDaLinha(linha: LinhaSql): Prova {
-  const l = new LeitorLinha('provas', linha);
-  const campos: Partial<Record<ColunaProva, number | string>> = {};
-  for (const coluna of COLUNAS) {
-    campos[coluna] = COLUNAS_TEXTO.has(coluna) ? l.textoOuVazio(coluna) : l.inteiroOuZero(coluna);
-  }
-  return new Prova({
-    ...(campos as Partial<CamposProva>),
-    sincronizado: l.inteiroOpcional('sincronizado'),
-  });
+  return lerLinha(linha);
 }

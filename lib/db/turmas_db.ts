@@ -1,18 +1,20 @@
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
+import { CAMPOS_TURMA } from '../modelos/campos_turma';
 import { Turma } from '../modelos/turma';
-import type { LinhaSql, ValorSql } from '../plataforma/porta';
+import type { LinhaSql } from '../plataforma/porta';
+import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 
 export const LIMPAR_TURMAS = 'DELETE FROM [turmas]';
-export const INSERIR_TURMA =
-  'INSERT INTO turmas (codturma, descricao, nomeinstituicao, sincronizado) VALUES (?, ?, ?, ?)';
+/** Classes are never sent to the server, so every stored class carries the same 0. */
+const INSERCAO = insercao<Turma>('turmas', CAMPOS_TURMA, { sincronizado: 0 });
+export const INSERIR_TURMA = INSERCAO.sql;
 // Byte order, then download order: what equal names keep once put in Portuguese order.
 const LISTAR_TURMAS = 'SELECT * FROM turmas ORDER BY descricao ASC, codid ASC';
 
-/** Classes are never sent to the server, so every stored class carries the same 0. */
-export function valoresTurma(turma: Turma): ValorSql[] {
-  return [turma.codturma ?? null, turma.descricao ?? null, turma.nomeinstituicao ?? null, 0];
-}
+export const valoresTurma = INSERCAO.valores;
+/** A value the server left out is read as 0 or empty text: the screens show what they get. */
+const lerLinha = leituraLinha(() => Turma, 'turmas', CAMPOS_TURMA, 'ouPadrao');
 
 export class TurmasDB {
   /** Yields the new row's id. */
@@ -38,9 +40,5 @@ export class TurmasDB {
 }
 
 function turmaDaLinha(linha: LinhaSql): Turma {
-  return new Turma({
-    codturma: Number(linha['codturma'] ?? 0),
-    descricao: String(linha['descricao'] ?? ''),
-    nomeinstituicao: String(linha['nomeinstituicao'] ?? ''),
-  });
+  return lerLinha(linha);
 }

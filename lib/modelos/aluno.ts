@@ -1,29 +1,15 @@
-import { inteiroObrigatorio, textoObrigatorio, type ObjetoJson } from './leitura_json';
+import { leituraJson, registroDeCampos } from './campos';
+import { CAMPOS_ALUNO } from './campos_aluno';
+import type { ObjetoJson } from './leitura_json';
 
-export interface CamposAluno {
-  codaluno: number;
-  codturma: number;
-  nomealuno: string;
-}
+export { CAMPOS_ALUNO, type CamposAluno } from './campos_aluno';
 
 /** A student of a class, as the desktop server lists it. */
-export class Aluno implements CamposAluno {
-  codaluno: number;
-  codturma: number;
-  nomealuno: string;
-
-  constructor(campos: CamposAluno) {
-    this.codaluno = campos.codaluno;
-    this.codturma = campos.codturma;
-    this.nomealuno = campos.nomealuno;
-  }
-
+export class Aluno extends registroDeCampos(CAMPOS_ALUNO) {
   /** All three keys are required: a student without them could not be listed in a class. */
   static fromJson(obj: ObjetoJson): Aluno {
-    return new Aluno({
-      codaluno: inteiroObrigatorio(obj, 'codaluno'),
-      codturma: inteiroObrigatorio(obj, 'codturma'),
-      nomealuno: textoObrigatorio(obj, 'nomealuno'),
-    });
+    return lerJson(obj);
   }
 }
+
+const lerJson = leituraJson(CAMPOS_ALUNO, () => Aluno);

@@ -2,60 +2,27 @@ import { AvaliacoesDB } from '../db/avaliacoes_db';
 import { imprimir } from '../plataforma/porta';
 import type { AvaliacaoPontoMapa } from './avaliacaoPonto';
 import { AvaliacoesPontosLista } from './avaliacoes_pontos_lista';
-import {
-  inteiroObrigatorio,
-  inteiroOpcional,
-  textoOpcional,
-  type ObjetoJson,
-} from './leitura_json';
+import { formaDeEnvio, leituraJson, registroDeCampos } from './campos';
+import { CAMPOS_AVALIACAO, type AvaliacaoEnvio } from './campos_avaliacao';
+import type { ObjetoJson } from './leitura_json';
 
 /** Media (0), soma (1), extra (2); the server may send other codes, shown as extra. */
 export const TIPO_MEDIA = 0;
 export const TIPO_SOMA = 1;
 export const TIPO_EXTRA = 2;
 
-export interface CamposAvaliacao {
-  codid?: number;
-  codavaliacao?: number;
-  codnota?: number;
-  tipo: number;
-  descricao?: string;
-}
+export { CAMPOS_AVALIACAO, type CamposAvaliacao } from './campos_avaliacao';
+
+const paraEnvio = formaDeEnvio(CAMPOS_AVALIACAO);
 
 /** The upload form of an evaluation with its pending points. */
-export interface AvaliacaoMapa {
-  codid: number | null;
-  codnota: number | null;
-  codavaliacao: number | null;
-  tipo: number;
-  descricao: string | null;
-  pontos: AvaliacaoPontoMapa[];
-}
+export type AvaliacaoMapa = AvaliacaoEnvio & { pontos: AvaliacaoPontoMapa[] };
 
 /** One assessment item of a grade. `codavaliacao` is 0 until the server knows it. */
-export class Avaliacao implements CamposAvaliacao {
-  codid?: number;
-  codavaliacao?: number;
-  codnota?: number;
-  tipo: number;
-  descricao?: string;
-
-  constructor(campos: CamposAvaliacao) {
-    this.codid = campos.codid;
-    this.codavaliacao = campos.codavaliacao;
-    this.codnota = campos.codnota;
-    this.tipo = campos.tipo;
-    this.descricao = campos.descricao;
-  }
-
+export class Avaliacao extends registroDeCampos(CAMPOS_AVALIACAO) {
   /** An item of the "listaavaliacoes" download; its "codid" is the server's and is not kept. */
   static fromJson(obj: ObjetoJson): Avaliacao {
-    return new Avaliacao({
-      codnota: inteiroOpcional(obj, 'codnota'),
-      codavaliacao: inteiroOpcional(obj, 'codavaliacao'),
-      tipo: inteiroObrigatorio(obj, 'tipo'),
-      descricao: textoOpcional(obj, 'descricao'),
-    });
+    return lerJson(obj);
   }
 
   /** The points travelling with it are this evaluation's rows of the loaded upload list. */
@@ -80,13 +47,9 @@ export class Avaliacao implements CamposAvaliacao {
     await AvaliacoesDB.salvar(this);
   }
 
-  private cabecalho(): Omit<AvaliacaoMapa, 'pontos'> {
-    return {
-      codid: this.codid ?? null,
-      codnota: this.codnota ?? null,
-      codavaliacao: this.codavaliacao ?? null,
-      tipo: this.tipo,
-      descricao: this.descricao ?? null,
-    };
+  private cabecalho(): AvaliacaoEnvio {
+    return paraEnvio(this);
   }
 }
+
+const lerJson = leituraJson(CAMPOS_AVALIACAO, () => Avaliacao);

@@ -1,71 +1,27 @@
 import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
 import { imprimir } from '../plataforma/porta';
-import { inteiroOpcional, textoOpcional, type ObjetoJson } from './leitura_json';
-import { formatarPontos, pontosDoJson } from './numero_pontos';
+import { formaDeEnvio, leituraJson, registroDeCampos } from './campos';
+import { CAMPOS_AVALIACAO_PONTO, type AvaliacaoPontoMapa } from './campos_avaliacaoPonto';
+import type { ObjetoJson } from './leitura_json';
+import { formatarPontos } from './numero_pontos';
 
-export interface CamposAvaliacaoPonto {
-  codid?: number;
-  codnota?: number;
-  codavaliacao?: number;
-  /** The `codid` of the local evaluation row; set by every change made on the phone. */
-  codavaliacaoid?: number;
-  codaluno?: number;
-  nomealuno?: string;
-  pontos?: number;
-}
+export {
+  CAMPOS_AVALIACAO_PONTO,
+  type AvaliacaoPontoMapa,
+  type CamposAvaliacaoPonto,
+} from './campos_avaliacaoPonto';
 
-/** The upload form of a point row: the student's name and the sync state stay home. */
-export interface AvaliacaoPontoMapa {
-  codid: number | null;
-  codnota: number | null;
-  codavaliacao: number | null;
-  codavaliacaoid: number | null;
-  codaluno: number | null;
-  /** Absent points are sent as 0. */
-  pontos: number;
-}
+const paraEnvio = formaDeEnvio(CAMPOS_AVALIACAO_PONTO);
 
 /** One student's points in one evaluation. */
-export class AvaliacaoPonto implements CamposAvaliacaoPonto {
-  codid?: number;
-  codnota?: number;
-  codavaliacao?: number;
-  codavaliacaoid?: number;
-  codaluno?: number;
-  nomealuno?: string;
-  pontos?: number;
-
-  constructor(campos: CamposAvaliacaoPonto = {}) {
-    this.codid = campos.codid;
-    this.codnota = campos.codnota;
-    this.codavaliacao = campos.codavaliacao;
-    this.codavaliacaoid = campos.codavaliacaoid;
-    this.codaluno = campos.codaluno;
-    this.nomealuno = campos.nomealuno;
-    this.pontos = campos.pontos;
-  }
-
+export class AvaliacaoPonto extends registroDeCampos(CAMPOS_AVALIACAO_PONTO) {
   /** An item of the "listaavaliacoespontos" download; its "codid" is the server's, not kept. */
   static fromJson(obj: ObjetoJson): AvaliacaoPonto {
-    return new AvaliacaoPonto({
-      codnota: inteiroOpcional(obj, 'codnota'),
-      codavaliacao: inteiroOpcional(obj, 'codavaliacao'),
-      codavaliacaoid: inteiroOpcional(obj, 'codavaliacaoid'),
-      codaluno: inteiroOpcional(obj, 'codaluno'),
-      nomealuno: textoOpcional(obj, 'nomealuno'),
-      pontos: pontosDoJson(obj['pontos']),
-    });
+    return lerJson(obj);
   }
 
   toMap(): AvaliacaoPontoMapa {
-    return {
-      codid: this.codid ?? null,
-      codnota: this.codnota ?? null,
-      codavaliacao: this.codavaliacao ?? null,
-      codavaliacaoid: this.codavaliacaoid ?? null,
-      codaluno: this.codaluno ?? null,
-      pontos: this.pontos ?? 0,
-    };
+    return paraEnvio(this);
   }
 
   /** Compact JSON; "pontos" always with a decimal point (8.0), which JSON.stringify drops. */
@@ -85,3 +41,5 @@ export class AvaliacaoPonto implements CamposAvaliacaoPonto {
     });
   }
 }
+
+const lerJson = leituraJson(CAMPOS_AVALIACAO_PONTO, () => AvaliacaoPonto);

@@ -1,13 +1,7 @@
-import type { DataHora } from './data_hora';
+import { registroDeCampos } from './campos';
+import { CAMPOS_FREQUENCIA_DATA } from './campos_frequenciaData';
+
+export { CAMPOS_FREQUENCIA_DATA, type CamposFrequenciaData } from './campos_frequenciaData';
 
 /** One lesson date of a class, as the lesson dates screen lists it. */
-export class FrequenciaData {
-  constructor(
-    /** The lesson code. */
-    public codaula: number,
-    /** The lesson's date and time. */
-    public data: DataHora,
-    /** The subject's name. */
-    public nomedisciplina: string,
-  ) {}
-}
+export class FrequenciaData extends registroDeCampos(CAMPOS_FREQUENCIA_DATA) {}

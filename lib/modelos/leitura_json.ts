@@ -32,7 +32,11 @@ function descrever(valor: unknown): string {
 
 /** An integer, or undefined for null or a missing key. */
 export function inteiroOpcional(obj: ObjetoJson, chave: string): number | undefined {
-  const valor = obj[chave];
+  return inteiroDoValor(obj[chave], chave);
+}
+
+/** The value of key `chave` as an integer, or undefined for null or a missing key. */
+export function inteiroDoValor(valor: unknown, chave: string): number | undefined {
   if (valor === null || valor === undefined) return undefined;
   if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
   throw new ErroCampo(`"${chave}" deveria ser um número inteiro, veio ${descrever(valor)}`);
@@ -46,7 +50,11 @@ export function inteiroObrigatorio(obj: ObjetoJson, chave: string): number {
 
 /** A text, or undefined for null or a missing key. */
 export function textoOpcional(obj: ObjetoJson, chave: string): string | undefined {
-  const valor = obj[chave];
+  return textoDoValor(obj[chave], chave);
+}
+
+/** The value of key `chave` as a text, or undefined for null or a missing key. */
+export function textoDoValor(valor: unknown, chave: string): string | undefined {
   if (valor === null || valor === undefined) return undefined;
   if (typeof valor === 'string') return valor;
   throw new ErroCampo(`"${chave}" deveria ser um texto, veio ${descrever(valor)}`);

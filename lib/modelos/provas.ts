@@ -1,54 +1,11 @@
 import { ProvasDB } from '../db/provas_db';
-import { inteiroOpcional, textoOpcional, type ObjetoJson } from './leitura_json';
+import { formaDeEnvio, leituraJson, registroDeCampos } from './campos';
+import { CAMPOS_PROVA, type CamposProva, type ProvaEnvio } from './campos_prova';
+import type { ObjetoJson } from './leitura_json';
 
-export interface CamposProva {
-  /** The server's id of this row (one per student and question), not a local key. */
-  codid: number;
-  codprova: number;
-  codaluno: number;
-  nomealuno: string;
-  codprovaquestao: number;
-  questaodescricao: string;
-  /** 1: multiple choice, options A to E; anything else: discursive. */
-  tipo: number;
-  /** Tenths of a point: 15 is 1.5 points. */
-  pontosvalor: number;
-  opcaoa: number;
-  opcaob: number;
-  opcaoc: number;
-  opcaod: number;
-  opcaoe: number;
-  opcaoamarcada: number;
-  opcaobmarcada: number;
-  opcaocmarcada: number;
-  opcaodmarcada: number;
-  opcaoemarcada: number;
-  /** Tenths of a point. */
-  pontosobtidos: number;
-  correcaotexto: string;
-  /** The server's own state of the row: sent back as it came. */
-  status: number;
-  codavaliacao: number;
-  codturma: number;
-  titulo: string;
-  descricaoturma: string;
-  disciplina: string;
-  /** None for a row as downloaded, 0 once changed on the phone, -1 once refused. */
-  sincronizado?: number;
-}
+export { CAMPOS_PROVA, type CamposProva, type ProvaEnvio } from './campos_prova';
 
-/** What the upload sends of a row, keys in the order the server reads them. */
-export interface ProvaEnvio {
-  codid: number;
-  opcaoamarcada: number;
-  opcaobmarcada: number;
-  opcaocmarcada: number;
-  opcaodmarcada: number;
-  opcaoemarcada: number;
-  pontosobtidos: number;
-  correcaotexto: string;
-  status: number;
-}
+const paraEnvio = formaDeEnvio(CAMPOS_PROVA);
 
 /**
  * What the teacher typed as a discursive question's points: the tenths to store, or why
@@ -85,119 +42,19 @@ export interface IconeOpcao {
   cor: CorIcone;
 }
 
-/**
- * One question of one student's test. Every field but `sincronizado` holds a value: the
- * screens and the upload read them as present.
- */
-export class Prova implements CamposProva {
-  codid: number;
-  codprova: number;
-  codaluno: number;
-  nomealuno: string;
-  codprovaquestao: number;
-  questaodescricao: string;
-  tipo: number;
-  pontosvalor: number;
-  opcaoa: number;
-  opcaob: number;
-  opcaoc: number;
-  opcaod: number;
-  opcaoe: number;
-  opcaoamarcada: number;
-  opcaobmarcada: number;
-  opcaocmarcada: number;
-  opcaodmarcada: number;
-  opcaoemarcada: number;
-  pontosobtidos: number;
-  correcaotexto: string;
-  status: number;
-  codavaliacao: number;
-  codturma: number;
-  titulo: string;
-  descricaoturma: string;
-  disciplina: string;
-  sincronizado?: number;
-
-  /** Fields not given keep 0 or empty text (and no `sincronizado`). */
-  constructor(c: Partial<CamposProva> = {}) {
-    // Field by field, not by a loop over the keys: a download builds tens of thousands.
-    this.codid = c.codid ?? 0;
-    this.codprova = c.codprova ?? 0;
-    this.codaluno = c.codaluno ?? 0;
-    this.nomealuno = c.nomealuno ?? '';
-    this.codprovaquestao = c.codprovaquestao ?? 0;
-    this.questaodescricao = c.questaodescricao ?? '';
-    this.tipo = c.tipo ?? 0;
-    this.pontosvalor = c.pontosvalor ?? 0;
-    this.opcaoa = c.opcaoa ?? 0;
-    this.opcaob = c.opcaob ?? 0;
-    this.opcaoc = c.opcaoc ?? 0;
-    this.opcaod = c.opcaod ?? 0;
-    this.opcaoe = c.opcaoe ?? 0;
-    this.opcaoamarcada = c.opcaoamarcada ?? 0;
-    this.opcaobmarcada = c.opcaobmarcada ?? 0;
-    this.opcaocmarcada = c.opcaocmarcada ?? 0;
-    this.opcaodmarcada = c.opcaodmarcada ?? 0;
-    this.opcaoemarcada = c.opcaoemarcada ?? 0;
-    this.pontosobtidos = c.pontosobtidos ?? 0;
-    this.correcaotexto = c.correcaotexto ?? '';
-    this.status = c.status ?? 0;
-    this.codavaliacao = c.codavaliacao ?? 0;
-    this.codturma = c.codturma ?? 0;
-    this.titulo = c.titulo ?? '';
-    this.descricaoturma = c.descricaoturma ?? '';
-    this.disciplina = c.disciplina ?? '';
-    if (c.sincronizado !== undefined) this.sincronizado = c.sincronizado;
-  }
-
+/** One question of one student's test. Fields not given keep 0 or empty text. */
+export class Prova extends registroDeCampos(CAMPOS_PROVA) {
   /**
    * One element of the downloaded list. Integer keys must hold integers; the texts take
    * whatever the server put there as text, except the question, which must be text. A null
    * or missing value becomes 0 or empty text, as readers expect values in every field.
    */
   static fromJson(obj: ObjetoJson): Prova {
-    return new Prova({
-      codid: inteiroOuZero(obj, 'codid'),
-      codprova: inteiroOuZero(obj, 'codprova'),
-      codaluno: inteiroOuZero(obj, 'codaluno'),
-      nomealuno: textoDeQualquerValor(obj['nomealuno']),
-      codprovaquestao: inteiroOuZero(obj, 'codprovaquestao'),
-      questaodescricao: textoOpcional(obj, 'questaodescricao') ?? '',
-      tipo: inteiroOuZero(obj, 'tipo'),
-      pontosvalor: inteiroOuZero(obj, 'pontosvalor'),
-      opcaoa: inteiroOuZero(obj, 'opcaoa'),
-      opcaob: inteiroOuZero(obj, 'opcaob'),
-      opcaoc: inteiroOuZero(obj, 'opcaoc'),
-      opcaod: inteiroOuZero(obj, 'opcaod'),
-      opcaoe: inteiroOuZero(obj, 'opcaoe'),
-      opcaoamarcada: inteiroOuZero(obj, 'opcaoamarcada'),
-      opcaobmarcada: inteiroOuZero(obj, 'opcaobmarcada'),
-      opcaocmarcada: inteiroOuZero(obj, 'opcaocmarcada'),
-      opcaodmarcada: inteiroOuZero(obj, 'opcaodmarcada'),
-      opcaoemarcada: inteiroOuZero(obj, 'opcaoemarcada'),
-      pontosobtidos: inteiroOuZero(obj, 'pontosobtidos'),
-      correcaotexto: textoDeQualquerValor(obj['correcaotexto']),
-      status: inteiroOuZero(obj, 'status'),
-      codavaliacao: inteiroOuZero(obj, 'codavaliacao'),
-      codturma: inteiroOuZero(obj, 'codturma'),
-      titulo: textoDeQualquerValor(obj['titulo']),
-      descricaoturma: textoDeQualquerValor(obj['descricaoturma']),
-      disciplina: textoDeQualquerValor(obj['disciplina']),
-    });
+    return lerJson(obj);
   }
 
   toMap(): ProvaEnvio {
-    return {
-      codid: this.codid,
-      opcaoamarcada: this.opcaoamarcada,
-      opcaobmarcada: this.opcaobmarcada,
-      opcaocmarcada: this.opcaocmarcada,
-      opcaodmarcada: this.opcaodmarcada,
-      opcaoemarcada: this.opcaoemarcada,
-      pontosobtidos: this.pontosobtidos,
-      correcaotexto: this.correcaotexto,
-      status: this.status,
-    };
+    return paraEnvio(this);
   }
 
   toJson(): ProvaEnvio {
@@ -298,6 +155,8 @@ export class Prova implements CamposProva {
   }
 }
 
+const lerJson = leituraJson(CAMPOS_PROVA, () => Prova);
+
 /** The key box of an option: ticked when the key says it is correct, grey in any case. */
 export function iconeOpcaoCerta(gabarito: number): IconeOpcao {
   return { forma: gabarito === 1 ? 'marcada' : 'vazia', cor: 'cinza' };
@@ -324,16 +183,4 @@ function pontosMultiplaEscolha(prova: Prova): number {
   if (certas.length === 0) return 0;
   const acertos = certas.filter((l) => prova.marca(l) === 1).length;
   return Math.trunc((prova.pontosvalor / certas.length) * acertos);
-}
-
-function inteiroOuZero(obj: ObjetoJson, chave: CampoNumerico): number {
-  return inteiroOpcional(obj, chave) ?? 0;
-}
-
-/** The text form of any JSON value: a number gives its digits; null or missing gives "". */
-function textoDeQualquerValor(valor: unknown): string {
-  if (valor === null || valor === undefined) return '';
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'object') return JSON.stringify(valor);
-  return String(valor);
 }

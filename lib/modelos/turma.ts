@@ -1,29 +1,15 @@
-import { inteiroOpcional, textoOpcional, type ObjetoJson } from './leitura_json';
+import { leituraJson, registroDeCampos } from './campos';
+import { CAMPOS_TURMA } from './campos_turma';
+import type { ObjetoJson } from './leitura_json';
 
-export interface CamposTurma {
-  codturma?: number;
-  descricao?: string;
-  nomeinstituicao?: string;
-}
+export { CAMPOS_TURMA, type CamposTurma } from './campos_turma';
 
 /** A class taught by the teacher, as the desktop server lists it. Read-only on the phone. */
-export class Turma implements CamposTurma {
-  codturma?: number;
-  descricao?: string;
-  nomeinstituicao?: string;
-
-  constructor(campos: CamposTurma = {}) {
-    this.codturma = campos.codturma;
-    this.descricao = campos.descricao;
-    this.nomeinstituicao = campos.nomeinstituicao;
-  }
-
+export class Turma extends registroDeCampos(CAMPOS_TURMA) {
   /** The server may leave any key out or send it as null; a value of another type is refused. */
   static fromJson(obj: ObjetoJson): Turma {
-    return new Turma({
-      codturma: inteiroOpcional(obj, 'codturma'),
-      descricao: textoOpcional(obj, 'descricao'),
-      nomeinstituicao: textoOpcional(obj, 'nomeinstituicao'),
-    });
+    return lerJson(obj);
   }
 }
+
+const lerJson = leituraJson(CAMPOS_TURMA, () => Turma);
