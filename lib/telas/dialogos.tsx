@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Surface, Text } from 'react-native-paper';
 import type { MotivoEspera } from './aberturaEmCurso';
@@ -143,13 +143,35 @@ export function CaixaDialogo({ titulo, children, acoes, rolaSozinho }: PropsCaix
         {rolaSozinho ? (
           <View style={estilos.conteudo}>{children}</View>
         ) : (
-          <ScrollView style={estilos.conteudo} contentContainerStyle={estilos.rolagem}>
-            {children}
-          </ScrollView>
+          <ConteudoRolavel nome={titulo}>{children}</ConteudoRolavel>
         )}
         <Dialog.Actions style={estilos.acoes}>{acoes}</Dialog.Actions>
       </Surface>
     </View>
+  );
+}
+
+/**
+ * A dialog's content, scrolling when it is taller than the window. Only then is it a Tab
+ * stop of its own, named after the dialog, so that the keyboard can scroll it too; a short
+ * one leaves the keyboard on the buttons.
+ */
+function ConteudoRolavel({ nome, children }: { nome?: string; children: ReactNode }) {
+  const [altura, setAltura] = useState(0);
+  const [alturaConteudo, setAlturaConteudo] = useState(0);
+  const rola = alturaConteudo > altura + 1;
+  return (
+    <ScrollView
+      style={estilos.conteudo}
+      contentContainerStyle={estilos.rolagem}
+      onLayout={(e) => setAltura(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_largura, alturaNova) => setAlturaConteudo(alturaNova)}
+      tabIndex={rola ? 0 : undefined}
+      role={rola ? 'group' : undefined}
+      aria-label={rola ? nome : undefined}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
