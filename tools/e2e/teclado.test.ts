@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
+import { contraste } from '../testes/contraste';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
 import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
@@ -80,20 +81,6 @@ async function rodarTab(vezes: number, em: string): Promise<string[]> {
 async function foto(nome: string, tela: string): Promise<void> {
   await pagina.screenshot({ path: path.join(SAIDA, `e2e-teclado-${nome}.png`) });
   await verificarAcessibilidade(pagina, tela);
-}
-
-/** Relative luminance of a CSS colour "rgb(r, g, b)" or "rgba(...)". */
-function luminancia(cor: string): number {
-  const [r, g, b] = (cor.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
-    const v = Number(c) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-}
-
-function contraste(a: string, b: string): number {
-  const [claro, escuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
-  return ((claro ?? 0) + 0.05) / ((escuro ?? 0) + 0.05);
 }
 
 /** The focused control's ring (its line and its band) and the colour of what it sits on. */
