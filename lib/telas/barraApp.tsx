@@ -55,9 +55,10 @@ export function BarraApp({
       {abrirMenu && <AcaoBarra icone="menu" tocar={abrirMenu} rotulo="Menu" refBotao={refMenu} />}
       <Appbar.Content
         title={
-          // An untitled bar ("/teste") has no heading to announce.
+          // An untitled bar ("/teste") has no heading to announce (a text given to the
+          // toolkit would be an empty one).
           titulo === '' ? (
-            ''
+            <View />
           ) : (
             <TituloBarra navegacao={navegacao} focarAoMostrar={focarAoMostrar}>
               {titulo}
