@@ -43,44 +43,38 @@ export function focarOuTitulo(lugar: Lugar | undefined): void {
 interface Aberta {
   /** Where the focus goes back to when it closes. */
   retorno: Lugar;
-  /** When it opened, on the clock of the openings and closings. */
-  abertaEm: number;
 }
 
-const abertas = new Set<Aberta>();
-let relogio = 0;
+/** An overlay just closed whose focus has not gone back yet. */
+let fechando: { retorno: Lugar; espera: ReturnType<typeof setTimeout> } | undefined;
 
 /**
  * An overlay opens: it takes note of where the focus goes back to, the control given or
- * (in the browser) the one that has the keyboard now.
+ * (in the browser) the one that has the keyboard now. One that opens as another closes (a
+ * menu entry that asks a question) takes over the closed one's place instead, and the focus
+ * does not go back there in between: when the question closes in turn, the focus goes back
+ * to the control the teacher started from.
  */
 export function abrirSobreposicao(abridor?: Lugar): Aberta {
   const focado = elementoFocado();
-  const aberta = { retorno: abridor ?? (() => focado), abertaEm: ++relogio };
-  abertas.add(aberta);
-  return aberta;
+  let retorno = abridor ?? (() => focado);
+  if (fechando) {
+    clearTimeout(fechando.espera);
+    if (!abridor) retorno = fechando.retorno;
+    fechando = undefined;
+  }
+  return { retorno };
 }
 
-/**
- * An overlay closes: once the page has settled, the focus goes back to where it came from.
- * A choice in it that opened another overlay at once (a menu entry that asks a question)
- * hands that place on to the new one instead, which gives the focus back there when it
- * closes in turn: the control the teacher started from.
- */
+/** An overlay closes: once the page has settled, the focus goes back to where it came from. */
 export function fecharSobreposicao(aberta: Aberta): void {
-  abertas.delete(aberta);
-  const fechadaEm = ++relogio;
-  setTimeout(() => {
-    const seguinte = [...abertas].find((a) => a.abertaEm > fechadaEm);
-    if (seguinte) {
-      seguinte.retorno = aberta.retorno;
-      return;
-    }
-    focarOuTitulo(aberta.retorno);
-  }, ESPERA_LEITOR);
-}
-
-/** Whether any overlay is open now. */
-export function algumaSobreposicaoAberta(): boolean {
-  return abertas.size > 0;
+  if (fechando) clearTimeout(fechando.espera);
+  const pendente = {
+    retorno: aberta.retorno,
+    espera: setTimeout(() => {
+      if (fechando === pendente) fechando = undefined;
+      focarOuTitulo(aberta.retorno);
+    }, ESPERA_LEITOR),
+  };
+  fechando = pendente;
 }
