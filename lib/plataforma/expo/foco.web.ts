@@ -12,6 +12,16 @@ function html(alvo: Alvo | null | undefined): HTMLElement | null {
   return (alvo as unknown as HTMLElement | null | undefined) ?? null;
 }
 
+/** What Tab stops at, in the page's order. */
+const FOCAVEIS = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'textarea:not([disabled])',
+  'select:not([disabled])',
+  '[tabindex="0"]',
+].join(', ');
+
 /**
  * Gives the keyboard's focus to `alvo`; false when it cannot take it (gone from the page,
  * hidden with a screen beneath, inert).
@@ -20,7 +30,11 @@ export function focar(alvo: Alvo | null | undefined): boolean {
   const elemento = html(alvo);
   if (!elemento?.isConnected) return false;
   elemento.focus();
-  return document.activeElement === elemento;
+  if (document.activeElement === elemento) return true;
+  // A toolkit's control whose ref is the box around it: its own control takes the focus.
+  const dentro = elemento.querySelector<HTMLElement>(FOCAVEIS);
+  dentro?.focus();
+  return Boolean(dentro) && document.activeElement === dentro;
 }
 
 /** The element that has the keyboard's focus; null when it is the page itself. */
@@ -34,16 +48,6 @@ export function elementoFocado(): Alvo | null {
 export function focoSemLugar(): boolean {
   return elementoFocado() === null;
 }
-
-/** What Tab stops at, in the page's order. */
-const FOCAVEIS = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled])',
-  'textarea:not([disabled])',
-  'select:not([disabled])',
-  '[tabindex="0"]',
-].join(', ');
 
 function focaveis(caixa: HTMLElement): HTMLElement[] {
   return [...caixa.querySelectorAll<HTMLElement>(FOCAVEIS)].filter(
