@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
-import { Icon, Snackbar, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { FAB, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 import { FrequenciasDB, type EstadoPresenca } from '../db/frequencia_db';
 import type { Frequencia } from '../modelos/frequencia';
 import { descreverErro } from '../plataforma/descrever_erro';
@@ -110,27 +110,13 @@ const Botao = memo(function Botao({
   refBotao: RefObject<HostInstance | null>;
 }) {
   return (
-    // The toolkit's floating button keeps its label on one line in a fixed height, where a
-    // large text overlaps its icon: this one grows with its label.
-    <View style={estilos.lugarBotao} pointerEvents="box-none">
-      <Surface elevation={3} style={estilos.botao}>
-        <TouchableRipple
-          ref={refBotao as never}
-          onPress={() => marcar(lista)}
-          accessibilityRole="button"
-          borderless
-          style={estilos.toqueBotao}
-          rippleColor={cores.fundoSobreposicao}
-        >
-          <View style={estilos.conteudoBotao}>
-            <Icon source="check-all" size={24} color={cores.onPrimaryContainer} />
-            <Text variant="labelLarge" style={estilos.rotuloBotao}>
-              Todos presentes
-            </Text>
-          </View>
-        </TouchableRipple>
-      </Surface>
-    </View>
+    <FAB
+      ref={refBotao as never}
+      icon="check-all"
+      label="Todos presentes"
+      style={estilos.botao}
+      onPress={() => marcar(lista)}
+    />
   );
 });
 
@@ -205,18 +191,7 @@ export function AvisoDesfazer({
 }
 
 const estilos = StyleSheet.create({
-  // At the bottom right; with a large text it may grow leftwards, up to a margin.
-  lugarBotao: { position: 'absolute', right: 16, bottom: 16, left: 88, alignItems: 'flex-end' },
-  botao: { borderRadius: 16, backgroundColor: cores.primaryContainer },
-  toqueBotao: { minHeight: 56, borderRadius: 16, justifyContent: 'center' },
-  conteudoBotao: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  rotuloBotao: { color: cores.onPrimaryContainer, flexShrink: 1 },
+  botao: { position: 'absolute', right: 16, bottom: 16 },
   aviso: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   textoAviso: { color: cores.inverseOnSurface, flexShrink: 1 },
   desfazer: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
