@@ -2,16 +2,28 @@ import {
   createDrawerNavigator,
   DrawerContentScrollView,
   useDrawerProgress,
+  useDrawerStatus,
   type DrawerContentComponentProps,
+  type DrawerNavigationProp,
 } from '@react-navigation/drawer';
 import {
+  createNavigationContainerRef,
   NavigationContainer,
+  useIsFocused,
   type InitialState,
   type LinkingOptions,
+  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Image,
   Platform,
@@ -19,17 +31,25 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type HostInstance,
   type ImageSourcePropType,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { Card, Drawer, PaperProvider, Text } from 'react-native-paper';
+import { Card, Icon, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 import { AbaUnica } from './plataforma/expo/abaUnica';
+import {
+  focar,
+  instalarAnelDeFoco,
+  manterTabDentro,
+  tornarInerte,
+  type Alvo,
+} from './plataforma/expo/foco';
 import { plataformaExpo } from './plataforma/expo/plataforma_expo';
 import { recarregarPagina } from './plataforma/expo/trava';
 import { instalarPlataforma } from './plataforma/porta';
@@ -37,7 +57,7 @@ import { acoesInicio } from './telas/acoesInicio';
 import { AreaSegura } from './telas/areaSegura';
 import { AvisoOutraAba } from './telas/avisoOutraAba';
 import { AvisosGlobais } from './telas/avisosGlobais';
-import { cabecalhoGaveta, cabecalhoPilha } from './telas/barraApp';
+import { BarraApp, cabecalhoPilha } from './telas/barraApp';
 import { cargasRotas } from './telas/cargasRotas';
 import {
   carregarConfiguracaoInicial,
@@ -45,6 +65,7 @@ import {
   ouvirFalhaInicio,
 } from './telas/carregamentoConfiguracao';
 import { enderecosFabricante } from './telas/enderecos';
+import { abrirSobreposicao, ESPERA_LEITOR, fecharSobreposicao } from './telas/foco';
 import { ajustesPaper } from './telas/icones';
 import { imagens } from './telas/imagens';
 import { ImagemWeb } from './telas/imagemWeb';
@@ -56,14 +77,19 @@ import { nomesRotas, rotas } from './telas/rotas';
 import { TelaFalhaInicio } from './telas/telaFalhaInicio';
 import { telaPreparada } from './telas/telaPreparada';
 import { cores, LARGURA_MAXIMA, tema, temaNavegacao } from './telas/tema';
+import { NOME_APP, tituloDaPagina } from './telas/tituloPagina';
 
 export { tema } from './telas/tema';
 
-const TITULO = 'Tavessa';
+const TITULO = NOME_APP;
+
+/** The navigator of the app on screen (the screen tests read its routes' options). */
+export const navegacaoRaiz = createNavigationContainerRef<ParametrosRotas>();
 
 /** Start-up: the interface first, so the home screen shows at once; the settings beside it. */
 export function main(): void {
   instalarPlataforma(plataformaExpo());
+  instalarAnelDeFoco({ escuro: cores.anelFoco, claro: cores.anelFocoClaro });
   registerRootComponent(Raiz);
   // Not awaited: the home screen works without settings; the screens that show them wait
   // for this load themselves. It never rejects: a database that cannot be used puts its
@@ -179,10 +205,13 @@ export function MyApp({ estadoInicial, metricas }: PropsMyApp = {}) {
           // (in the browser its path too), never the screen that threw.
           <NavigationContainer
             key={recomecos}
+            ref={navegacaoRaiz}
             theme={temaNavegacao}
             linking={ligacoes}
             initialState={recomecos > 0 ? ESTADO_INICIO : estadoInicial}
-            documentTitle={{ formatter: () => TITULO }}
+            // Each screen's app-bar title, then the app's name: the browser's tab and
+            // history, and what a screen reader says of the page.
+            documentTitle={{ formatter: (opcoes) => tituloDaPagina(opcoes?.title) }}
           >
             <Pilha.Navigator screenOptions={{ header: cabecalhoPilha }}>
               <Pilha.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
@@ -206,7 +235,12 @@ export function MyApp({ estadoInicial, metricas }: PropsMyApp = {}) {
 function Inicio() {
   return (
     <Gaveta.Navigator
-      screenOptions={{ header: cabecalhoGaveta, drawerStyle: estilos.gaveta }}
+      screenOptions={{
+        // The home screen draws its own app bar, inside what the open menu makes inert.
+        headerShown: false,
+        drawerStyle: estilos.gaveta,
+        overlayAccessibilityLabel: 'Fechar menu lateral',
+      }}
       drawerContent={(props) =>
         Platform.OS === 'web' ? (
           <SoAberto>
@@ -243,50 +277,164 @@ function SoAberto({ children }: { children: ReactNode }) {
   return <Animated.View style={[estilos.menu, visivel]}>{children}</Animated.View>;
 }
 
+/** The side menu's button, where the focus goes back when the menu closes. */
+const botaoMenuLateral: RefObject<unknown> = { current: null };
+
+const ENTRADAS_MENU = ['Minhas Turmas', 'Corrigir Provas', 'Sincronização', 'Sobre'] as const;
+type EntradaMenuLateral = (typeof ENTRADAS_MENU)[number];
+
 /**
  * The side menu. Its screens are pushed on the root stack above it, so it is still open
- * when the teacher comes back.
+ * when the teacher comes back. While it is open it holds the focus as an overlay does: on
+ * its first entry when it opens (on the entry used, when the teacher comes back), Tab going
+ * round its entries, the screen behind it inert; Escape, the back button and a tap beside it
+ * close it (the navigator's own), and the focus goes back to the menu button.
  */
 function MenuLateral(props: DrawerContentComponentProps) {
   const { turmas, provas } = acoes(props.navigation);
   const abrir = (rota: 'ServidorConexao' | 'TelaSobre') => () => props.navigation.navigate(rota);
+  const caixa = useRef<HostInstance>(null);
+  const entradas = useRef(new Map<EntradaMenuLateral, View | null>());
+  const usada = useRef<EntradaMenuLateral>('Minhas Turmas');
+  const aberto = useDrawerStatus() === 'open';
+  const focado = useIsFocused();
+
+  useEffect(() => {
+    if (!aberto) return;
+    const aberta = abrirSobreposicao(() => botaoMenuLateral.current as Alvo | null);
+    return () => fecharSobreposicao(aberta);
+  }, [aberto]);
+
+  useEffect(() => {
+    if (!aberto || !focado) return;
+    const espera = setTimeout(
+      () => focar(entradas.current.get(usada.current) as unknown as Alvo),
+      ESPERA_LEITOR,
+    );
+    return () => clearTimeout(espera);
+  }, [aberto, focado]);
+
+  const acao: Record<EntradaMenuLateral, { icone: string; tocar: () => void }> = {
+    'Minhas Turmas': { icone: 'account-group', tocar: turmas },
+    'Corrigir Provas': { icone: 'clipboard-check', tocar: provas },
+    Sincronização: { icone: 'sync', tocar: abrir('ServidorConexao') },
+    Sobre: { icone: 'information', tocar: abrir('TelaSobre') },
+  };
   return (
-    <DrawerContentScrollView {...props} role="navigation" aria-label="Menu lateral">
+    <DrawerContentScrollView
+      {...props}
+      ref={caixa as never}
+      role="navigation"
+      aria-label="Menu lateral"
+      onKeyDown={(evento) => {
+        if (evento.nativeEvent.key === 'Tab') {
+          manterTabDentro(caixa.current as unknown as Alvo, {
+            shiftKey: evento.nativeEvent.shiftKey,
+            preventDefault: () => evento.preventDefault(),
+          });
+        }
+      }}
+    >
       <ImagemWeb
         endereco={enderecosFabricante.logo}
         substituta={imagens.logo}
         estilo={estilos.logo}
         descricao="Logotipo do fabricante"
       />
-      <Drawer.Item label="Minhas Turmas" icon="account-group" onPress={turmas} />
-      <Drawer.Item label="Corrigir Provas" icon="clipboard-check" onPress={provas} />
-      <Drawer.Item label="Sincronização" icon="sync" onPress={abrir('ServidorConexao')} />
-      <Drawer.Item label="Sobre" icon="information" onPress={abrir('TelaSobre')} />
+      {ENTRADAS_MENU.map((rotulo) => (
+        <EntradaLateral
+          key={rotulo}
+          rotulo={rotulo}
+          icone={acao[rotulo].icone}
+          refEntrada={(no) => {
+            entradas.current.set(rotulo, no);
+          }}
+          tocar={() => {
+            usada.current = rotulo;
+            acao[rotulo].tocar();
+          }}
+        />
+      ))}
     </DrawerContentScrollView>
   );
 }
 
-/** The home screen: a card for the classes and one for the tests; under them, what is still on the phone. */
-export function MyHomePage({ navigation }: { navigation: Navegacao }) {
-  const { turmas, provas } = acoes(navigation);
+interface PropsEntradaLateral {
+  rotulo: string;
+  icone: string;
+  tocar: () => void;
+  refEntrada: (no: View | null) => void;
+}
+
+/**
+ * An entry of the side menu, as the toolkit's drawer entries look; its label wraps with a
+ * large text instead of being cut (the toolkit's keeps one line in a fixed height).
+ */
+function EntradaLateral({ rotulo, icone, tocar, refEntrada }: PropsEntradaLateral) {
   return (
-    <AreaSegura role="main">
-      <ScrollView contentContainerStyle={estilos.corpo}>
-        <CartaoInicio
-          imagem={imagens.turmas}
-          titulo="MINHAS TURMAS"
-          linha="Acesse as frequências e notas das suas turmas."
-          tocar={turmas}
-        />
-        <CartaoInicio
-          imagem={imagens.provas}
-          titulo="CORRIGIR PROVAS"
-          linha="Corrija provas geradas no programa."
-          tocar={provas}
-        />
-        <LinhaPendencias navegacao={navigation} />
-      </ScrollView>
-    </AreaSegura>
+    <TouchableRipple
+      ref={refEntrada}
+      onPress={tocar}
+      accessibilityRole="button"
+      style={estilos.entrada}
+      borderless
+    >
+      <View style={estilos.conteudoEntrada}>
+        <Icon source={icone} size={24} color={cores.onSurfaceVariant} />
+        <Text variant="labelLarge" style={estilos.rotuloEntrada}>
+          {rotulo}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+type NavegacaoInicio = Navegacao & DrawerNavigationProp<ParamListBase>;
+
+/**
+ * The home screen: its app bar with the side menu's button, a card for the classes and one
+ * for the tests; under them, what is still on the phone. While the side menu is open all of
+ * it is inert in the browser (on the phone the menu hides it from the screen reader itself).
+ */
+export function MyHomePage({ navigation }: { navigation: NavegacaoInicio }) {
+  const { turmas, provas } = acoes(navigation);
+  const casca = useRef<HostInstance>(null);
+  const menuAberto = useDrawerStatus() === 'open';
+  const menuAbertoAgora = useRef(menuAberto);
+
+  useLayoutEffect(() => {
+    menuAbertoAgora.current = menuAberto;
+    tornarInerte(casca.current, menuAberto);
+  }, [menuAberto]);
+
+  return (
+    <View ref={casca} style={estilos.inicio}>
+      <BarraApp
+        titulo={TITULO}
+        abrirMenu={() => navigation.openDrawer()}
+        refMenu={botaoMenuLateral}
+        navegacao={navigation}
+        // Back on the home screen with the menu still open: the menu takes the focus.
+        focarAoMostrar={() => !menuAbertoAgora.current}
+      />
+      <AreaSegura role="main">
+        <ScrollView contentContainerStyle={estilos.corpo}>
+          <CartaoInicio
+            imagem={imagens.turmas}
+            titulo="MINHAS TURMAS"
+            linha="Acesse as frequências e notas das suas turmas."
+            tocar={turmas}
+          />
+          <CartaoInicio
+            imagem={imagens.provas}
+            titulo="CORRIGIR PROVAS"
+            linha="Corrija provas geradas no programa."
+            tocar={provas}
+          />
+          <LinhaPendencias navegacao={navigation} />
+        </ScrollView>
+      </AreaSegura>
+    </View>
   );
 }
 
@@ -336,6 +484,17 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.background,
   },
   gaveta: { backgroundColor: cores.surface },
+  inicio: { flex: 1 },
+  entrada: { marginHorizontal: 12, borderRadius: 28, minHeight: 56, justifyContent: 'center' },
+  conteudoEntrada: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 24,
+    paddingVertical: 8,
+  },
+  rotuloEntrada: { flex: 1, color: cores.onSurfaceVariant },
   menu: { flex: 1 },
   corpo: { flexGrow: 1, padding: 8 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginVertical: 12 },

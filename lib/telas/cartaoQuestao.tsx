@@ -12,7 +12,8 @@ import {
 } from '../modelos/provas';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
-import { cores } from './tema';
+import { nivelTitulo } from './acessibilidade';
+import { cores, fonteDosCampos } from './tema';
 
 /** What the correction text accepts. */
 export const LIMITE_CORRECAO = 1000;
@@ -47,16 +48,18 @@ export const CartaoQuestao = memo(function CartaoQuestao({
   primeira,
   pontosMudaram,
 }: PropsCartaoQuestao) {
+  const cabecalho = prova.cabecalhoQuestao();
   return (
     <Card style={estilos.cartao} mode="elevated">
-      <Card.Content>
+      {/* One group per question, named after it: its boxes and fields are named within it. */}
+      <Card.Content role="group" aria-label={cabecalho}>
         {primeira && (
-          <Text variant="headlineSmall" style={estilos.nome} role="heading">
+          <Text variant="headlineSmall" style={estilos.nome} {...nivelTitulo(2)}>
             {prova.nomealuno}
           </Text>
         )}
         <Text variant="bodyLarge" style={estilos.cabecalho}>
-          {prova.cabecalhoQuestao()}
+          {cabecalho}
         </Text>
         {prova.tipo === 1 ? (
           <Opcoes prova={prova} pontosMudaram={pontosMudaram} />
@@ -227,7 +230,7 @@ function CampoCorrecao({ prova }: { prova: Prova }) {
         multiline
         numberOfLines={4}
         maxLength={LIMITE_CORRECAO}
-        style={estilos.correcao}
+        style={[estilos.correcao, fonteDosCampos]}
         accessibilityLabel="Texto da correção"
       />
       <HelperText type="info" style={estilos.contador}>
@@ -268,7 +271,7 @@ function CampoPontos({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeir
         maxLength={LIMITE_PONTOS}
         error={erro !== undefined}
         accessibilityLabel={rotulo}
-        style={estilos.pontos}
+        style={[estilos.pontos, fonteDosCampos]}
       />
       <HelperText
         type="error"

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Surface, Text } from 'react-native-paper';
 import type { MotivoEspera } from './aberturaEmCurso';
+import { nivelTitulo } from './acessibilidade';
 import { EsperaSincronizacao } from './esperaSincronizacao';
+import { Sobreposicao } from './sobreposicao';
 import { cores } from './tema';
 import { TextoEspera } from './textoEspera';
 import {
@@ -15,34 +17,32 @@ interface PropsDialogoConfirmacao {
   visivel: boolean;
   titulo: string;
   texto: string;
-  /** "Não", or a tap outside the dialog. */
+  /** "Não", a tap outside the dialog, Escape or the phone's back button. */
   nao: () => void;
   sim: () => void;
 }
 
-/** A question with "Não" and "Sim", in this order; a tap outside counts as "Não". */
+/**
+ * A question with "Não" and "Sim", in this order; a tap outside, Escape and the back button
+ * count as "Não". The keyboard starts on "Não", which changes nothing.
+ */
 export function DialogoConfirmacao({ visivel, titulo, texto, nao, sim }: PropsDialogoConfirmacao) {
   return (
-    <Portal>
-      <Dialog visible={visivel} onDismiss={nao}>
-        <Anunciado titulo={titulo}>
-          <Dialog.Title role="heading" style={estilos.titulo}>
-            {titulo}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyLarge">{texto}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={nao} style={estilos.botao}>
-              Não
-            </Button>
-            <Button onPress={sim} style={estilos.botao}>
-              Sim
-            </Button>
-          </Dialog.Actions>
-        </Anunciado>
-      </Dialog>
-    </Portal>
+    <Sobreposicao visivel={visivel} rotulo={titulo} fechar={nao} escurecer>
+      <CaixaDialogo
+        titulo={titulo}
+        acoes={
+          <>
+            <BotaoDialogo rotulo="Não" tocar={nao} />
+            <BotaoDialogo rotulo="Sim" tocar={sim} />
+          </>
+        }
+      >
+        <Text variant="bodyLarge" style={estilos.texto}>
+          {texto}
+        </Text>
+      </CaixaDialogo>
+    </Sobreposicao>
   );
 }
 
@@ -50,6 +50,7 @@ interface PropsDialogoResultado {
   /** The text to show; no dialog while null. */
   texto: string | null;
   titulo: string;
+  /** "Ok", Escape or the phone's back button. */
   ok: () => void;
 }
 
@@ -59,36 +60,28 @@ interface PropsDialogoResultado {
  */
 export function DialogoResultado({ texto, titulo, ok }: PropsDialogoResultado) {
   return (
-    <Portal>
-      <Dialog visible={texto !== null} dismissable={false}>
-        <Anunciado titulo={titulo}>
-          <Dialog.Title role="heading" style={estilos.titulo}>
-            {titulo}
-          </Dialog.Title>
-          <Dialog.ScrollArea style={estilos.area}>
-            <ScrollView>
-              <Text variant="bodyLarge" style={estilos.texto}>
-                {texto}
-              </Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={ok} style={estilos.botao}>
-              Ok
-            </Button>
-          </Dialog.Actions>
-        </Anunciado>
-      </Dialog>
-    </Portal>
+    <Sobreposicao
+      visivel={texto !== null}
+      rotulo={titulo}
+      fechar={ok}
+      fechaAoTocarFora={false}
+      escurecer
+    >
+      <CaixaDialogo titulo={titulo} acoes={<BotaoDialogo rotulo="Ok" tocar={ok} />}>
+        <Text variant="bodyLarge" style={estilos.texto}>
+          {texto}
+        </Text>
+      </CaixaDialogo>
+    </Sobreposicao>
   );
 }
 
 interface PropsDialogoEspera {
   /** Why the tap's screen is not open yet; no dialog while null. */
   visivel: boolean;
-  /** What it says: also while it fades out, when nothing is waiting any more. */
+  /** What it says. */
   motivo: MotivoEspera;
-  /** "Cancelar" (or the phone's back button): the screen will not open. */
+  /** "Cancelar", Escape or the phone's back button: the screen will not open. */
   cancelar: () => void;
 }
 
@@ -100,53 +93,106 @@ interface PropsDialogoEspera {
 export function DialogoEspera({ visivel, motivo, cancelar }: PropsDialogoEspera) {
   const titulo = motivo === 'sincronizacao' ? TEXTO_AGUARDANDO_SINCRONIZACAO : TEXTO_CARREGANDO;
   return (
-    <Portal>
-      <Dialog visible={visivel} dismissable={false} dismissableBackButton onDismiss={cancelar}>
-        <Anunciado titulo={titulo}>
-          <Dialog.Content>
-            {motivo === 'sincronizacao' ? (
-              <EsperaSincronizacao texto={titulo} explicacao={EXPLICACAO_AGUARDANDO} />
-            ) : (
-              <View style={estilos.carregando}>
-                <ActivityIndicator color={cores.primary} accessibilityLabel={titulo} />
-                <TextoEspera texto={titulo} />
-              </View>
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={cancelar} style={estilos.botao}>
-              Cancelar
-            </Button>
-          </Dialog.Actions>
-        </Anunciado>
-      </Dialog>
-    </Portal>
+    <Sobreposicao
+      visivel={visivel}
+      rotulo={titulo}
+      fechar={cancelar}
+      fechaAoTocarFora={false}
+      escurecer
+    >
+      <CaixaDialogo acoes={<BotaoDialogo rotulo="Cancelar" tocar={cancelar} />}>
+        {motivo === 'sincronizacao' ? (
+          <View style={estilos.texto}>
+            <EsperaSincronizacao texto={titulo} explicacao={EXPLICACAO_AGUARDANDO} />
+          </View>
+        ) : (
+          <View style={[estilos.texto, estilos.carregando]}>
+            <ActivityIndicator color={cores.primary} accessibilityLabel={titulo} />
+            <TextoEspera texto={titulo} />
+          </View>
+        )}
+      </CaixaDialogo>
+    </Sobreposicao>
   );
 }
 
-/** A dialog's content, which assistive technology announces as a dialog with its title. */
-function Anunciado({
-  titulo,
-  style,
-  children,
-}: {
-  titulo: string;
-  /** The spacing that the dialog gives its first child. */
-  style?: StyleProp<ViewStyle>;
+interface PropsCaixaDialogo {
+  /** Its heading; the overlay is named after it too. A waiting notice has none. */
+  titulo?: string;
   children: ReactNode;
-}) {
+  /** The buttons at the bottom, right-aligned. */
+  acoes: ReactNode;
+  /** The content is a list that scrolls itself (and is told where to). */
+  rolaSozinho?: boolean;
+}
+
+/**
+ * A dialog's box in the middle of its overlay, as the toolkit's dialogs look: the title,
+ * the content, the buttons. The content scrolls when it is taller than the window (a long
+ * outcome, or a large text size), so the buttons always stay in reach.
+ */
+export function CaixaDialogo({ titulo, children, acoes, rolaSozinho }: PropsCaixaDialogo) {
   return (
-    <View role="dialog" aria-modal aria-label={titulo} style={style}>
-      {children}
+    <View style={estilos.centro} pointerEvents="box-none">
+      <Surface elevation={3} style={estilos.caixa}>
+        {titulo !== undefined && (
+          <Dialog.Title {...nivelTitulo(2)} style={estilos.titulo}>
+            {titulo}
+          </Dialog.Title>
+        )}
+        {rolaSozinho ? (
+          <View style={estilos.conteudo}>{children}</View>
+        ) : (
+          <ConteudoRolavel nome={titulo}>{children}</ConteudoRolavel>
+        )}
+        <Dialog.Actions style={estilos.acoes}>{acoes}</Dialog.Actions>
+      </Surface>
     </View>
   );
 }
 
+/**
+ * A dialog's content, scrolling when it is taller than the window. Only then is it a Tab
+ * stop of its own, named after the dialog, so that the keyboard can scroll it too; a short
+ * one leaves the keyboard on the buttons.
+ */
+function ConteudoRolavel({ nome, children }: { nome?: string; children: ReactNode }) {
+  const [altura, setAltura] = useState(0);
+  const [alturaConteudo, setAlturaConteudo] = useState(0);
+  const rola = alturaConteudo > altura + 1;
+  return (
+    <ScrollView
+      style={estilos.conteudo}
+      contentContainerStyle={estilos.rolagem}
+      onLayout={(e) => setAltura(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_largura, alturaNova) => setAlturaConteudo(alturaNova)}
+      tabIndex={rola ? 0 : undefined}
+      role={rola ? 'group' : undefined}
+      aria-label={rola ? nome : undefined}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A dialog's button: at least 44 high, its whole height the place a tap or Enter takes. */
+export function BotaoDialogo({ rotulo, tocar }: { rotulo: string; tocar: () => void }) {
+  return (
+    <Button onPress={tocar} style={estilos.botao} contentStyle={estilos.conteudoBotao}>
+      {rotulo}
+    </Button>
+  );
+}
+
 const estilos = StyleSheet.create({
-  // The dialog's spacing above its first child goes to the announced block instead.
-  titulo: { marginTop: 0 },
-  area: { maxHeight: 360, paddingHorizontal: 0 },
-  texto: { paddingHorizontal: 24, paddingVertical: 12 },
-  botao: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  centro: { flex: 1, justifyContent: 'center', paddingHorizontal: 26, paddingVertical: 24 },
+  caixa: { borderRadius: 28, backgroundColor: cores.elevation.level3, maxHeight: '100%' },
+  titulo: { marginTop: 24 },
+  conteudo: { flexGrow: 0, flexShrink: 1 },
+  rolagem: { paddingTop: 4 },
+  texto: { paddingHorizontal: 24, paddingBottom: 16 },
+  acoes: { flexGrow: 0, flexWrap: 'wrap', paddingTop: 8, gap: 8 },
+  botao: { minWidth: 64 },
+  conteudoBotao: { minHeight: 48 },
   carregando: { alignItems: 'center', paddingTop: 16 },
 });

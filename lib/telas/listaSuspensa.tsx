@@ -2,17 +2,17 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
-  BackHandler,
   Keyboard,
-  Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   type HostInstance,
   type ViewStyle,
 } from 'react-native';
-import { Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { focar } from '../plataforma/expo/foco';
+import { abreSobreposicao } from './acessibilidade';
+import { Sobreposicao } from './sobreposicao';
 import { cores } from './tema';
 
 export interface OpcaoLista<V> {
@@ -30,10 +30,12 @@ interface PropsListaSuspensa<V> {
 
 /**
  * A drop-down field: an outlined box with the chosen item and, once tapped, the list of
- * choices under it, over the screen; a choice, a tap outside, the back button or Escape
- * closes it. The list exists only while it is open and nothing of it is animated, so no
- * opening or closing is ever still under way when the teacher taps: the first tap after
- * the screen shows opens it.
+ * choices under it, over the screen (an overlay, `Sobreposicao`: the focus goes to the
+ * chosen item, or the first, and back to the field); a choice, a tap outside, the back
+ * button or Escape closes it. The field says that it opens a pop-up and whether it is open;
+ * the choices are one group named after the field. The list exists only while it is open
+ * and nothing of it is animated, so no opening or closing is ever still under way when the
+ * teacher taps: the first tap after the screen shows opens it.
  *
  * Not the toolkit's `Menu` (nor a drop-down built on it): mounted closed, it starts a
  * 250 ms fade-out, and the end of that fade, called even when an opening cuts it short,
@@ -47,11 +49,8 @@ export function ListaSuspensa<V>({ nome, opcoes, escolhida, aoEscolher }: PropsL
   const entradas = useFimDasEntradas();
   const rotulo = opcoes.find((o) => o.valor === escolhida)?.rotulo;
 
-  const fechar = useCallback(() => {
-    setAberta(false);
-    // In the browser the keyboard goes on from the field, where it was before the list.
-    if (Platform.OS === 'web') elemento(campo)?.focus();
-  }, []);
+  // The overlay gives the focus back to the field.
+  const fechar = useCallback(() => setAberta(false), []);
 
   return (
     <>
@@ -63,6 +62,8 @@ export function ListaSuspensa<V>({ nome, opcoes, escolhida, aoEscolher }: PropsL
         }}
         accessibilityRole="button"
         accessibilityLabel={rotulo === undefined ? nome : `${nome}: ${rotulo}`}
+        accessibilityState={{ expanded: aberta }}
+        {...abreSobreposicao('dialog')}
       >
         <View style={estilos.campo}>
           <Text variant="bodyLarge">{rotulo ?? ''}</Text>
@@ -73,8 +74,9 @@ export function ListaSuspensa<V>({ nome, opcoes, escolhida, aoEscolher }: PropsL
           />
         </View>
       </TouchableRipple>
-      {aberta && (
+      <Sobreposicao visivel={aberta} rotulo={nome} fechar={fechar} abridor={campo}>
         <Opcoes
+          nome={nome}
           campo={campo}
           entradas={entradas}
           opcoes={opcoes}
@@ -83,9 +85,8 @@ export function ListaSuspensa<V>({ nome, opcoes, escolhida, aoEscolher }: PropsL
             aoEscolher(valor);
             fechar();
           }}
-          fechar={fechar}
         />
-      )}
+      </Sobreposicao>
     </>
   );
 }
@@ -146,23 +147,24 @@ function posicionar(camada: Retangulo, campo: Retangulo): ViewStyle {
 }
 
 interface PropsOpcoes<V> {
+  /** The field's name, which the group of choices takes. */
+  nome: string;
   campo: RefObject<View | null>;
   /** Counts the ends of the screen's entrance (`useFimDasEntradas`). */
   entradas: number;
   opcoes: readonly OpcaoLista<V>[];
   escolhida: V | undefined;
   escolher: (valor: V) => void;
-  fechar: () => void;
 }
 
 /**
- * The open list over the screen: a layer that closes it when tapped, and the choices. The
- * field and the layer are measured in the same coordinates, so the app's frame (centred in
+ * The open list in its overlay. The field and the overlay's layer are measured in the same
+ * coordinates, so the app's frame (centred in
  * a wide browser window, under the phone's status bar) counts for nothing. They are measured
  * again when the layer's size changes (the keyboard going down, a rotation) and when the
  * screen's entrance ends: a tap during the phone's transition measures a field still moving.
  */
-function Opcoes<V>({ campo, entradas, opcoes, escolhida, escolher, fechar }: PropsOpcoes<V>) {
+function Opcoes<V>({ nome, campo, entradas, opcoes, escolhida, escolher }: PropsOpcoes<V>) {
   const camada = useRef<HostInstance>(null);
   const focada = useRef<View>(null);
   const [lugar, setLugar] = useState<ViewStyle | undefined>(undefined);
@@ -183,16 +185,8 @@ function Opcoes<V>({ campo, entradas, opcoes, escolhida, escolher, fechar }: Pro
   }, [entradas, medir]);
 
   useEffect(() => {
-    const assinatura = BackHandler.addEventListener('hardwareBackPress', () => {
-      fechar();
-      return true;
-    });
-    return () => assinatura.remove();
-  }, [fechar]);
-
-  useEffect(() => {
-    // In the browser the keyboard moves into the list once it shows where it goes.
-    if (posta && Platform.OS === 'web') elemento(focada)?.focus();
+    // The focus moves onto the chosen item once the list shows where it goes.
+    if (posta) focar(elemento(focada));
   }, [posta]);
 
   const indiceFocado = Math.max(
@@ -200,45 +194,34 @@ function Opcoes<V>({ campo, entradas, opcoes, escolhida, escolher, fechar }: Pro
     opcoes.findIndex((o) => o.valor === escolhida),
   );
   return (
-    <Portal>
-      <View ref={camada} style={StyleSheet.absoluteFill} onLayout={medir} pointerEvents="box-none">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={fechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar a lista"
-        />
-        <Surface
-          elevation={2}
-          style={[estilos.lista, lugar ?? estilos.semLugar]}
-          accessibilityViewIsModal
-          onAccessibilityEscape={fechar}
-          onKeyDown={(evento) => {
-            if (evento.nativeEvent.key === 'Escape') fechar();
-          }}
-        >
-          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-            {opcoes.map((opcao, indice) => {
-              const marcada = opcao.valor === escolhida;
-              return (
-                <TouchableRipple
-                  key={opcao.rotulo}
-                  ref={indice === indiceFocado ? focada : undefined}
-                  onPress={() => escolher(opcao.valor)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: marcada }}
-                  style={estilos.item}
-                >
-                  <Text variant="bodyLarge" style={marcada ? estilos.itemEscolhido : undefined}>
-                    {opcao.rotulo}
-                  </Text>
-                </TouchableRipple>
-              );
-            })}
-          </ScrollView>
-        </Surface>
-      </View>
-    </Portal>
+    <View ref={camada} style={StyleSheet.absoluteFill} onLayout={medir} pointerEvents="box-none">
+      <Surface
+        elevation={2}
+        style={[estilos.lista, lugar ?? estilos.semLugar]}
+        role="radiogroup"
+        aria-label={nome}
+      >
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+          {opcoes.map((opcao, indice) => {
+            const marcada = opcao.valor === escolhida;
+            return (
+              <TouchableRipple
+                key={opcao.rotulo}
+                ref={indice === indiceFocado ? focada : undefined}
+                onPress={() => escolher(opcao.valor)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: marcada }}
+                style={estilos.item}
+              >
+                <Text variant="bodyLarge" style={marcada ? estilos.itemEscolhido : undefined}>
+                  {opcao.rotulo}
+                </Text>
+              </TouchableRipple>
+            );
+          })}
+        </ScrollView>
+      </Surface>
+    </View>
   );
 }
 

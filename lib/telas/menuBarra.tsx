@@ -1,7 +1,9 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AcaoBarra } from './barraApp';
+import { Sobreposicao } from './sobreposicao';
 import { cores } from './tema';
 
 export interface EntradaMenu {
@@ -9,50 +11,61 @@ export interface EntradaMenu {
   acao: () => void;
 }
 
+const ROTULO = 'Mais opções';
+
 /**
- * The pop-up menu at the right end of an app bar. It opens at the top right corner over the
- * bar, as Material menus do, without measuring its anchor (which a phone, the browser and the
- * tests all give differently); a tap outside closes it.
+ * The pop-up menu at the right end of an app bar, named after its button. It opens at the
+ * top right corner over the bar, as Material menus do, without measuring its anchor (which
+ * a phone, the browser and the tests all give differently); the keyboard starts on its
+ * first entry; a tap outside, Escape and the back button close it, and the focus goes back
+ * to its button (an entry that opens a dialog hands the button on to the dialog).
  */
 export function MenuBarra({ entradas }: { entradas: readonly EntradaMenu[] }) {
   const [aberto, setAberto] = useState(false);
+  const botao = useRef<View>(null);
   const topo = useSafeAreaInsets().top;
   return (
     <>
-      <Appbar.Action
-        icon="dots-vertical"
-        color={cores.sobreBarra}
-        onPress={() => setAberto(true)}
-        accessibilityLabel="Mais opções"
+      <AcaoBarra
+        icone="dots-vertical"
+        rotulo={ROTULO}
+        tocar={() => setAberto(true)}
+        refBotao={botao}
+        expandido={aberto}
       />
-      {aberto && (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setAberto(false)}
-            accessibilityLabel="Fechar menu"
-          />
-          <View style={[estilos.lugar, { top: topo + 8 }]} pointerEvents="box-none">
-            <Surface style={estilos.menu} elevation={2} role="menu">
-              {entradas.map(({ titulo, acao }) => (
-                <Menu.Item
-                  key={titulo}
-                  title={titulo}
-                  onPress={() => {
-                    setAberto(false);
-                    acao();
-                  }}
-                />
-              ))}
-            </Surface>
-          </View>
-        </Portal>
-      )}
+      <Sobreposicao
+        visivel={aberto}
+        rotulo={ROTULO}
+        fechar={() => setAberto(false)}
+        abridor={botao}
+      >
+        <View style={[estilos.lugar, { top: topo + 8 }]} pointerEvents="box-none">
+          <Surface style={estilos.menu} elevation={2} role="menu" aria-label={ROTULO}>
+            {entradas.map(({ titulo, acao }) => (
+              <TouchableRipple
+                key={titulo}
+                role="menuitem"
+                // The browser makes only buttons, links and the like Tab stops by themselves.
+                focusable
+                style={estilos.entrada}
+                onPress={() => {
+                  setAberto(false);
+                  acao();
+                }}
+              >
+                {/* Any number of lines: with a large text an entry wraps instead of being cut. */}
+                <Text variant="bodyLarge">{titulo}</Text>
+              </TouchableRipple>
+            ))}
+          </Surface>
+        </View>
+      </Sobreposicao>
     </>
   );
 }
 
 const estilos = StyleSheet.create({
-  lugar: { position: 'absolute', right: 8 },
+  lugar: { position: 'absolute', right: 8, left: 56, alignItems: 'flex-end' },
   menu: { borderRadius: 4, paddingVertical: 8, backgroundColor: cores.elevation.level2 },
+  entrada: { minHeight: 48, minWidth: 112, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -1,51 +1,16 @@
-import { useCallback, useRef } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type HostInstance,
-  type KeyDownEvent,
-  type ScrollViewInstance,
-} from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { useCallback, useRef, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { AlunoDaProva } from '../modelos/aluno_da_prova';
 import { Prova } from '../modelos/provas';
+import { focar, type Alvo } from '../plataforma/expo/foco';
+import { BotaoDialogo, CaixaDialogo } from './dialogos';
+import { Sobreposicao } from './sobreposicao';
 import { cores } from './tema';
 
 const TITULO = 'Alunos da prova';
 /** A row's height when the name fits one line, to bring the current one into sight. */
 const ALTURA_LINHA = 64;
-
-/**
- * Gives the keyboard's focus (in the browser) or the screen reader's (on the phone) to an
- * element: an overlay takes it when it opens, and gives it back to its opener when it closes.
- */
-export function focarElemento(elemento: HostInstance | null): void {
-  if (!elemento) return;
-  if (Platform.OS === 'web') (elemento as unknown as HTMLElement).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(elemento, 'focus');
-}
-
-/** In the browser, Tab and Shift+Tab go round the overlay's own controls, never behind it. */
-function manterFocoDentro(caixa: HostInstance | null, evento: KeyDownEvent): void {
-  if (!caixa || Platform.OS !== 'web') return;
-  const focaveis = [
-    ...(caixa as unknown as HTMLElement).querySelectorAll<HTMLElement>('[tabindex="0"], button'),
-  ];
-  const [primeiro, ultimo] = [focaveis[0], focaveis.at(-1)];
-  if (!primeiro || !ultimo) return;
-  const ativo = document.activeElement;
-  const paraTras = evento.nativeEvent.shiftKey;
-  if (paraTras && ativo === primeiro) {
-    evento.preventDefault();
-    ultimo.focus();
-  } else if (!paraTras && ativo === ultimo) {
-    evento.preventDefault();
-    primeiro.focus();
-  }
-}
 
 interface PropsSeletorAluno {
   visivel: boolean;
@@ -55,6 +20,8 @@ interface PropsSeletorAluno {
   escolher: (indice: number) => void;
   /** "Fechar", a tap outside, Escape or the phone's back button. */
   fechar: () => void;
+  /** The control that opened it, which takes the focus back when it closes. */
+  abridor: RefObject<unknown>;
 }
 
 /**
@@ -62,53 +29,43 @@ interface PropsSeletorAluno {
  * of his is corrected; a tap goes straight to him. It takes the focus when it opens (on the
  * student on screen) and keeps it until it closes.
  */
-export function SeletorAluno({ visivel, alunos, atual, escolher, fechar }: PropsSeletorAluno) {
-  const caixa = useRef<HostInstance>(null);
+export function SeletorAluno({
+  visivel,
+  alunos,
+  atual,
+  escolher,
+  fechar,
+  abridor,
+}: PropsSeletorAluno) {
   const rolagem = useRef<ScrollViewInstance>(null);
   return (
-    <Portal>
-      <Dialog visible={visivel} onDismiss={fechar}>
-        <View
-          ref={caixa}
-          role="dialog"
-          aria-modal
-          aria-label={TITULO}
-          onKeyDown={(evento) => {
-            if (evento.nativeEvent.key === 'Escape') fechar();
-            if (evento.nativeEvent.key === 'Tab') manterFocoDentro(caixa.current, evento);
-          }}
+    <Sobreposicao visivel={visivel} rotulo={TITULO} fechar={fechar} abridor={abridor} escurecer>
+      <CaixaDialogo
+        titulo={TITULO}
+        acoes={<BotaoDialogo rotulo="Fechar" tocar={fechar} />}
+        rolaSozinho
+      >
+        <ScrollView
+          ref={rolagem}
+          style={estilos.lista}
+          onLayout={() =>
+            rolagem.current?.scrollTo({
+              y: Math.max(0, (atual - 1) * ALTURA_LINHA),
+              animated: false,
+            })
+          }
         >
-          <Dialog.Title role="heading" style={estilos.titulo}>
-            {TITULO}
-          </Dialog.Title>
-          <Dialog.ScrollArea style={estilos.area}>
-            <ScrollView
-              ref={rolagem}
-              onLayout={() =>
-                rolagem.current?.scrollTo({
-                  y: Math.max(0, (atual - 1) * ALTURA_LINHA),
-                  animated: false,
-                })
-              }
-            >
-              {alunos.map((aluno, indice) => (
-                <LinhaAluno
-                  key={aluno.codaluno}
-                  aluno={aluno}
-                  atual={indice === atual}
-                  escolher={() => escolher(indice)}
-                />
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={fechar} style={estilos.botao}>
-              Fechar
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+          {alunos.map((aluno, indice) => (
+            <LinhaAluno
+              key={aluno.codaluno}
+              aluno={aluno}
+              atual={indice === atual}
+              escolher={() => escolher(indice)}
+            />
+          ))}
+        </ScrollView>
+      </CaixaDialogo>
+    </Sobreposicao>
   );
 }
 
@@ -129,7 +86,7 @@ function LinhaAluno({ aluno, atual, escolher }: PropsLinhaAluno) {
   // The student on screen takes the focus as the list opens (once: the function is kept).
   const focarSeAtual = useCallback(
     (no: View | null) => {
-      if (atual && no) focarElemento(no as unknown as HostInstance);
+      if (atual && no) focar(no as unknown as Alvo);
     },
     [atual],
   );
@@ -161,13 +118,16 @@ function LinhaAluno({ aluno, atual, escolher }: PropsLinhaAluno) {
 }
 
 const estilos = StyleSheet.create({
-  titulo: { marginTop: 0 },
-  area: { maxHeight: 420, paddingHorizontal: 0 },
+  lista: {
+    flexShrink: 1,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: cores.outlineVariant,
+  },
   linha: { minHeight: ALTURA_LINHA, justifyContent: 'center', paddingHorizontal: 24 },
   linhaAtual: { backgroundColor: cores.secondaryContainer },
   conteudo: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   textos: { flex: 1 },
   nomeAtual: { fontWeight: 'bold' },
   detalhe: { color: cores.onSurfaceVariant, fontWeight: 'normal' },
-  botao: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
 });

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Appbar } from 'react-native-paper';
 import { Sincronizar } from '../json/sincronizar';
+import { AcaoBarra } from './barraApp';
 import { ResultadosSincronizacao } from './resultadosSincronizacao';
-import { cores } from './tema';
 
 export interface EstadoSincronizacao {
   /** From the control's tap until the result dialog's "Ok". */
@@ -70,12 +69,5 @@ export function useSincronizacao(
 
 /** The synchronise symbol at the right end of an app bar. */
 export function BotaoSincronizar({ tocar }: { tocar: () => void }) {
-  return (
-    <Appbar.Action
-      icon="sync"
-      color={cores.sobreBarra}
-      onPress={tocar}
-      accessibilityLabel="Sincronizar"
-    />
-  );
+  return <AcaoBarra icone="sync" rotulo="Sincronizar" tocar={tocar} />;
 }

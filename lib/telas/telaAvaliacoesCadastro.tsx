@@ -10,6 +10,7 @@ import { ListaSuspensa, type OpcaoLista } from './listaSuspensa';
 import { AberturaEmCurso } from './aberturaEmCurso';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
+import { fonteDosCampos } from './tema';
 
 export const opcoesTelaAvaliacoesCadastro: NativeStackNavigationOptions = {
   title: 'Cadastro de Avaliações',
@@ -99,6 +100,7 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
       <TextInput
         mode="outlined"
         accessibilityLabel="Descrição"
+        style={fonteDosCampos}
         onChangeText={(texto) => setDescricao(semAspas(texto))}
       />
       <Text variant="bodyLarge">Ex.: (AV1, AV2, AV3, Trabalho, etc.</Text>

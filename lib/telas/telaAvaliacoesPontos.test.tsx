@@ -3,7 +3,14 @@ import { AvaliacoesDB } from '../db/avaliacoes_db';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { Avaliacao, TIPO_MEDIA } from '../modelos/avaliacao';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
-import { EXATO, OCULTOS, abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
+import {
+  EXATO,
+  OCULTOS,
+  abrirNaRota,
+  tocarFora,
+  usarEscolaDeTeste,
+  voltarDoAparelho,
+} from './testes/roteiro';
 import { notaDa, type ParametrosNota } from './testes/notasDeTeste';
 
 usarEscolaDeTeste();
@@ -232,7 +239,8 @@ describe('TelaAvaliacaoPontos', () => {
 
   test.each([
     ['"Não"', () => fireEvent.press(screen.getByText('Não'))],
-    ['um toque fora do diálogo', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['um toque fora do diálogo', tocarFora],
+    ['o botão voltar do aparelho', voltarDoAparelho],
   ])('%s fecha o diálogo de exclusão sem excluir nada', async (_caso, fechar) => {
     await abrirPontos('AV1');
     const antes = await contarLinhas();

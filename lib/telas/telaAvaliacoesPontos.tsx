@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Avatar, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { AvaliacoesDB } from '../db/avaliacoes_db';
 import type { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
@@ -12,7 +12,9 @@ import { DialogoConfirmacao } from './dialogos';
 import { MenuBarra } from './menuBarra';
 import { abrirRota, fecharComLista } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
+import { useEscalaTexto } from './escalaTexto';
 import { useRolarParaCampo } from './rolarParaCampo';
+import { cores, fonteDosCampos } from './tema';
 
 export function opcoesTelaAvaliacaoPontos({
   route,
@@ -24,6 +26,11 @@ const ITEM_EXCLUIR = 'Excluir AV/Pontuação';
 const TITULO_EXCLUIR = 'Excluir Avaliação';
 const TEXTO_EXCLUIR =
   'Tem certeza? Todos os pontos lançados também serão excluídos!\n\nSe a avaliação já estiver sido sincronizada 1 vez, será excluído apenas as novas alterações!';
+
+/** The points field's width with the app's text size: room for "Pontos" and "100.0". */
+const LARGURA_CAMPO = 112;
+/** From this text size on, a card puts the points field under the name. */
+const ESCALA_EMPILHADA = 1.3;
 
 /** What the points field lets in: digits, the comma and the point. */
 const FORA_DO_FILTRO = /[^0123456789,.]/g;
@@ -135,21 +142,28 @@ interface PropsCartaoPontos {
   focar: (indice: number) => void;
 }
 
-/** One student's card: his code, his name and his points field. */
+/**
+ * One student's card: his code, his name and his points field. With a large text the field
+ * goes under the name, which keeps the card's width.
+ */
 const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
   const { ponto } = props;
+  const empilhado = useEscalaTexto() > ESCALA_EMPILHADA;
+  const codigo = String(ponto.codaluno ?? '');
   return (
     <Card style={estilos.cartao} mode="elevated">
-      <View style={estilos.linha}>
-        <Avatar.Text
-          size={48}
-          label={String(ponto.codaluno ?? '')}
-          labelStyle={estilos.codigo}
-          accessibilityLabel={`Código ${ponto.codaluno ?? ''}`}
-        />
-        <Text variant="titleLarge" style={estilos.nome}>
-          {ponto.nomealuno ?? ''}
-        </Text>
+      <View style={[estilos.linha, empilhado && estilos.empilhada]}>
+        <View style={estilos.aluno}>
+          {/* A badge that grows with its code, where the toolkit's round one cuts it. */}
+          <View style={estilos.selo} role="img" aria-label={`Código ${codigo}`}>
+            <Text variant="labelLarge" style={estilos.codigo} aria-hidden>
+              {codigo}
+            </Text>
+          </View>
+          <Text variant="titleLarge" style={estilos.nome}>
+            {ponto.nomealuno ?? ''}
+          </Text>
+        </View>
         <CampoPontos {...props} />
       </View>
     </Card>
@@ -163,6 +177,7 @@ const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
  * it is one again.
  */
 function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoPontos) {
+  const escala = useEscalaTexto();
   const [texto, setTexto] = useState(() => formatarPontos(ponto.pontos ?? 0));
   const invalido = pontosDoTexto(texto) === undefined;
 
@@ -177,7 +192,8 @@ function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoP
   }
 
   return (
-    <View style={estilos.campo}>
+    // As wide as its label needs: wider with a large text, instead of cutting "Pontos".
+    <View style={[estilos.campo, { width: LARGURA_CAMPO * Math.max(1, escala) }]}>
       <TextInput
         mode="outlined"
         label="Pontos"
@@ -189,6 +205,7 @@ function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoP
         returnKeyType="done"
         error={invalido}
         accessibilityLabel={`Pontos de ${ponto.nomealuno ?? ''}`}
+        style={fonteDosCampos}
       />
       {invalido && (
         <HelperText type="error" accessibilityLiveRegion="polite" style={estilos.erro}>
@@ -205,8 +222,19 @@ const estilos = StyleSheet.create({
   vazio: { padding: 16, textAlign: 'center' },
   cartao: { marginHorizontal: 8, marginVertical: 4 },
   linha: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, minHeight: 64 },
-  codigo: { fontSize: 14 },
+  empilhada: { flexDirection: 'column', alignItems: 'flex-end' },
+  aluno: { flexDirection: 'row', alignItems: 'center', gap: 12, flex: 1, alignSelf: 'stretch' },
+  selo: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cores.primary,
+  },
+  codigo: { color: cores.onPrimary },
   nome: { flex: 1, fontWeight: 'bold' },
-  campo: { width: 112 },
+  campo: { flexShrink: 0 },
   erro: { paddingHorizontal: 0 },
 });

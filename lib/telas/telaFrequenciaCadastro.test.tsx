@@ -3,7 +3,15 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { FrequenciasDatasLista } from '../modelos/frequencias_datas_lista';
 import { escolaChamada, type EscolaChamada } from './testes/escolaChamada';
-import { abrirInicio, abrirNaRota, EXATO, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
+import {
+  abrirInicio,
+  abrirNaRota,
+  EXATO,
+  OCULTOS,
+  tocarFora,
+  usarEscolaDeTeste,
+  voltarDoAparelho,
+} from './testes/roteiro';
 
 const escola = usarEscolaDeTeste({ escola: escolaChamada });
 const codigos = () => (escola.servidor.escola as EscolaChamada).codigos;
@@ -51,8 +59,18 @@ describe('TelaFrequenciasCadastro', () => {
   it('mostra o título com a data sem zeros à esquerda, um aluno por linha em ordem de nome', async () => {
     await abrirChamada();
     expect(screen.getByText(TITULO)).toBeOnTheScreen();
-    const nomes = screen.getAllByRole('checkbox').map((l) => l.props.accessibilityLabel as string);
-    expect(nomes.slice(0, 3)).toEqual(['Ana, não chamado', 'Bruno, ausente', 'Carla, presente']);
+    // The three states apart, in the words and in the box: half-ticked, not ticked, ticked.
+    const linhas = screen
+      .getAllByRole('checkbox')
+      .map((l) => [
+        l.props.accessibilityLabel as string,
+        (l.props.accessibilityState as { checked: unknown }).checked,
+      ]);
+    expect(linhas.slice(0, 3)).toEqual([
+      ['Ana, não chamado', 'mixed'],
+      ['Bruno, ausente', false],
+      ['Carla, presente', true],
+    ]);
   });
 
   it('uma aula sem linhas mostra o aviso e o título sem disciplina', async () => {
@@ -148,7 +166,8 @@ describe('TelaFrequenciasCadastro', () => {
 
   it.each([
     ['"Não"', () => fireEvent.press(screen.getByText('Não'))],
-    ['um toque fora do diálogo', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['um toque fora do diálogo', tocarFora],
+    ['o botão voltar do aparelho', voltarDoAparelho],
   ])('%s fecha o diálogo de exclusão sem mudar nada', async (_caso, fechar) => {
     await abrirChamada();
     const antes = await FrequenciasDB.listar(codigos().aula0805);

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type HostInstance } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { FrequenciasDB } from '../db/frequencia_db';
 import type { Frequencia } from '../modelos/frequencia';
@@ -62,6 +62,7 @@ export function TelaFrequenciasCadastro({
   const marcacao = useRef<MarcacaoTodos | null>(null);
   const [marcados, setMarcados] = useState(0);
   const [oferecendo, setOferecendo] = useState(false);
+  const botaoTodos = useRef<HostInstance>(null);
   const linhas = FrequenciasLista.lista;
 
   useLayoutEffect(() => {
@@ -154,8 +155,14 @@ export function TelaFrequenciasCadastro({
           />
         </>
       )}
-      <BotaoTodosPresentes lista={linhas} marcar={todosPresentes} tocado={tocado} />
+      <BotaoTodosPresentes
+        lista={linhas}
+        marcar={todosPresentes}
+        tocado={tocado}
+        refBotao={botaoTodos}
+      />
       <AvisoDesfazer
+        botaoTodos={botaoTodos}
         visivel={oferecendo}
         quantos={marcados}
         desfazer={desfazer}
@@ -172,12 +179,22 @@ export function TelaFrequenciasCadastro({
   );
 }
 
-/** What a presence shows and what a screen reader says of it. */
+/**
+ * What a presence shows and what a screen reader says of it: the word, and a box of three
+ * states, ticked for present, not ticked for absent and half-ticked ("mixed") for a
+ * student not called yet, who is neither.
+ */
 function simboloDe(presenca: number | undefined) {
   if (presenca === -1)
-    return { icone: 'checkbox-blank-outline', cor: cores.neutro, dito: 'não chamado' };
-  if (presenca === 1) return { icone: 'check-circle', cor: cores.positivo, dito: 'presente' };
-  return { icone: 'minus-circle', cor: cores.alerta, dito: 'ausente' };
+    return {
+      icone: 'checkbox-blank-outline',
+      cor: cores.neutro,
+      dito: 'não chamado',
+      marcado: 'mixed' as const,
+    };
+  if (presenca === 1)
+    return { icone: 'check-circle', cor: cores.positivo, dito: 'presente', marcado: true };
+  return { icone: 'minus-circle', cor: cores.alerta, dito: 'ausente', marcado: false };
 }
 
 function chaveDaLinha(linha: Frequencia, indice: number): string {
@@ -198,14 +215,14 @@ interface PropsLinha {
 const LinhaChamada = memo(function LinhaChamada({ frequencia, tocar }: PropsLinha) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const { presenca } = frequencia;
-  const { icone, cor, dito } = simboloDe(presenca);
+  const { icone, cor, dito, marcado } = simboloDe(presenca);
   const nome = frequencia.nomealuno ?? '';
   return (
     <CartaoLinha
       titulo={nome}
       papel="checkbox"
       rotulo={`${nome}, ${dito}`}
-      estado={{ checked: presenca === 1 }}
+      estado={{ checked: marcado }}
       simbolo={<Icon source={icone} size={32} color={cor} />}
       tocar={() => {
         tocar(frequencia);

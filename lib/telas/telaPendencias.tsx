@@ -26,6 +26,7 @@ import {
   type DestinoPendencia,
   type LinhaPendencia,
 } from './textosPendencias';
+import { nivelTitulo } from './acessibilidade';
 import { VistaVazia } from './vistaVazia';
 
 export const opcoesTelaPendencias: NativeStackNavigationOptions = { title: TITULO_PENDENCIAS };
@@ -85,7 +86,7 @@ export function TelaPendencias({ navigation }: PropsTela<'TelaPendencias'>) {
           stickySectionHeadersEnabled={false}
           ListHeaderComponent={cabecalho}
           renderSectionHeader={({ section }) => (
-            <Text variant="titleMedium" style={estilos.secao} role="heading">
+            <Text variant="titleMedium" style={estilos.secao} {...nivelTitulo(2)}>
               {section.titulo}
             </Text>
           )}

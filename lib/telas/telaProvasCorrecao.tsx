@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { FlatList, StyleSheet, View, type HostInstance } from 'react-native';
-import { Appbar, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Prova } from '../modelos/provas';
 import { ProvasLista } from '../modelos/provas_lista';
@@ -12,7 +12,9 @@ import { CartaoQuestao } from './cartaoQuestao';
 import { MenuBarra } from './menuBarra';
 import { abrirRota } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
-import { focarElemento, SeletorAluno } from './seletorAluno';
+import { AcaoBarra } from './barraApp';
+import { useEscalaTexto } from './escalaTexto';
+import { SeletorAluno } from './seletorAluno';
 import { useRedesenharAoSinal, useSinal, type Sinal } from './sinal';
 import { cores } from './tema';
 import { AJUDA_PROVAS, TITULO_VAZIO_PROVAS } from './telaProvasPesquisa';
@@ -21,12 +23,14 @@ import { VistaVazia } from './vistaVazia';
 /** The test's title; under it its subject and class. Empty while no question is loaded. */
 function TituloCorrecao() {
   const primeira = ProvasLista.listacomalunos[0];
+  const linhas = Math.ceil(2 * Math.max(1, useEscalaTexto()));
   return (
-    <View role="heading" accessibilityRole="header">
-      <Text variant="titleMedium" numberOfLines={2} style={estilos.tituloBarra}>
+    // The app bar makes it the screen's heading.
+    <View>
+      <Text variant="titleMedium" numberOfLines={linhas} style={estilos.tituloBarra}>
         {primeira?.titulo ?? ''}
       </Text>
-      <Text variant="bodyMedium" numberOfLines={2} style={estilos.tituloBarra}>
+      <Text variant="bodyMedium" numberOfLines={linhas} style={estilos.tituloBarra}>
         {primeira ? `${primeira.disciplina} ${primeira.descricaoturma}` : ''}
       </Text>
     </View>
@@ -34,7 +38,11 @@ function TituloCorrecao() {
 }
 
 export function opcoesTelaProvasCorrecao(): NativeStackNavigationOptions {
-  return { headerTitle: () => <TituloCorrecao /> };
+  // The page's title is the test's.
+  return {
+    title: ProvasLista.listacomalunos[0]?.titulo ?? '',
+    headerTitle: () => <TituloCorrecao />,
+  };
 }
 
 type Navegacao = PropsTela<'TelaProvasCorrecao'>['navigation'];
@@ -114,11 +122,8 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
     },
     [mover],
   );
-  const fecharSeletor = useCallback(() => {
-    setEscolhendo(false);
-    // The focus goes back to the control that opened the list.
-    focarElemento(botaoAluno.current as unknown as HostInstance);
-  }, []);
+  // The focus goes back to the control that opened the list (the overlay does it).
+  const fecharSeletor = useCallback(() => setEscolhendo(false), []);
 
   const analisar = useCallback(() => {
     const codprova =
@@ -148,12 +153,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
       headerRight: () => (
         <View style={estilos.direita}>
           <TotalAluno pontosMudaram={pontosMudaram} />
-          <Appbar.Action
-            icon="page-last"
-            color={cores.sobreBarra}
-            onPress={proximoAluno}
-            accessibilityLabel="Próximo aluno"
-          />
+          <AcaoBarra icone="page-last" rotulo="Próximo aluno" tocar={proximoAluno} />
           <MenuBarra entradas={[{ titulo: 'Análise da prova', acao: analisar }]} />
         </View>
       ),
@@ -204,6 +204,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
         atual={ProvasLista.indicealuno}
         escolher={escolher}
         fechar={fecharSeletor}
+        abridor={botaoAluno}
       />
     </View>
   );

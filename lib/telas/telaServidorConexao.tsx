@@ -18,7 +18,7 @@ import {
 } from './copiaConfiguracao';
 import { EsperaSincronizacao } from './esperaSincronizacao';
 import { ResultadosSincronizacao } from './resultadosSincronizacao';
-import { cores } from './tema';
+import { cores, fonteDosCampos, tema } from './tema';
 
 export const opcoesServidorConexao: NativeStackNavigationOptions = {
   title: 'Configurar Conexão com Servidor',
@@ -73,7 +73,9 @@ export function ServidorConexao() {
   return (
     <>
       <ScrollView contentContainerStyle={estilos.corpo} keyboardShouldPersistTaps="handled">
-        <Text style={estilos.nome}>Tavessa</Text>
+        <Text variant="headlineMedium" style={estilos.nome}>
+          Tavessa
+        </Text>
         <Text variant="bodyLarge">
           {INTRODUCAO}
           <Text variant="bodyLarge" style={estilos.negrito}>
@@ -161,6 +163,7 @@ function Campo({ definicao, texto, mudar }: PropsCampo) {
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={rotulo}
+        style={fonteDosCampos}
       />
     </View>
   );
@@ -171,7 +174,7 @@ function nada(): void {}
 
 const estilos = StyleSheet.create({
   corpo: { flexGrow: 1, padding: 16 },
-  nome: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  nome: { fontWeight: 'bold', textAlign: 'center' },
   negrito: { fontWeight: 'bold' },
   formulario: { marginTop: 16 },
   campo: { marginBottom: 12 },
@@ -182,6 +185,11 @@ const estilos = StyleSheet.create({
     borderTopColor: cores.outlineVariant,
   },
   botao: { alignSelf: 'stretch', borderRadius: 8 },
-  conteudoBotao: { height: 56 },
-  rotuloBotao: { fontSize: 22, lineHeight: 28 },
+  // At least as high as a thumb; taller with a large text.
+  conteudoBotao: { minHeight: 56 },
+  // The title's size (22 in the phone's units), in the browser enlarged by its text size.
+  rotuloBotao: {
+    fontSize: tema.fonts.titleLarge.fontSize,
+    lineHeight: tema.fonts.titleLarge.lineHeight,
+  },
 });

@@ -46,6 +46,16 @@ describe('TelaSobre', () => {
     ).toBeOnTheScreen();
   });
 
+  it('para o teclado e o leitor de tela o link é só o endereço, e abre a página do produto', async () => {
+    instalarNavegador(async () => undefined);
+    await renderizarTela(<TelaSobre />);
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
+      enderecosFabricante.exibido,
+    ]);
+    await fireEvent.press(screen.getByRole('link'));
+    expect(abertos).toEqual([enderecosFabricante.paginaProduto]);
+  });
+
   it.each([
     ['abre', async () => undefined, []],
     ['não responde', () => new Promise<void>(() => undefined), []],

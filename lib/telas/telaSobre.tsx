@@ -14,15 +14,19 @@ const FINALIDADE =
 const ONDE_BAIXAR =
   '\nCaso ainda não instalado o programa, você pode baixar testar grátis no site:';
 
-/** What the app is for and where to get the desktop program; a tap opens the product page. */
+/**
+ * What the app is for and where to get the desktop program; a tap anywhere opens the
+ * product page. For the keyboard and a screen reader the link is the address alone: the
+ * page around it is no control.
+ */
 export function TelaSobre() {
   return (
     <ScrollView contentContainerStyle={estilos.rolagem}>
       <Pressable
         onPress={abrirPaginaProduto}
         style={estilos.pagina}
-        accessibilityRole="link"
-        accessibilityHint={enderecosFabricante.paginaProduto}
+        accessible={false}
+        tabIndex={-1}
       >
         <ImagemWeb
           endereco={enderecosFabricante.iconeProduto}
@@ -30,12 +34,22 @@ export function TelaSobre() {
           estilo={estilos.icone}
           descricao="Ícone do Tavessa"
         />
-        <Text style={estilos.nome}>Tavessa</Text>
+        <Text variant="headlineMedium" style={estilos.nome}>
+          Tavessa
+        </Text>
         <Text variant="bodyLarge">{FINALIDADE}</Text>
         <Text variant="bodyMedium">{ONDE_BAIXAR}</Text>
-        <Text variant="headlineSmall" style={estilos.endereco}>
-          {`${enderecosFabricante.exibido}\n\n`}
-        </Text>
+        <Pressable
+          onPress={abrirPaginaProduto}
+          accessibilityRole="link"
+          accessibilityLabel={enderecosFabricante.exibido}
+          accessibilityHint="Abre a página do Tavessa no navegador"
+          style={estilos.link}
+        >
+          <Text variant="headlineSmall" style={estilos.endereco}>
+            {`${enderecosFabricante.exibido}\n\n`}
+          </Text>
+        </Pressable>
         <ImagemWeb
           endereco={enderecosFabricante.logo}
           substituta={imagens.logo}
@@ -51,7 +65,8 @@ const estilos = StyleSheet.create({
   rolagem: { flexGrow: 1 },
   pagina: { flexGrow: 1, padding: 16 },
   icone: { width: 128, height: 128, alignSelf: 'center', marginBottom: 8 },
-  nome: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  nome: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  link: { alignSelf: 'flex-start' },
   endereco: { fontWeight: 'bold', color: cores.primary },
   logo: { width: 160, height: 160, alignSelf: 'center' },
 });

@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { ESCALA_DA_PAGINA } from './escalaTexto';
 import { esquemaCores } from './esquemaCores';
 
 /**
@@ -23,14 +24,58 @@ export const cores = {
   naoMarcada: '#1565c0',
   /** In the summaries: a student near the attendance minimum, a question answered in part. */
   atencao: '#8a5000',
+  /** Behind a dialog: the screen dimmed. */
+  fundoSobreposicao: 'rgba(52, 47, 46, 0.4)',
+  /**
+   * The focus ring: a dark line over a light band, so that one of the two stands out at
+   * least 3:1 from whatever the control sits on (the brown bar, a white card, a brown
+   * button).
+   */
+  anelFoco: esquemaCores.onSurface,
+  anelFocoClaro: esquemaCores.onPrimary,
 } as const;
+
+type Fontes = MD3Theme['fonts'];
+
+/**
+ * The theme's type scale enlarged by the browser's text size (react-native-web writes the
+ * sizes in pixels, which the browser does not enlarge itself); as it is on the phone, where
+ * the system enlarges every text.
+ */
+function escalarFontes(fontes: Fontes, escala: number): Fontes {
+  if (escala === 1) return fontes;
+  const escaladas = Object.entries(fontes).map(([nome, fonte]) => {
+    if (!('fontSize' in fonte)) return [nome, fonte];
+    const { fontSize, lineHeight, letterSpacing } = fonte;
+    return [
+      nome,
+      {
+        ...fonte,
+        fontSize: fontSize * escala,
+        lineHeight: lineHeight * escala,
+        letterSpacing: letterSpacing * escala,
+      },
+    ];
+  });
+  return Object.fromEntries(escaladas) as Fontes;
+}
 
 /** Light, the generated brown scheme, large body text of size 20. */
 export const tema: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...esquemaCores, backdrop: 'rgba(52, 47, 46, 0.4)' },
-  fonts: configureFonts({ config: { bodyLarge: { fontSize: 20, lineHeight: 28 } } }),
+  colors: { ...MD3LightTheme.colors, ...esquemaCores, backdrop: cores.fundoSobreposicao },
+  fonts: escalarFontes(
+    configureFonts({ config: { bodyLarge: { fontSize: 20, lineHeight: 28 } } }),
+    ESCALA_DA_PAGINA,
+  ),
 };
+
+/**
+ * The size of a text field's text, for the toolkit's fields, which keep their own size
+ * (16) whatever the theme says: in the browser enlarged by its text size; on the phone the
+ * system enlarges it.
+ */
+export const fonteDosCampos = ESCALA_DA_PAGINA === 1 ? {} : { fontSize: 16 * ESCALA_DA_PAGINA };
 
 /** The navigator's own surfaces (the page behind each screen) in the same scheme. */
 export const temaNavegacao: Theme = {

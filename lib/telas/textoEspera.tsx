@@ -5,7 +5,12 @@ import { cores } from './tema';
 /** A waiting text in large bold red letters, such as "Sincronizando aguarde...". */
 export function TextoEspera({ texto }: { texto: string }) {
   return (
-    <Text style={estilos.texto} accessibilityLiveRegion="polite" role="status">
+    <Text
+      variant="headlineSmall"
+      style={estilos.texto}
+      accessibilityLiveRegion="polite"
+      role="status"
+    >
       {texto}
     </Text>
   );
@@ -22,8 +27,6 @@ export function Carregando() {
 
 const estilos = StyleSheet.create({
   texto: {
-    fontSize: 24,
-    lineHeight: 32,
     fontWeight: 'bold',
     color: cores.alerta,
     textAlign: 'center',

@@ -1,11 +1,14 @@
-import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-import { FAB, Snackbar } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
+import { FAB, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 import { FrequenciasDB, type EstadoPresenca } from '../db/frequencia_db';
 import type { Frequencia } from '../modelos/frequencia';
 import { descreverErro } from '../plataforma/descrever_erro';
+import { focar, focoDentro, focoSemLugar } from '../plataforma/expo/foco';
 import { imprimir } from '../plataforma/porta';
+import { ESPERA_LEITOR, focarOuTitulo } from './foco';
 import { useRedesenharAoSinal, type Sinal } from './sinal';
+import { cores } from './tema';
 
 /** Room under a roll call's last row, so the floating button never hides its symbol. */
 export const ESPACO_BOTAO_FLUTUANTE = 96;
@@ -82,28 +85,33 @@ interface PropsTodosPresentes {
   marcar: (lista: readonly Frequencia[]) => void;
   /** A row was tapped: whether someone is still to call is asked again. */
   tocado: Sinal;
+  /** The button, where the focus goes back after an undo brings it back. */
+  refBotao: RefObject<HostInstance | null>;
 }
 
 /**
  * The roll call's floating button "Todos presentes": shown while someone is still to be
  * called; the absent ones are then tapped one by one.
  */
-export function BotaoTodosPresentes({ lista, marcar, tocado }: PropsTodosPresentes) {
+export function BotaoTodosPresentes({ lista, marcar, tocado, refBotao }: PropsTodosPresentes) {
   // Asked again at every tap; the button itself is drawn again only when it comes or goes.
   useRedesenharAoSinal(tocado);
   if (!lista?.some((f) => f.presenca === -1)) return null;
-  return <Botao lista={lista} marcar={marcar} />;
+  return <Botao lista={lista} marcar={marcar} refBotao={refBotao} />;
 }
 
 const Botao = memo(function Botao({
   lista,
   marcar,
+  refBotao,
 }: {
   lista: readonly Frequencia[];
   marcar: (lista: readonly Frequencia[]) => void;
+  refBotao: RefObject<HostInstance | null>;
 }) {
   return (
     <FAB
+      ref={refBotao as never}
       icon="check-all"
       label="Todos presentes"
       style={estilos.botao}
@@ -118,22 +126,74 @@ interface PropsAvisoDesfazer {
   quantos: number;
   desfazer: () => void;
   fechar: () => void;
+  /** "Todos presentes", which an undo brings back: the focus goes back to it. */
+  botaoTodos: RefObject<HostInstance | null>;
 }
 
-/** "N marcados presentes" with "Desfazer", for a while after "Todos presentes". */
-export function AvisoDesfazer({ visivel, quantos, desfazer, fechar }: PropsAvisoDesfazer) {
+/**
+ * "N marcados presentes" with "Desfazer", for a while after "Todos presentes". The button
+ * that was pressed has gone, so the focus goes on to "Desfazer"; when the notice goes away
+ * with the focus in it, the focus goes back to "Todos presentes" (after an undo) or to the
+ * screen's heading.
+ */
+export function AvisoDesfazer({
+  visivel,
+  quantos,
+  desfazer,
+  fechar,
+  botaoTodos,
+}: PropsAvisoDesfazer) {
+  const caixa = useRef<HostInstance>(null);
+  const acao = useRef<HostInstance>(null);
+  const desfez = useRef(false);
+  // Read once the notice has gone: the button is back by then after an undo.
+  const lugarDoBotao = useCallback(() => botaoTodos.current, [botaoTodos]);
+
+  useEffect(() => {
+    if (!visivel) return;
+    desfez.current = false;
+    const espera = setTimeout(() => focar(acao.current), ESPERA_LEITOR);
+    const elemento = caixa.current;
+    return () => {
+      clearTimeout(espera);
+      // Only when the teacher was in the notice: one that times out while the teacher is
+      // elsewhere leaves the focus where it is.
+      const estavaNele = desfez.current || focoDentro(elemento) || focoSemLugar();
+      if (estavaNele) setTimeout(() => focarOuTitulo(lugarDoBotao), 0);
+    };
+  }, [visivel, lugarDoBotao]);
+
   return (
-    <Snackbar
-      visible={visivel}
-      onDismiss={fechar}
-      duration={Snackbar.DURATION_LONG}
-      action={{ label: 'Desfazer', onPress: desfazer, accessibilityLabel: 'Desfazer' }}
-    >
-      {textoMarcados(quantos)}
-    </Snackbar>
+    <View ref={caixa} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Snackbar visible={visivel} onDismiss={fechar} duration={Snackbar.DURATION_LONG}>
+        <View style={estilos.aviso}>
+          <Text variant="bodyMedium" style={estilos.textoAviso}>
+            {textoMarcados(quantos)}
+          </Text>
+          <TouchableRipple
+            ref={acao as never}
+            onPress={() => {
+              desfez.current = true;
+              desfazer();
+            }}
+            accessibilityRole="button"
+            style={estilos.desfazer}
+            borderless
+          >
+            <Text variant="labelLarge" style={estilos.rotuloDesfazer}>
+              Desfazer
+            </Text>
+          </TouchableRipple>
+        </View>
+      </Snackbar>
+    </View>
   );
 }
 
 const estilos = StyleSheet.create({
   botao: { position: 'absolute', right: 16, bottom: 16 },
+  aviso: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  textoAviso: { color: cores.inverseOnSurface, flexShrink: 1 },
+  desfazer: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  rotuloDesfazer: { color: cores.inversePrimary },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
+import { nivelTitulo } from './acessibilidade';
 import { cores } from './tema';
 
 interface PropsVistaVazia {
@@ -27,7 +28,7 @@ export function VistaVazia({ imagem, titulo, texto, children }: PropsVistaVazia)
           aria-hidden
         />
       )}
-      <Text style={estilos.titulo} role="heading">
+      <Text variant="headlineSmall" style={estilos.titulo} {...nivelTitulo(2)}>
         {titulo}
       </Text>
       {texto !== undefined && (
@@ -44,8 +45,6 @@ const estilos = StyleSheet.create({
   corpo: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   imagem: { width: 120, height: 120, marginBottom: 12 },
   titulo: {
-    fontSize: 24,
-    lineHeight: 32,
     fontWeight: 'bold',
     color: cores.alerta,
     textAlign: 'center',

@@ -197,6 +197,8 @@ describe('pendências pelo navegador', () => {
     await pagina.getByRole('checkbox', { name: `${ausente}, ausente` }).waitFor();
     assert.equal(await pagina.getByRole('checkbox', { name: /não chamado$/ }).count(), 0);
     assert.equal(await pagina.getByRole('button', { name: 'Todos presentes' }).count(), 0);
+    // The undo notice fades in: its colours are judged once it shows fully.
+    await esperarOpaco(texto(/ marcados? presentes?$/));
     await foto('todos-presentes');
     await verificarAcessibilidade(pagina, 'Chamada depois de "Todos presentes"');
 

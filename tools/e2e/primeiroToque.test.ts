@@ -153,7 +153,8 @@ void describe('o primeiro toque num controle que abre um menu, no quadro em que 
       pagina.getByRole('menuitem', { name: 'Excluir AV/Pontuação' }),
     );
     await pagina.screenshot({ path: path.join(SAIDA, 'e2e-primeiro-toque-pontos.png') });
-    await pagina.getByLabel('Fechar menu', { exact: true }).click();
+    await pagina.keyboard.press('Escape');
+    await pagina.getByRole('menuitem').first().waitFor({ state: 'detached' });
     await voltar();
     await esperarTitulo(TITULO_AVALIACOES);
     await voltar();
@@ -168,7 +169,8 @@ void describe('o primeiro toque num controle que abre um menu, no quadro em que 
       () => texto(aulaDeHoje()).last().click(),
       pagina.getByRole('menuitem', { name: 'Excluir Frequências' }),
     );
-    await pagina.getByLabel('Fechar menu', { exact: true }).click();
+    await pagina.keyboard.press('Escape');
+    await pagina.getByRole('menuitem').first().waitFor({ state: 'detached' });
     assert.deepEqual(erros, []);
   });
 });

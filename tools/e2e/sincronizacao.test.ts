@@ -109,20 +109,24 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     assert.equal(await pagina.getByRole('banner').count(), 1);
     assert.equal(await pagina.getByRole('main').getByText('MINHAS TURMAS').count(), 1);
     await verificarAcessibilidade(pagina, 'inicio');
-    // Tab from the page's start: the menu button, then the cards; the closed menu is not there.
-    const focados: (string | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      await pagina.keyboard.press('Tab');
-      focados.push(
-        await pagina.evaluate(
-          () =>
-            document.activeElement?.getAttribute('aria-label') ??
-            (document.activeElement as HTMLElement | null)?.innerText.split('\n')[0] ??
-            null,
-        ),
+    // The screen opens with the focus on its heading; Tab goes on to the cards and Shift+Tab
+    // back to the menu button; the closed menu is not there.
+    const nomeFocado = () =>
+      pagina.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ??
+          (document.activeElement as HTMLElement | null)?.innerText.split('\n')[0] ??
+          null,
       );
+    await esperarAte('o foco no título', async () =>
+      (await nomeFocado()) === 'Tavessa' ? true : null,
+    );
+    const focados: (string | null)[] = [];
+    for (const tecla of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await pagina.keyboard.press(tecla);
+      focados.push(await nomeFocado());
     }
-    assert.deepEqual(focados, ['Menu', 'MINHAS TURMAS', 'CORRIGIR PROVAS']);
+    assert.deepEqual(focados, ['MINHAS TURMAS', 'CORRIGIR PROVAS', 'MINHAS TURMAS', 'Menu']);
 
     await pagina.getByLabel('Menu', { exact: true }).click();
     await esperarMenuAberto();

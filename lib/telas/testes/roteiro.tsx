@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { iniciarServidor, type ServidorSimulado } from '../../../tools/servidor-simulado/servidor';
 import type { Escola } from '../../../tools/servidor-simulado/escola';
@@ -105,3 +105,23 @@ export const OCULTOS = { includeHiddenElements: true } as const;
 
 /** Texts matched as they are: blanks and line breaks count (the default collapses them). */
 export const EXATO = { normalizer: (texto: string) => texto } as const;
+
+/** The overlay on top (dialog, menu, list): the last one opened. */
+function sobreposicaoDeCima() {
+  const abertas = screen.getAllByTestId('sobreposicao', OCULTOS);
+  const deCima = abertas.at(-1);
+  if (!deCima) throw new Error('Nenhuma sobreposição aberta');
+  return deCima;
+}
+
+/** A tap beside the overlay on top, on what it covers. */
+export async function tocarFora(): Promise<void> {
+  const fora = screen.getAllByTestId('fora-da-sobreposicao', OCULTOS).at(-1);
+  if (!fora) throw new Error('Nenhuma sobreposição aberta');
+  await fireEvent.press(fora);
+}
+
+/** The phone's back button with an overlay open: its window's request to close. */
+export async function voltarDoAparelho(): Promise<void> {
+  await fireEvent(sobreposicaoDeCima(), 'requestClose');
+}

@@ -1,0 +1,21 @@
+/**
+ * The few attributes that only the browser reads and React Native's types do not list: the
+ * phone's views ignore them. Spread them on the view (`{...nivelTitulo(2)}`).
+ */
+
+/**
+ * A heading and its level: the app bar's title is the page's one heading of level 1; a
+ * dialog's title, a student's name, a section are level 2 (the browser would make every
+ * heading a level 1).
+ */
+export function nivelTitulo(nivel: 1 | 2): { role: 'heading' } {
+  return { role: 'heading', ...{ 'aria-level': nivel } };
+}
+
+/**
+ * A control that opens an overlay: announced as opening a menu or a dialog (the drop-down's
+ * choices), with whether it is open now (`aria-expanded`, from `accessibilityState.expanded`).
+ */
+export function abreSobreposicao(tipo: 'menu' | 'dialog'): object {
+  return { 'aria-haspopup': tipo };
+}
