@@ -207,7 +207,7 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
     assert.ok(await pagina.getByRole('menu', { name: 'Mais opções' }).isVisible());
     await foto('menu-chamada', 'menu ⋮ da chamada aberto, pelo teclado');
     assert.deepEqual(await rodarTab(1, 'Mais opções'), [
-      'Excluir Frequências',
+      'Frequência da turma',
       'Excluir Frequências',
     ]);
     await pagina.keyboard.press('Escape');
