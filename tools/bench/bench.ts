@@ -21,6 +21,7 @@ import type { MedidaMemoria } from './memoria';
 import { medirNavegador, VEZES_NAVEGADOR } from './navegador';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
+import { imprimirRapidez, medirRapidez } from './rapidez';
 import { imprimirToques, medirToques } from './toques';
 
 const REPETICOES = 5;
@@ -428,6 +429,7 @@ async function principal(): Promise<void> {
     if (process.argv.includes('--navegador')) {
       await compararNavegador(pasta, servidor);
       imprimirToques(await medirToques());
+      imprimirRapidez(await medirRapidez(servidor.porta));
     }
   } finally {
     servidor.parar();
