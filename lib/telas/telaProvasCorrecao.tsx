@@ -183,6 +183,10 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           contentContainerStyle={estilos.lista}
           keyExtractor={chaveDaQuestao}
           renderItem={renderizarQuestao}
+          // A phone's screen holds three or four cards: the first frame draws those, and the
+          // rest follow two at a time, so no drawing holds the screen for long.
+          initialNumToRender={4}
+          maxToRenderPerBatch={2}
         />
       )}
       <View style={[estilos.rodape, { paddingBottom: margemInferior }]}>
