@@ -194,39 +194,44 @@ type Passo = (
   cdp: CDPSession,
   url: string,
   escola: Escola,
+  /** The CPU slowdown the step runs at (a step that opens pages of its own sets it there). */
+  lentidao: number,
 ) => Promise<AmostraPasso[]>;
 
 const cartaoInicio = (pagina: Page) => visivel(pagina.getByText('MINHAS TURMAS', { exact: true }));
 
 /**
- * The app loaded `VEZES_RAPIDEZ` times, to its home cards: with the browser's cache (the
- * script's compiled code kept from the last load, as a teacher's browser reopens the app),
+ * The app opened `VEZES_RAPIDEZ` times to its home cards, each in a new tab (a page of its
+ * own, as a teacher opens the app again: a navigation in the same page would reuse the
+ * code its last document compiled), at the slowdown `lentidao`: with the browser's cache,
  * or without it (the script fetched and compiled anew, as at the first visit).
  */
 async function carregar(
   pagina: Page,
-  cdp: CDPSession,
   url: string,
+  lentidao: number,
   semCache: boolean,
 ): Promise<AmostraPasso[]> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: semCache });
-  try {
-    const amostras: AmostraPasso[] = [];
-    for (let i = 0; i < VEZES_RAPIDEZ; i++) {
-      await pagina.goto(url, { waitUntil: 'commit' });
-      await pagina.waitForFunction('window.__carga && window.__carga.fim > 0', undefined, {
+  const amostras: AmostraPasso[] = [];
+  for (let i = 0; i < VEZES_RAPIDEZ; i++) {
+    const aba = await pagina.context().newPage();
+    try {
+      const cdp = await aba.context().newCDPSession(aba);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: semCache });
+      await aba.goto(url, { waitUntil: 'commit' });
+      await aba.waitForFunction('window.__carga && window.__carga.fim > 0', undefined, {
         timeout: 60_000,
         polling: 50,
       });
-      const { fim } = (await pagina.evaluate('window.__carga')) as { fim: number };
-      amostras.push(await amostra(pagina, 0, fim));
+      const { fim } = (await aba.evaluate('window.__carga')) as { fim: number };
+      amostras.push(await amostra(aba, 0, fim));
+    } finally {
+      await aba.close();
     }
-    return amostras;
-  } finally {
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    await cdp.send('Network.disable');
   }
+  return amostras;
 }
 
 const avaliacoesDe = (url: string, a: Avaliacao) =>
@@ -248,8 +253,14 @@ async function abrirProva(pagina: Page, url: string, escola: Escola): Promise<Lo
 }
 
 const PASSOS: [string, Passo][] = [
-  ['carga até os cartões, sem cache', (pagina, cdp, url) => carregar(pagina, cdp, url, true)],
-  ['carga até os cartões, com cache', (pagina, cdp, url) => carregar(pagina, cdp, url, false)],
+  [
+    'carga até os cartões, sem cache',
+    (pagina, _cdp, url, _escola, lentidao) => carregar(pagina, url, lentidao, true),
+  ],
+  [
+    'carga até os cartões, com cache',
+    (pagina, _cdp, url, _escola, lentidao) => carregar(pagina, url, lentidao, false),
+  ],
   [
     'lista de turmas',
     async (pagina, cdp, url) => {
@@ -491,7 +502,7 @@ export async function medirRapidez(porta?: number, so?: string): Promise<MedidaP
       for (const lentidao of LENTIDOES) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
         for (const [i, [nome, passo]] of passos.entries()) {
-          const amostras = await passo(pagina, cdp, estatico.url, escola).catch(
+          const amostras = await passo(pagina, cdp, estatico.url, escola, lentidao).catch(
             async (erro: unknown) => {
               const imagem = path.join(tmpdir(), 'tavessa-bench-rapidez-falha.png');
               await pagina.screenshot({ path: imagem }).catch(() => undefined);
