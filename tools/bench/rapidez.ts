@@ -212,6 +212,8 @@ async function carregar(
   lentidao: number,
   semCache: boolean,
 ): Promise<AmostraPasso[]> {
+  // The app lets one tab at a time hold its database: the driven page lets go of it first.
+  await pagina.goto('about:blank');
   const amostras: AmostraPasso[] = [];
   for (let i = 0; i < VEZES_RAPIDEZ; i++) {
     const aba = await pagina.context().newPage();
