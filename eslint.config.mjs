@@ -45,6 +45,17 @@ export default tseslint.config(
     },
   },
   {
+    // The bundle takes every module a package's index names (nothing is shaken out), and the
+    // browser evaluates them all before the home screen: one function, from its own path.
+    files: ['lib/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'date-fns', message: "Importe de 'date-fns/NOME', um por função." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { ConexaoSqlite } from './conexao_sqlite';
+import { INDICES } from './indices';
 import { instalarPlataforma } from '../plataforma/porta';
 import { plataformaNode } from '../plataforma/node/plataforma_node';
 import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
@@ -125,6 +126,25 @@ describe('ConexaoSqlite', () => {
     const { tabelas, versao } = lerArquivo(arquivo());
     expect(tabelas).toEqual([]);
     expect(versao).toBe(0);
+  });
+
+  it('makes the tables and their indexes in one unit: a first opening stopped at an index leaves nothing', async () => {
+    const { driver, controle } = sqliteComFalhas();
+    await amb.reiniciar();
+    instalarPlataforma(plataformaNode({ documentos: amb.documentos, sqlite: driver }));
+    controle.falharEm(/^CREATE INDEX/);
+    await expect(ConexaoSqlite.conectarBanco()).rejects.toThrow(/falha simulada/);
+    expect(lerArquivo(arquivo())).toMatchObject({ tabelas: [], versao: 0 });
+    controle.desarmar();
+    await ConexaoSqlite.conectarBanco();
+    const db = new DatabaseSync(arquivo());
+    const indices = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
+      .all()
+      .map((l) => String(l['name']));
+    db.close();
+    expect(indices.sort()).toEqual(INDICES.map((i) => i.nome).sort());
+    expect(lerArquivo(arquivo()).versao).toBe(1);
   });
 
   it.each([

@@ -107,6 +107,9 @@ async function prepararEsquema(conexao: ConexaoDriver): Promise<void> {
     ),
   );
   const faltam = DECLARACOES_CRIACAO.filter((d) => !existentes.has(tabelaDe(d)));
+  const criarIndices = async (tx: Pick<ConexaoDriver, 'executar'>) => {
+    for (const { criar } of INDICES) await tx.executar(criar);
+  };
   if (versao !== VERSAO_ESQUEMA || faltam.length > 0) {
     await executarEmTransacao(conexao, async (tx) => {
       if (faltam.length === DECLARACOES_CRIACAO.length) {
@@ -114,10 +117,12 @@ async function prepararEsquema(conexao: ConexaoDriver): Promise<void> {
       } else {
         for (const declaracao of faltam) await tx.executar(declaracao);
       }
+      // In the same unit: a file whose version says it is ready has its indexes too, and
+      // the next opening finds nothing to write.
+      await criarIndices(tx);
       await tx.executar(`PRAGMA user_version = ${VERSAO_ESQUEMA}`);
     });
+  } else {
+    await executarEmTransacao(conexao, criarIndices);
   }
-  await executarEmTransacao(conexao, async (tx) => {
-    for (const { criar } of INDICES) await tx.executar(criar);
-  });
 }

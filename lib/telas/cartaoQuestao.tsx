@@ -211,11 +211,27 @@ function Discursiva({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira
 }
 
 /**
+ * A field's state that starts again when the card is given another student's row (the
+ * correction keeps its cards from one student to the next): what was typed for one is never
+ * shown, nor saved, as the next one's.
+ */
+function useEstadoDaProva<T>(prova: Prova, inicial: () => T): [T, (valor: T) => void] {
+  const [estado, setEstado] = useState(() => ({ prova, valor: inicial() }));
+  let atual = estado;
+  if (estado.prova !== prova) {
+    // Set while drawing, so the old row's text never reaches the screen.
+    atual = { prova, valor: inicial() };
+    setEstado(atual);
+  }
+  return [atual.valor, (valor: T) => setEstado({ prova, valor })];
+}
+
+/**
  * The correction text: saved at every change without redrawing the screen and without
  * touching the points. Only its own counter redraws.
  */
 function CampoCorrecao({ prova }: { prova: Prova }) {
-  const [texto, setTexto] = useState(prova.correcaotexto);
+  const [texto, setTexto] = useEstadoDaProva(prova, () => prova.correcaotexto);
   const mudar = (novo: string) => {
     const aceito = novo.slice(0, LIMITE_CORRECAO);
     setTexto(aceito);
@@ -245,9 +261,9 @@ function CampoCorrecao({ prova }: { prova: Prova }) {
  * its label shows the stored points, updated by the redraw that every change asks for.
  */
 function CampoPontos({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira'>) {
-  const [texto, setTexto] = useState('');
+  const [texto, setTexto] = useEstadoDaProva(prova, () => '');
   // Why the text shown is not stored: more than the question is worth, or less than 0.
-  const [erro, setErro] = useState<string | undefined>(undefined);
+  const [erro, setErro] = useEstadoDaProva<string | undefined>(prova, () => undefined);
   const mudar = (novo: string) => {
     const aceito = novo.replace(FORA_DOS_PONTOS, '').slice(0, LIMITE_PONTOS);
     setTexto(aceito);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { DataHora } from '../modelos/data_hora';
 import type { TextoDataHora } from './parametrosRotas';
 

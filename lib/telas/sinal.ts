@@ -29,8 +29,8 @@ export function useSinal(): Sinal {
   return sinal;
 }
 
-/** Redraws the component that calls it at every `avisar` of the signal. */
-export function useRedesenharAoSinal(sinal: Sinal): void {
+/** Redraws the component that calls it at every `avisar` of the signal (none: never). */
+export function useRedesenharAoSinal(sinal: Sinal | undefined): void {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => sinal.ouvir(redesenhar), [sinal]);
+  useEffect(() => sinal?.ouvir(redesenhar), [sinal]);
 }

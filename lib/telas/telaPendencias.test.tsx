@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { FrequenciasDataDB } from '../db/frequencias_data_db';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { Sincronizar, TEXTO_SUCESSO } from '../json/sincronizar';
@@ -317,6 +318,22 @@ describe('a tela Pendências', () => {
     await fireEvent.press(await screen.findByText('Sim'));
     expect(await screen.findByText('Pendências')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText(cartao)).toBeNull());
+  });
+
+  it('com todas as frequências pendentes desenha os primeiros cartões e não a lista inteira', async () => {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const { alteradas } = await banco.executar(
+      'UPDATE frequencias SET sincronizado = 0 WHERE codaula <> 0',
+    );
+    expect(alteradas).toBeGreaterThan(100);
+    await abrirInicio();
+    await abrirPendenciasPelaLinha(`${alteradas} alterações aguardando envio`);
+    await screen.findByText('Frequências');
+    const desenhados = screen.getAllByHintText('Abre a chamada desta aula');
+    expect(desenhados.length).toBeGreaterThan(0);
+    expect(desenhados.length).toBeLessThan(50);
+    const [primeira] = PendenciasLista.lista?.frequencias ?? [];
+    expect(screen.getAllByText(new RegExp(`^${primeira?.nomealuno}: `))[0]).toBeOnTheScreen();
   });
 
   it('não faz do cartão um controle quando a tela dele já não existe', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } 
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { UltimaSincronizacao, type ResultadoSincronizacao } from '../json/ultima_sincronizacao';
+import type { Pendencias } from '../db/pendencias_db';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
@@ -19,12 +20,13 @@ import {
   DESFECHO_CONCLUIDA,
   PREFIXO_RECUSA,
   resumoUltimaSincronizacao,
-  secoesPendencias,
+  secoesAMostrar,
   textoContagem,
   TITULO_PENDENCIAS,
   TITULO_ULTIMA_SINCRONIZACAO,
   type DestinoPendencia,
   type LinhaPendencia,
+  type SecaoAMostrar,
 } from './textosPendencias';
 import { nivelTitulo } from './acessibilidade';
 import { VistaVazia } from './vistaVazia';
@@ -63,7 +65,7 @@ export function TelaPendencias({ navigation }: PropsTela<'TelaPendencias'>) {
     navigation.setOptions({ headerRight: () => <BotaoSincronizar tocar={iniciar} /> });
   }, [navigation, iniciar]);
 
-  const secoes = secoesPendencias(PendenciasLista.lista);
+  const secoes = secoesDe(PendenciasLista.lista);
   const cabecalho = ultima ? (
     <CartaoUltimaSincronizacao resultado={ultima} tocar={reler} />
   ) : undefined;
@@ -90,7 +92,7 @@ export function TelaPendencias({ navigation }: PropsTela<'TelaPendencias'>) {
               {section.titulo}
             </Text>
           )}
-          renderItem={({ item }) => <CartaoPendencia linha={item} navegacao={navigation} />}
+          renderItem={({ item }) => <CartaoPendencia linha={item.linha} navegacao={navigation} />}
         />
       )}
       <DialogoResultado
@@ -100,6 +102,20 @@ export function TelaPendencias({ navigation }: PropsTela<'TelaPendencias'>) {
       />
     </View>
   );
+}
+
+// One set of sections per listing, kept while it is the one shown: a card's texts, made
+// when it is first drawn, are not made again at every redraw of the screen.
+const secoesFeitas = new WeakMap<Pendencias, SecaoAMostrar[]>();
+
+function secoesDe(lista: Pendencias | undefined): SecaoAMostrar[] {
+  if (!lista) return [];
+  let secoes = secoesFeitas.get(lista);
+  if (!secoes) {
+    secoes = secoesAMostrar(lista);
+    secoesFeitas.set(lista, secoes);
+  }
+  return secoes;
 }
 
 const ouvirUltima = (avisar: () => void) => UltimaSincronizacao.ouvir(avisar);

@@ -250,6 +250,44 @@ describe('TelaProvasCorrecao', () => {
     expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
   });
 
+  it('o próximo aluno aparece na mesma tela: nada digitado para um passa ao outro, e voltar de qualquer aluno leva às provas pendentes', async () => {
+    const [, , q3Segundo] = await gravadas(1);
+    if (!q3Segundo) throw new Error('sem a terceira questão do segundo aluno');
+    q3Segundo.correcaotexto = 'Resposta incompleta.';
+    await ProvasDB.updateProva(q3Segundo);
+    await abrirCorrecao();
+    const textos = () => screen.getAllByLabelText('Texto da correção').map((c) => c.props.value);
+    const pontos = (rotulo: string) => screen.getAllByLabelText(rotulo).map((c) => c.props.value);
+    await fireEvent.changeText(screen.getAllByLabelText('0.0 pontos')[0]!, '1,5');
+    await fireEvent.changeText(screen.getAllByLabelText('Texto da correção')[0]!, 'Bom.');
+    // The other field is left showing a refused number and its reason.
+    await fireEvent.changeText(screen.getByLabelText('0.0 pontos'), '99');
+    expect(screen.getByText(/^Máximo: /)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[1]!);
+    await screen.findByText(`${nome(1)}(0.0 pts)`);
+    expect(textos()).toEqual(['Resposta incompleta.', '']);
+    expect(pontos('0.0 pontos')).toEqual(['', '']);
+    expect(screen.queryByText(/^Máximo: /)).toBeNull();
+    expect(screen.getAllByText(nome(1))).toHaveLength(1);
+    expect(screen.queryByText(nome(0))).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Aluno anterior'));
+    await screen.findByText(`${nome(0)}(1.5 pts)`);
+    expect(textos()).toEqual(['Bom.', '']);
+    expect(pontos('1.5 pontos')).toEqual(['']);
+    await waitFor(async () =>
+      expect((await gravadas(1))[2]).toMatchObject({ correcaotexto: 'Resposta incompleta.' }),
+    );
+
+    for (let i = 1; i <= 3; i++) {
+      await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
+      await screen.findByText(`Aluno ${i + 1} de 6`);
+    }
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
+  });
+
   it('voltar enquanto o próximo aluno carrega deixa as provas pendentes na tela', async () => {
     await abrirCorrecao();
     const banco = await ConexaoSqlite.conectarBanco();

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { CartaoQuestao } from './cartaoQuestao';
+import { useAtualizar } from './atualizar';
 import { MenuBarra } from './menuBarra';
 import { abrirRota } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
@@ -20,8 +20,12 @@ import { cores } from './tema';
 import { AJUDA_PROVAS, TITULO_VAZIO_PROVAS } from './telaProvasPesquisa';
 import { VistaVazia } from './vistaVazia';
 
-/** The test's title; under it its subject and class. Empty while no question is loaded. */
-function TituloCorrecao() {
+/**
+ * The test's title; under it its subject and class. Empty while no question is loaded;
+ * drawn again when another student's rows are shown (`alunoMudou`), which may be none.
+ */
+function TituloCorrecao({ alunoMudou }: { alunoMudou?: Sinal }) {
+  useRedesenharAoSinal(alunoMudou);
   const primeira = ProvasLista.listacomalunos[0];
   const linhas = Math.ceil(2 * Math.max(1, useEscalaTexto()));
   return (
@@ -49,42 +53,43 @@ type Navegacao = PropsTela<'TelaProvasCorrecao'>['navigation'];
 
 /**
  * Moving to another student (the next, the previous, or one chosen from the list): the
- * questions of the new position load, then a fresh correction screen takes this one's
- * place (going back always leads to the pending tests). Past the last student this screen
- * closes. A press while a move is under way does nothing; a failed load keeps this screen
- * and its student.
+ * questions of the new position load, then this same screen shows them (`mostrar`), its
+ * cards kept and given the new student's rows, so going back from any student leads to the
+ * pending tests. Past the last student this screen closes. A press while a move is under
+ * way does nothing; a failed load keeps the student shown.
  */
-function useMoverAluno(navigation: Navegacao) {
+function useMoverAluno(navigation: Navegacao, mostrar: () => void) {
   const movendo = useRef(false);
   return useCallback(
     (destino: number) => {
       if (movendo.current || destino < 0) return;
       const origem = ProvasLista.indicealuno;
       ProvasLista.indicealuno = destino;
-      movendo.current = true;
       if (destino > origem && destino >= ProvasLista.totalalunos) {
         // Stays past the last student until the pending tests open a test again.
+        movendo.current = true;
         navigation.goBack();
         return;
       }
+      movendo.current = true;
       const codprova =
         ProvasLista.listacomalunos[0]?.codprova ?? ProvasLista.listaproximos[0]?.codprova ?? 0;
-      // Not awaited: the press returns at once; the next screen shows when its rows are in.
+      // Not awaited: the press returns at once; the student shows when his rows are in.
       void ProvasLista.carregarLista(codprova, false, -1)
         .then(() => {
-          // The teacher may have gone back meanwhile: no screen to put the next one in place of.
-          if (navigation.isFocused())
-            navigation.dispatch(StackActions.replace('TelaProvasCorrecao'));
+          movendo.current = false;
+          // The teacher may have gone back meanwhile: nothing on screen to show him in.
+          if (navigation.isFocused()) mostrar();
         })
         .catch((erro: unknown) => {
-          // The position goes back with the screen that stays, so the next press moves
+          // The position goes back with the student that stays, so the next press moves
           // from the student shown.
           ProvasLista.indicealuno = origem;
           movendo.current = false;
           imprimir(`Aluno não carregado: ${descreverErro(erro)}`);
         });
     },
-    [navigation],
+    [navigation, mostrar],
   );
 }
 
@@ -105,7 +110,17 @@ function TotalAluno({ pontosMudaram }: { pontosMudaram: Sinal }) {
  */
 export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao'>) {
   const pontosMudaram = useSinal();
-  const mover = useMoverAluno(navigation);
+  const alunoMudou = useSinal();
+  const { versao, atualizar } = useAtualizar();
+  const lista = useRef<FlatList<Prova>>(null);
+  const mostrarAluno = useCallback(() => {
+    atualizar();
+    // The new student's test starts at its first question, as a new screen would.
+    lista.current?.scrollToOffset({ offset: 0, animated: false });
+    pontosMudaram.avisar();
+    alunoMudou.avisar();
+  }, [atualizar, pontosMudaram, alunoMudou]);
+  const mover = useMoverAluno(navigation, mostrarAluno);
   const proximoAluno = useCallback(() => mover(ProvasLista.indicealuno + 1), [mover]);
   // On the first student nothing happens.
   const alunoAnterior = useCallback(() => mover(ProvasLista.indicealuno - 1), [mover]);
@@ -150,6 +165,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      headerTitle: () => <TituloCorrecao alunoMudou={alunoMudou} />,
       headerRight: () => (
         <View style={estilos.direita}>
           <TotalAluno pontosMudaram={pontosMudaram} />
@@ -158,7 +174,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
         </View>
       ),
     });
-  }, [navigation, pontosMudaram, proximoAluno, analisar]);
+  }, [navigation, pontosMudaram, alunoMudou, proximoAluno, analisar]);
 
   return (
     <View style={estilos.tela}>
@@ -166,7 +182,9 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
         <VistaVazia titulo={TITULO_VAZIO_PROVAS} texto={AJUDA_PROVAS} />
       ) : (
         <FlatList
+          ref={lista}
           data={questoes}
+          extraData={versao}
           style={estilos.tela}
           // The fields stay above the phone's keyboard, and an option tapped while it is up
           // takes the tap at once.
@@ -175,6 +193,10 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           contentContainerStyle={estilos.lista}
           keyExtractor={chaveDaQuestao}
           renderItem={renderizarQuestao}
+          // A phone's screen holds three or four cards: the first frame draws those, and the
+          // rest follow two at a time, so no drawing holds the screen for long.
+          initialNumToRender={4}
+          maxToRenderPerBatch={2}
         />
       )}
       <View style={[estilos.rodape, { paddingBottom: margemInferior }]}>
@@ -210,8 +232,10 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   );
 }
 
-function chaveDaQuestao(prova: Prova, indice: number): string {
-  return `${prova.codid}:${indice}`;
+// By position, not by row: the next student's first question takes the card of this one's
+// first question, which is drawn again with the new row instead of being built anew.
+function chaveDaQuestao(_prova: Prova, indice: number): string {
+  return String(indice);
 }
 
 interface PropsLinhaAluno {

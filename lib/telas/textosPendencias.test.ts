@@ -5,6 +5,7 @@ import {
   desfechoSincronizacao,
   numeroPontos,
   resumoUltimaSincronizacao,
+  secoesAMostrar,
   secoesPendencias,
   textoContagem,
   textoRecusasUltima,
@@ -204,6 +205,40 @@ describe('os textos das pendências', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('os cartões de milhares de pendências', () => {
+  it('têm lugar e chave desde a listagem, mas cada um faz seus textos só ao ser lido, uma vez', () => {
+    const frequencias = Array.from({ length: 3000 }, (_, i) => ({
+      codid: i + 1,
+      nomealuno: `Aluno ${i + 1}`,
+      turma: '6º Ano A',
+      disciplina: 'Matemática',
+      data: undefined,
+      presenca: 1,
+      recusado: i === 2999 ? 'Aula fechada' : undefined,
+      aula: undefined,
+    }));
+    const lista = { frequencias, pontos: [], provas: [], avaliacoes: [] };
+    const secoes = secoesAMostrar(lista);
+    expect(secoes.map((s) => [s.titulo, s.data.length])).toEqual([
+      ['Recusados pelo servidor', 1],
+      ['Frequências', 2999],
+    ]);
+    expect(secoes[1]?.data.slice(0, 2).map((c) => c.chave)).toEqual(['f1', 'f2']);
+    // Changed after the listing and before the card is drawn: the card says the change.
+    frequencias[0]!.nomealuno = 'Ana';
+    const primeiro = secoes[1]!.data[0]!;
+    expect(primeiro.linha.titulo).toBe('Ana: presente');
+    frequencias[0]!.nomealuno = 'Bia';
+    expect(primeiro.linha).toBe(primeiro.linha);
+    expect(primeiro.linha.titulo).toBe('Ana: presente');
+    expect(secoesPendencias(lista)[0]?.data[0]).toMatchObject({
+      chave: 'f3000',
+      titulo: 'Aluno 3000: presente',
+      recusa: 'Aula fechada',
+    });
   });
 });
 

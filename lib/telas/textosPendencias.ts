@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type {
   AvaliacaoCriada,
   AvaliacaoDaPendencia,
@@ -168,26 +168,63 @@ export interface SecaoPendencias {
 }
 
 /**
- * The screen's sections, in this order: the refused rows, each once, then by kind what the
- * next run will send. A section with nothing in it is left out.
+ * A card of the screen whose texts are made only when it is first drawn: with thousands of
+ * rows pending, making them all before the screen shows would hold the phone for as long.
  */
-export function secoesPendencias(lista: Pendencias | undefined): SecaoPendencias[] {
-  const recusadas: LinhaPendencia[] = [];
-  const porTipo = <T extends { recusado?: string }>(
+export class PendenciaAMostrar {
+  private feita: LinhaPendencia | undefined;
+
+  constructor(
+    readonly chave: string,
+    private readonly fazer: () => LinhaPendencia,
+  ) {}
+
+  get linha(): LinhaPendencia {
+    this.feita ??= this.fazer();
+    return this.feita;
+  }
+}
+
+export interface SecaoAMostrar {
+  titulo: string;
+  data: PendenciaAMostrar[];
+}
+
+const aMostrar = <T>(chave: string, linha: (l: T) => LinhaPendencia, l: T) =>
+  new PendenciaAMostrar(chave, () => linha(l));
+
+/**
+ * The screen's sections, in this order: the refused rows, each once, then by kind what the
+ * next run will send. A section with nothing in it is left out. Only the rows' places are
+ * decided here; their texts wait for their cards (`PendenciaAMostrar`).
+ */
+export function secoesAMostrar(lista: Pendencias | undefined): SecaoAMostrar[] {
+  const recusadas: PendenciaAMostrar[] = [];
+  const porTipo = <T extends { codid: number; recusado?: string }>(
+    letra: string,
     linhas: readonly T[] | undefined,
     linha: (l: T) => LinhaPendencia,
-  ): LinhaPendencia[] => {
-    const pendentes: LinhaPendencia[] = [];
-    for (const l of linhas ?? []) (l.recusado === undefined ? pendentes : recusadas).push(linha(l));
+  ): PendenciaAMostrar[] => {
+    const pendentes: PendenciaAMostrar[] = [];
+    for (const l of linhas ?? [])
+      (l.recusado === undefined ? pendentes : recusadas).push(aMostrar(letra + l.codid, linha, l));
     return pendentes;
   };
-  const secoes: SecaoPendencias[] = [
-    { titulo: SECOES.frequencias, data: porTipo(lista?.frequencias, frequencia) },
-    { titulo: SECOES.pontos, data: porTipo(lista?.pontos, ponto) },
-    { titulo: SECOES.provas, data: porTipo(lista?.provas, prova) },
-    { titulo: SECOES.avaliacoes, data: lista?.avaliacoes.map(avaliacao) ?? [] },
+  const secoes: SecaoAMostrar[] = [
+    { titulo: SECOES.frequencias, data: porTipo('f', lista?.frequencias, frequencia) },
+    { titulo: SECOES.pontos, data: porTipo('p', lista?.pontos, ponto) },
+    { titulo: SECOES.provas, data: porTipo('q', lista?.provas, prova) },
+    { titulo: SECOES.avaliacoes, data: porTipo('a', lista?.avaliacoes, avaliacao) },
   ];
   return [{ titulo: SECOES.recusas, data: recusadas }, ...secoes].filter((s) => s.data.length > 0);
+}
+
+/** The same sections with every card's texts made. */
+export function secoesPendencias(lista: Pendencias | undefined): SecaoPendencias[] {
+  return secoesAMostrar(lista).map(({ titulo, data }) => ({
+    titulo,
+    data: data.map((p) => p.linha),
+  }));
 }
 
 export const TITULO_ULTIMA_SINCRONIZACAO = 'Última sincronização';

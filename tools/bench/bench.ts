@@ -21,6 +21,7 @@ import type { MedidaMemoria } from './memoria';
 import { imprimirResumos, medirNavegador, medirResumos, VEZES_NAVEGADOR } from './navegador';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
+import { imprimirRapidez, medirRapidez } from './rapidez';
 import { imprimirToques, medirToques } from './toques';
 
 const REPETICOES = 5;
@@ -429,6 +430,7 @@ async function principal(): Promise<void> {
       await compararNavegador(pasta, servidor);
       imprimirToques(await medirToques());
       imprimirResumos(await medirResumos(servidor.porta, SENHA));
+      imprimirRapidez(await medirRapidez(servidor.porta));
     }
   } finally {
     servidor.parar();

@@ -65,7 +65,7 @@ export interface MedidaToques {
 // page does not have). Arms one measure: from the first touch or key down, until the first
 // frame drawn after the watched attribute changed, or else after the work of the event
 // named (the input of a key, the click of a tap on something that changes nothing).
-const ARMAR = `(({ seletor, indice, atributo, evento }) => {
+export const ARMAR = `(({ seletor, indice, atributo, evento }) => {
   const estado = { inicio: 0, fim: 0 };
   window.__medida = estado;
   // Found once, before the tap: the watch itself must not measure the page while it draws.
@@ -136,7 +136,7 @@ async function sincronizar(pagina: Page, url: string, porta: number): Promise<vo
 }
 
 /** The rows of a list in the page that draws them (screens beneath stay in it, hidden). */
-function visivel(local: Locator): Locator {
+export function visivel(local: Locator): Locator {
   return local.filter({ visible: true });
 }
 
@@ -144,7 +144,7 @@ function visivel(local: Locator): Locator {
  * A finger's tap in the middle of the element: touch events, as on a phone, so no mouse
  * hover runs before it (a mouse click would first move the pointer there).
  */
-async function tocar(cdp: CDPSession, alvo: Locator): Promise<void> {
+export async function tocar(cdp: CDPSession, alvo: Locator): Promise<void> {
   const caixa = await alvo.boundingBox();
   if (!caixa) throw new Error('o alvo do toque não está na tela');
   const ponto = { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2 };
@@ -249,7 +249,7 @@ export async function medirToques(): Promise<MedidaToques[]> {
   }
 }
 
-function mediana(valores: readonly number[]): number {
+export function mediana(valores: readonly number[]): number {
   const ordem = [...valores].sort((a, b) => a - b);
   const meio = ordem.length >> 1;
   return ordem.length % 2 ? (ordem[meio] ?? 0) : ((ordem[meio - 1] ?? 0) + (ordem[meio] ?? 0)) / 2;

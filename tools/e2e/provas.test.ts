@@ -184,6 +184,18 @@ describe('correção de provas pelo navegador, como um professor', () => {
 
     await proximoAluno();
     await linhaAluno(segundo.nomealuno, '0.0').waitFor();
+    // Shown in the same screen from his first question, with nothing typed for the first.
+    const nome = pagina.getByRole('heading', { name: segundo.nomealuno, exact: true });
+    const caixa = await nome.boundingBox();
+    assert.ok(
+      caixa && caixa.y >= 0 && caixa.y + caixa.height <= (pagina.viewportSize()?.height ?? 0),
+    );
+    assert.deepEqual(
+      await pagina
+        .getByRole('textbox')
+        .evaluateAll((campos) => campos.map((c) => (c as HTMLInputElement).value)),
+      ['', '', '', ''],
+    );
     await marcar(0, 'A');
     await digitarPontos(0, '1');
     await linhaAluno(segundo.nomealuno, '1.0').waitFor();
