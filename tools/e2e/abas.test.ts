@@ -171,6 +171,24 @@ describe('uma aba de cada vez', () => {
     await vistoria.close();
   });
 
+  test('uma aba fechada e outra aberta logo em seguida: a nova abre o banco, sem tela de falha', async () => {
+    for (let vez = 0; vez < 3; vez++) {
+      const primeira = await abrirAba();
+      await primeira.pagina.getByText('MINHAS TURMAS', { exact: true }).waitFor();
+      await primeira.pagina.close();
+      // The closed tab's worker still holds the file for a moment after its lock is gone.
+      const segunda = await abrirAba();
+      await segunda.pagina.getByText('Nenhuma alteração aguardando envio').waitFor();
+      await segunda.pagina.getByLabel('Menu', { exact: true }).click();
+      await segunda.pagina.getByText('Sincronização', { exact: true }).click();
+      assert.equal(
+        await segunda.pagina.getByLabel('IP do Servidor:', { exact: true }).inputValue(),
+        '127.0.0.1',
+      );
+      await segunda.pagina.close();
+    }
+  });
+
   test('sem Web Locks, a recusa do próprio banco mostra o mesmo aviso', async () => {
     const pedidosInicio = servidor.pedidos.length;
     const primeira = await abrirAba();

@@ -17,14 +17,48 @@ export const sqliteExpo: DriverSqlite = {
     // expo-sqlite joins directory and name with a separator itself; the file must land at
     // exactly this path, so it is handed over split at its last separator.
     const { diretorio, nome } = separarCaminho(caminho);
-    const db = await openDatabaseAsync(nome, undefined, diretorio);
-    // In the browser each page SQLite writes goes to the origin's private storage from a
-    // worker; a replacement of a large table that outgrows the default 2 MiB cache spills
-    // pages (and syncs the journal) halfway through. The phone keeps the default.
-    if (Platform.OS === 'web') await db.execAsync(`PRAGMA cache_size = -${CACHE_NAVEGADOR_KIB}`);
-    return new ConexaoExpo(db);
+    if (Platform.OS !== 'web')
+      return new ConexaoExpo(await openDatabaseAsync(nome, undefined, diretorio));
+    return new ConexaoExpo(await abrirQuandoLivre(() => abrirNoNavegador(nome, diretorio)));
   },
 };
+
+/**
+ * In the browser a tab just reloaded or closed lets go of its lock with its page, but its
+ * SQLite worker lets go of the file a moment later: the new page, holding the lock already,
+ * is refused the file ("cannot create file") for that moment. The opening is tried again for
+ * this long before its failure counts. On the phone one process holds the file: no wait.
+ */
+const ESPERA_ARQUIVO_MS = 2000;
+const INTERVALO_ARQUIVO_MS = 100;
+
+async function abrirQuandoLivre(abrir: () => Promise<SQLiteDatabase>): Promise<SQLiteDatabase> {
+  const limite = Date.now() + ESPERA_ARQUIVO_MS;
+  for (;;) {
+    try {
+      return await abrir();
+    } catch (erro) {
+      if (Date.now() >= limite) throw erro;
+      await new Promise((seguir) => setTimeout(seguir, INTERVALO_ARQUIVO_MS));
+    }
+  }
+}
+
+/** The file is only reached with the first statement: it is part of the opening. */
+async function abrirNoNavegador(nome: string, diretorio: string): Promise<SQLiteDatabase> {
+  const db = await openDatabaseAsync(nome, undefined, diretorio);
+  try {
+    // Each page SQLite writes goes to the origin's private storage from a worker; a
+    // replacement of a large table that outgrows the default 2 MiB cache spills pages (and
+    // syncs the journal) halfway through. The phone keeps the default.
+    await db.execAsync(`PRAGMA cache_size = -${CACHE_NAVEGADOR_KIB}`);
+    return db;
+  } catch (erro) {
+    // A connection that never reached its file has nothing to keep; its own error is the one told.
+    await db.closeAsync().catch(() => undefined);
+    throw erro;
+  }
+}
 
 /** SQLite's page cache in the browser, in KiB: a large school's largest table fits in it. */
 const CACHE_NAVEGADOR_KIB = 16 * 1024;
