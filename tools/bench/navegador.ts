@@ -11,6 +11,7 @@ import { abrirNavegador } from '../e2e/navegador';
 import { iniciarServidorEstatico } from '../e2e/servidor_estatico';
 import type { Escola } from '../servidor-simulado/escola';
 import { escolaGrande } from '../servidor-simulado/escolaGrande';
+import { sincronizarNaPagina } from './toques';
 import type { Locator, Page } from 'playwright-core';
 
 export interface MedidaNavegador {
@@ -285,30 +286,6 @@ export async function medirResumos(
     await estatico.fechar();
     await rm(trabalho, { recursive: true, force: true });
   }
-}
-
-async function sincronizarNaPagina(
-  pagina: Page,
-  url: string,
-  porta: number,
-  senha: string,
-): Promise<void> {
-  await pagina.goto(`${url}sincronizacao`);
-  await pagina.getByText('Configurar Conexão com Servidor', { exact: true }).last().waitFor();
-  for (const [rotulo, valor] of [
-    ['IP do Servidor:', '127.0.0.1'],
-    ['Porta do Servidor:', String(porta)],
-    ['Código Professor:', '1'],
-    ['Senha Professor:', senha],
-  ] as const) {
-    await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-  }
-  await pagina.getByRole('button', { name: 'Sincronizar' }).click();
-  const resultado = pagina.getByText(/^Servidor: /);
-  await resultado.waitFor({ timeout: 180_000 });
-  const texto = (await resultado.textContent()) ?? '';
-  if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`A sincronização falhou:\n${texto}`);
-  await pagina.getByRole('button', { name: 'Ok', exact: true }).click();
 }
 
 export function imprimirResumos({

@@ -116,20 +116,30 @@ async function medirUm(pagina: Page, alvo: Alvo, agir: () => Promise<void>): Pro
   return ms;
 }
 
-async function sincronizar(pagina: Page, url: string, porta: number): Promise<void> {
+/**
+ * A teacher's run from the connection screen of the page, to its "Ok": the measures start
+ * from a phone that holds the school.
+ */
+export async function sincronizarNaPagina(
+  pagina: Page,
+  url: string,
+  porta: number,
+  senha = SENHA_PADRAO,
+): Promise<void> {
   await pagina.goto(`${url}sincronizacao`);
   await pagina.getByText('Configurar Conexão com Servidor', { exact: true }).last().waitFor();
   for (const [rotulo, valor] of [
     ['IP do Servidor:', '127.0.0.1'],
     ['Porta do Servidor:', String(porta)],
     ['Código Professor:', '1'],
-    ['Senha Professor:', SENHA_PADRAO],
+    ['Senha Professor:', senha],
   ] as const) {
     await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
   }
   await pagina.getByRole('button', { name: 'Sincronizar' }).click();
   const resultado = pagina.getByText(/^Servidor: /);
-  await resultado.waitFor({ timeout: 60_000 });
+  // The large school at a quarter of the speed takes well over a minute.
+  await resultado.waitFor({ timeout: 180_000 });
   const texto = (await resultado.textContent()) ?? '';
   if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`A sincronização falhou:\n${texto}`);
   await pagina.getByRole('button', { name: 'Ok', exact: true }).click();
@@ -232,7 +242,7 @@ export async function medirToques(): Promise<MedidaToques[]> {
   const contexto = await abrirNavegador(path.join(trabalho, 'perfil'));
   try {
     const pagina = await contexto.newPage();
-    await sincronizar(pagina, estatico.url, servidor.porta);
+    await sincronizarNaPagina(pagina, estatico.url, servidor.porta);
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });

@@ -14,7 +14,7 @@ import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
-import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, type Jornada, aulaDeHoje } from './jornada';
 import type { ServidorEstatico } from './servidor_estatico';
 
 const TURMA = '6º Ano A';
@@ -41,15 +41,7 @@ async function foto(nome: string): Promise<Buffer> {
   return imagem;
 }
 
-const { texto, botao, esperarTitulo, voltar } = comandos(() => pagina);
-
-/** Today's lesson at 08:00 as the lesson dates show it. */
-function aulaDeHoje(): RegExp {
-  const d = new Date();
-  const dd = String(d.getDate()).padStart(2, '0');
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  return new RegExp(`^${dd}/${mm}/${d.getFullYear()}\\s+08:00$`);
-}
+const { texto, botao, esperarTitulo, voltar, preencherConexao } = comandos(() => pagina);
 
 function linhaDe(nome: string) {
   return pagina.getByRole('checkbox', { name: new RegExp(`^${nome}, `) });
@@ -104,13 +96,7 @@ void describe('chamada pelo navegador, como um professor', () => {
   void test('configura e sincroniza; recarregar a tela de conexão mostra o que foi guardado', async () => {
     await pagina.goto(`${estatico.url}sincronizacao`);
     await esperarTitulo('Configurar Conexão com Servidor');
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
+    await preencherConexao(servidor.porta);
     // "Sincronizar" in sight without scrolling.
     assert.ok(await botao('Sincronizar').isVisible());
     const caixa = await botao('Sincronizar').boundingBox();

@@ -64,7 +64,8 @@ export async function abrirJornada(nome: string, opcoes: OpcoesJornada = {}): Pr
  * screen on top, go back. `obter` gives the journey's page once it is open.
  */
 export function comandos(obter: () => Page) {
-  return {
+  // Named, not `this`: the journeys take the commands apart.
+  const comandosDaPagina = {
     texto(t: string | RegExp) {
       return obter().getByText(t, { exact: typeof t === 'string' ? true : undefined });
     },
@@ -78,5 +79,31 @@ export function comandos(obter: () => Page) {
     async voltar(): Promise<void> {
       await obter().getByLabel('Voltar', { exact: true }).last().click();
     },
+    /** The connection screen's fields for the simulated server's teacher (code 1, "1234"). */
+    async preencherConexao(porta: number): Promise<void> {
+      for (const [rotulo, valor] of [
+        ['IP do Servidor:', '127.0.0.1'],
+        ['Porta do Servidor:', String(porta)],
+        ['Senha Professor:', '1234'],
+      ] as const) {
+        await obter().getByLabel(rotulo, { exact: true }).fill(valor);
+      }
+    },
+    /** The fields filled, "Sincronizar", the run's outcome, "Ok": a teacher's first run. */
+    async sincronizarPelaConexao(porta: number): Promise<void> {
+      await comandosDaPagina.preencherConexao(porta);
+      await comandosDaPagina.botao('Sincronizar').click();
+      await comandosDaPagina.texto('Sincronização...').waitFor({ timeout: 30_000 });
+      await comandosDaPagina.botao('Ok').click();
+    },
   };
+  return comandosDaPagina;
+}
+
+/** Today's lesson at 08:00 as the lesson dates show it. */
+export function aulaDeHoje(): RegExp {
+  const d = new Date();
+  const dd = String(d.getDate()).padStart(2, '0');
+  const mm = String(d.getMonth() + 1).padStart(2, '0');
+  return new RegExp(`^${dd}/${mm}/${d.getFullYear()}\\s+08:00$`);
 }

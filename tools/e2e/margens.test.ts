@@ -17,7 +17,7 @@ let servidor: ServidorSimulado;
 let pagina: Page;
 let erros: string[];
 let jornada: Jornada | undefined;
-const { texto, botao, esperarTitulo } = comandos(() => pagina);
+const { texto, botao, esperarTitulo, sincronizarPelaConexao } = comandos(() => pagina);
 
 before(async () => {
   jornada = await abrirJornada('margens', { abrirInicio: false });
@@ -48,16 +48,7 @@ void describe('com entalhe e barra de gestos no navegador', () => {
   void test('a barra do app fica abaixo do entalhe, o (+) acima da barra de gestos', async () => {
     await pagina.goto(`${estatico.url}sincronizacao`);
     await esperarTitulo('Configurar Conexão com Servidor');
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
-    await botao('Sincronizar').click();
-    await texto('Sincronização...').waitFor({ timeout: 30_000 });
-    await botao('Ok').click();
+    await sincronizarPelaConexao(servidor.porta);
 
     await pagina.goto(estatico.url);
     const titulo = pagina.getByRole('heading', { name: 'Tavessa', exact: true });

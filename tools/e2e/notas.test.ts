@@ -48,7 +48,7 @@ async function vistoriar(nome: string, tela: string): Promise<void> {
   await verificarAcessibilidade(pagina, tela);
 }
 
-const { texto, botao, esperarTitulo, voltar } = comandos(() => pagina);
+const { texto, botao, esperarTitulo, voltar, sincronizarPelaConexao } = comandos(() => pagina);
 
 function campoPontos(nome: string) {
   return pagina.getByLabel(`Pontos de ${nome}`, { exact: true });
@@ -106,16 +106,7 @@ void describe('avaliações e pontos pelo navegador, como um professor', () => {
   void test('sincroniza pela tela de conexão', async () => {
     await pagina.goto(`${estatico.url}sincronizacao`);
     await esperarTitulo('Configurar Conexão com Servidor');
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
-    await botao('Sincronizar').click();
-    await texto('Sincronização...').waitFor({ timeout: 30_000 });
-    await botao('Ok').click();
+    await sincronizarPelaConexao(servidor.porta);
   });
 
   void test('"MINHAS TURMAS", as notas da turma, uma nota, (+), "SOMA", "AV3", "Salvar"', async () => {

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
-import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, type Jornada, aulaDeHoje } from './jornada';
 import type { ServidorEstatico } from './servidor_estatico';
 import { armarToque, armarToqueAoCarregar, toqueFeito } from './toqueImediato';
 
@@ -31,15 +31,7 @@ before(async () => {
 
 after(() => jornada?.fechar());
 
-const { texto, botao, esperarTitulo, voltar } = comandos(() => pagina);
-
-/** Today's lesson at 08:00 as the lesson dates show it. */
-function aulaDeHoje(): RegExp {
-  const d = new Date();
-  const dd = String(d.getDate()).padStart(2, '0');
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  return new RegExp(`^${dd}/${mm}/${d.getFullYear()}\\s+08:00$`);
-}
+const { texto, botao, esperarTitulo, voltar, sincronizarPelaConexao } = comandos(() => pagina);
 
 /**
  * Arms a tap on `seletor`, does what opens its screen, and checks that the tap landed on
@@ -96,16 +88,7 @@ void describe('o primeiro toque num controle que abre um menu, no quadro em que 
   void test('o tipo de "Cadastro de Avaliações" abre ao primeiro toque, sob o campo', async () => {
     await pagina.goto(`${estatico.url}sincronizacao`);
     await esperarTitulo('Configurar Conexão com Servidor');
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
-    await botao('Sincronizar').click();
-    await texto('Sincronização...').waitFor({ timeout: 30_000 });
-    await botao('Ok').click();
+    await sincronizarPelaConexao(servidor.porta);
 
     await pagina.goto(estatico.url);
     await texto('MINHAS TURMAS').click();

@@ -31,7 +31,7 @@ before(async () => {
 
 after(() => jornada?.fechar());
 
-const { texto, botao, esperarTitulo, voltar } = comandos(() => pagina);
+const { texto, esperarTitulo, voltar, sincronizarPelaConexao } = comandos(() => pagina);
 
 /** Photographed at 412 px and at 320 px, checked with axe at both. */
 async function vistoriar(nome: string, tela: string): Promise<void> {
@@ -59,16 +59,7 @@ async function descricaoDoGrafico(inicio: string): Promise<string> {
 void describe('os resumos pelo navegador', () => {
   void test('sincroniza', async () => {
     await pagina.goto(`${jornada?.estatico.url}sincronizacao`);
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
-    await botao('Sincronizar').click();
-    await texto('Sincronização...').waitFor({ timeout: 30_000 });
-    await botao('Ok').click();
+    await sincronizarPelaConexao(servidor.porta);
   });
 
   void test('a frequência da turma, das opções da turma', async () => {

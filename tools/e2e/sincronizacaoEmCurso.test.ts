@@ -28,7 +28,7 @@ before(async () => {
 
 after(() => jornada?.fechar());
 
-const { texto, botao, esperarTitulo, voltar } = comandos(() => pagina);
+const { texto, botao, esperarTitulo, voltar, sincronizarPelaConexao } = comandos(() => pagina);
 
 async function foto(nome: string): Promise<void> {
   await pagina.screenshot({ path: path.join(SAIDA, `e2e-${nome}.png`) });
@@ -49,16 +49,7 @@ void describe('uma sincronização em curso, pelo navegador', () => {
     const jornadaAberta = jornada as Jornada;
     await pagina.goto(`${jornadaAberta.estatico.url}sincronizacao`);
     await esperarTitulo('Configurar Conexão com Servidor');
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
-    await botao('Sincronizar').click();
-    await texto('Sincronização...').waitFor({ timeout: 30_000 });
-    await botao('Ok').click();
+    await sincronizarPelaConexao(servidor.porta);
     await voltar();
 
     await texto('MINHAS TURMAS').click();

@@ -12,7 +12,7 @@ import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { contraste } from '../testes/contraste';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
-import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, type Jornada, aulaDeHoje } from './jornada';
 import type { ServidorEstatico } from './servidor_estatico';
 
 const TURMA = '6º Ano A';
@@ -32,7 +32,7 @@ before(async () => {
 
 after(() => jornada?.fechar());
 
-const { texto, botao, esperarTitulo } = comandos(() => pagina);
+const { texto, botao, esperarTitulo, preencherConexao } = comandos(() => pagina);
 
 /** Where the keyboard is: the control's name and the overlay (or side menu) it is in. */
 interface Foco {
@@ -106,14 +106,6 @@ function anelDoFocado(): Promise<{ linha: string; faixa: string; fundo: string }
   });
 }
 
-/** Today's lesson at 08:00 as the lesson dates show it. */
-function aulaDeHoje(): RegExp {
-  const d = new Date();
-  const dd = String(d.getDate()).padStart(2, '0');
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  return new RegExp(`^${dd}/${mm}/${d.getFullYear()}\\s+08:00$`);
-}
-
 // node:test runs the suite and its tests itself; the promises they return need no waiting.
 void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o devolve', () => {
   void test('o resultado da sincronização toma o foco; Escape o fecha e, sumido "Sincronizar", o foco vai ao título', async () => {
@@ -121,13 +113,7 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
     await esperarTitulo('Configurar Conexão com Servidor');
     assert.equal(await pagina.title(), 'Configurar Conexão com Servidor – Tavessa');
     await esperarFoco('Configurar Conexão com Servidor');
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
+    await preencherConexao(servidor.porta);
     await botao('Sincronizar').focus();
     await pagina.keyboard.press('Enter');
     await texto('Sincronização...').waitFor({ timeout: 30_000 });

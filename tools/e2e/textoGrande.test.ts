@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
-import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, type Jornada, aulaDeHoje } from './jornada';
 import type { ServidorEstatico } from './servidor_estatico';
 
 const TURMA = '6º Ano A';
@@ -33,7 +33,7 @@ before(async () => {
 
 after(() => jornada?.fechar());
 
-const { texto, botao, esperarTitulo, voltar } = comandos(() => pagina);
+const { texto, botao, esperarTitulo, voltar, preencherConexao } = comandos(() => pagina);
 
 /**
  * The texts on screen that do not show whole: cut by their box (an ellipsis, a clipped
@@ -75,14 +75,6 @@ async function vistoriar(nome: string, tela: string): Promise<void> {
   assert.deepEqual(await cortados(), [], `${tela}: textos cortados`);
 }
 
-/** Today's lesson at 08:00 as the lesson dates show it. */
-function aulaDeHoje(): RegExp {
-  const d = new Date();
-  const dd = String(d.getDate()).padStart(2, '0');
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  return new RegExp(`^${dd}/${mm}/${d.getFullYear()}\\s+08:00$`);
-}
-
 // node:test runs the suite and its tests itself; the promises they return need no waiting.
 void describe('com o texto do navegador em 200%', () => {
   void test('a conexão: o título em duas linhas, campos e botão inteiros', async () => {
@@ -93,13 +85,7 @@ void describe('com o texto do navegador em 200%', () => {
       .first()
       .evaluate((e) => getComputedStyle(e).fontSize);
     assert.equal(tamanho, '40px');
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
+    await preencherConexao(servidor.porta);
     await vistoriar('conexao', 'conexão');
     await botao('Sincronizar').click();
     await texto('Sincronização...').waitFor({ timeout: 30_000 });

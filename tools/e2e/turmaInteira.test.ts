@@ -40,7 +40,7 @@ async function vistoriar(nome: string, tela: string): Promise<void> {
   await verificarAcessibilidade(pagina, tela);
 }
 
-const { texto, botao, voltar } = comandos(() => pagina);
+const { texto, botao, voltar, sincronizarPelaConexao } = comandos(() => pagina);
 
 /** The students of the class in the order the phone lists them. */
 function alunosDaTurma(): string[] {
@@ -79,16 +79,7 @@ function intersectam(
 void describe('uma turma inteira pelo navegador', () => {
   void test('sincroniza', async () => {
     await pagina.goto(`${jornada?.estatico.url}sincronizacao`);
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.1'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
-    }
-    await botao('Sincronizar').click();
-    await texto('Sincronização...').waitFor({ timeout: 30_000 });
-    await botao('Ok').click();
+    await sincronizarPelaConexao(servidor.porta);
   });
 
   void test('chamada de 30: duas ausências, "Todos presentes", "Desfazer"', async () => {
