@@ -102,14 +102,17 @@ async function prepararEsquema(conexao: ConexaoDriver): Promise<void> {
   const [linha] = await conexao.consultar('PRAGMA user_version');
   const versao = Number(linha?.['user_version'] ?? 0);
   const existentes = new Set(
-    (await conexao.consultar("SELECT name FROM sqlite_master WHERE type = 'table'")).map((l) =>
-      String(l['name']),
-    ),
+    (
+      await conexao.consultar("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')")
+    ).map((l) => String(l['name'])),
   );
   const faltam = DECLARACOES_CRIACAO.filter((d) => !existentes.has(tabelaDe(d)));
   const criarIndices = async (tx: Pick<ConexaoDriver, 'executar'>) => {
     for (const { criar } of INDICES) await tx.executar(criar);
   };
+  // A file that has every index is only read at the start: no write, so a start never waits
+  // for the file's journal (in the browser a tab just closed may still hold it a moment).
+  const faltamIndices = INDICES.some(({ nome }) => !existentes.has(nome));
   if (versao !== VERSAO_ESQUEMA || faltam.length > 0) {
     await executarEmTransacao(conexao, async (tx) => {
       if (faltam.length === DECLARACOES_CRIACAO.length) {
@@ -122,7 +125,7 @@ async function prepararEsquema(conexao: ConexaoDriver): Promise<void> {
       await criarIndices(tx);
       await tx.executar(`PRAGMA user_version = ${VERSAO_ESQUEMA}`);
     });
-  } else {
+  } else if (faltamIndices) {
     await executarEmTransacao(conexao, criarIndices);
   }
 }
