@@ -27,10 +27,15 @@ export const sqliteExpo: DriverSqlite = {
  * In the browser a tab just reloaded or closed lets go of its lock with its page, but its
  * SQLite worker lets go of the file a moment later: the new page, holding the lock already,
  * is refused the file ("cannot create file") for that moment. The opening is tried again for
- * this long before its failure counts. On the phone one process holds the file: no wait.
+ * this long before its failure counts; any other failure counts at once. On the phone one process holds the file: no wait.
  */
-const ESPERA_ARQUIVO_MS = 2000;
+const ESPERA_ARQUIVO_MS = 6000;
 const INTERVALO_ARQUIVO_MS = 100;
+
+/** SQLite's refusal of a file that another worker holds (code 14), not of a damaged one. */
+function ehArquivoOcupado(erro: unknown): boolean {
+  return /code 14\b|unable to open database file/i.test(String(erro));
+}
 
 async function abrirQuandoLivre(abrir: () => Promise<SQLiteDatabase>): Promise<SQLiteDatabase> {
   const limite = Date.now() + ESPERA_ARQUIVO_MS;
@@ -38,13 +43,13 @@ async function abrirQuandoLivre(abrir: () => Promise<SQLiteDatabase>): Promise<S
     try {
       return await abrir();
     } catch (erro) {
-      if (Date.now() >= limite) throw erro;
+      if (!ehArquivoOcupado(erro) || Date.now() >= limite) throw erro;
       await new Promise((seguir) => setTimeout(seguir, INTERVALO_ARQUIVO_MS));
     }
   }
 }
 
-/** The file is only reached with the first statement: it is part of the opening. */
+/** The opening in the browser, up to the first read of the file. */
 async function abrirNoNavegador(nome: string, diretorio: string): Promise<SQLiteDatabase> {
   const db = await openDatabaseAsync(nome, undefined, diretorio);
   try {
@@ -52,6 +57,9 @@ async function abrirNoNavegador(nome: string, diretorio: string): Promise<SQLite
     // replacement of a large table that outgrows the default 2 MiB cache spills pages (and
     // syncs the journal) halfway through. The phone keeps the default.
     await db.execAsync(`PRAGMA cache_size = -${CACHE_NAVEGADOR_KIB}`);
+    // The worker reaches the file only when a statement reads it: read its schema now, so
+    // that a file still held by another worker is refused here, where the opening waits.
+    await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
     return db;
   } catch (erro) {
     // A connection that never reached its file has nothing to keep; its own error is the one told.
