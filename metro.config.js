@@ -4,14 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// A module is evaluated where its import is first used, not when the file importing it is:
-// the home screen shows before the code of the screens, components and libraries it does not
-// use has run (the bundle still holds all of it, and nothing is fetched later). In the
-// browser at a quarter of the speed: 41% of the code runs before the home cards, from 58%.
-const transformacoes = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...argumentos) => {
-  const opcoes = await transformacoes(...argumentos);
-  return { ...opcoes, transform: { ...opcoes.transform, inlineRequires: true } };
-};
+// Metro's inline requires (a module evaluated where its import is first used) put the home
+// cards on screen sooner in the browser (41% of the code run before them, from 58%), but
+// with them a tab opened right after another closed could be refused the database's files by
+// the closed tab's worker, and the start failed. Left off until that is understood.
 
 module.exports = config;
