@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
+import { esperarAte } from './espera';
 import { abrirJornada, comandos, SAIDA, type Jornada, aulaDeHoje } from './jornada';
 import type { ServidorEstatico } from './servidor_estatico';
 import { armarToque, armarToqueAoCarregar, toqueFeito } from './toqueImediato';
@@ -55,20 +56,33 @@ function tipo(rotulo: string): Locator {
   return pagina.getByRole('radio', { name: rotulo, exact: true });
 }
 
-/** The open list sits right under the type field, as wide as it. */
+/**
+ * The open list comes to sit right under the type field, as wide as it. The list is placed
+ * once the field and the layer are measured, a frame or more after the tap (later on a
+ * loaded machine): the check waits for that, not for the first frame.
+ */
 async function listaSobOCampo(): Promise<void> {
-  const campo = await pagina.getByRole('button', { name: /^Tipo/ }).boundingBox();
-  const item = await tipo('MÉDIA').boundingBox();
-  assert.ok(campo && item);
-  const fora = [
-    Math.abs(item.x - campo.x),
-    Math.abs(item.width - campo.width),
-    item.y - (campo.y + campo.height),
-  ];
-  assert.ok(
-    fora[0]! < 1 && fora[1]! < 1 && fora[2]! >= 0 && fora[2]! <= 16,
-    JSON.stringify({ campo, item }),
-  );
+  let caixas: unknown;
+  await esperarAte(
+    'a lista de tipos sob o campo',
+    async () => {
+      const campo = await pagina.getByRole('button', { name: /^Tipo/ }).boundingBox();
+      const item = await tipo('MÉDIA').boundingBox();
+      caixas = { campo, item };
+      if (!campo || !item) return false;
+      const abaixo = item.y - (campo.y + campo.height);
+      return (
+        Math.abs(item.x - campo.x) < 1 &&
+        Math.abs(item.width - campo.width) < 1 &&
+        abaixo >= 0 &&
+        abaixo <= 16
+      );
+    },
+    5_000,
+    50,
+  ).catch((erro: unknown) => {
+    throw new Error(`${(erro as Error).message}: ${JSON.stringify(caixas)}`);
+  });
 }
 
 // node:test runs the suite and its tests itself; the promises they return need no waiting.
