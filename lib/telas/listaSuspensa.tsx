@@ -243,10 +243,9 @@ const estilos = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: cores.elevation.level2,
   },
-  // Until the field is measured (a frame or more on the phone and in the browser): there,
-  // for the screen readers, but not yet seen, and not yet a target for a tap, which would
-  // choose an item the teacher never saw.
-  semLugar: { opacity: 0, pointerEvents: 'none' },
+  // Until the field is measured (within a frame on the phone and in the browser): there,
+  // for the screen readers, but not yet seen.
+  semLugar: { opacity: 0 },
   item: { minHeight: ALTURA_ITEM, justifyContent: 'center', paddingHorizontal: 16 },
   itemEscolhido: { color: cores.primary, fontWeight: 'bold' },
 });
