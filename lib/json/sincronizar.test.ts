@@ -19,6 +19,8 @@ import type { ModoFalha, ServidorSimulado } from '../../tools/servidor-simulado/
 import { mascararSegredos } from '../plataforma/segredos';
 import { UltimaSincronizacao } from './ultima_sincronizacao';
 import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
+import { CODIFICACOES, FORMAS_ECO } from '../../tools/servidor-simulado/codificacoes';
+import { temSegredoVisivel } from '../../tools/testes/segredos_vistos';
 import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
 const TABELAS = [
@@ -217,6 +219,10 @@ describe('a synchronisation run', () => {
       'an error page that echoes the request URL-encoded',
       () => servidor.definirFalha('avaliacoesenvio', 'ecoCodificado'),
     ],
+    ...FORMAS_ECO.map((forma): [string, () => void] => [
+      `an error that quotes the whole request, ${forma}`,
+      () => servidor.definirFalha('avaliacoesenvio', { ecoCodificado: forma }),
+    ]),
   ])(
     'never writes the password digest to the console or the result: %s',
     async (_caso, preparar) => {
@@ -226,6 +232,38 @@ describe('a synchronisation run', () => {
       const digest = digestDe('1234');
       expect(amb.linhas.join('\n').toLowerCase()).not.toContain(digest);
       expect(texto.toLowerCase()).not.toContain(digest);
+      expect(amb.linhas.filter(temSegredoVisivel)).toEqual([]);
+      expect(temSegredoVisivel(texto)).toBe(false);
+    },
+  );
+
+  it.each(FORMAS_ECO)(
+    'keeps and shows the words of a refusal that quotes the request (%s) with the digest masked',
+    async (forma) => {
+      await comTrabalhoPendente();
+      const codificar = CODIFICACOES[forma];
+      const consulta = `?codprofessor=1&senha=${digestDe('1234')}`;
+      servidor.definirVeredito((e) =>
+        e === 'provasenvio' ? 'OK' : `Recusado: ${codificar(`POST /${e}${consulta}`)}`,
+      );
+      // The run stops before the downloads, which would replace the refused rows.
+      servidor.definirFalha('listaturmas', 'naoJson');
+      const texto = await sincronizar();
+      const guardadas = [
+        ...(await consultar('SELECT mensagem FROM frequencias WHERE sincronizado = -1')),
+        ...(await consultar('SELECT mensagem FROM avaliacoespontos WHERE sincronizado = -1')),
+      ].map((l) => String(l['mensagem']));
+      const recusas = Recusas.daUltimaSincronizacao.map((r) => r.mensagem);
+      expect(guardadas).toHaveLength(2);
+      expect(recusas).toHaveLength(2);
+      for (const mensagem of [...guardadas, ...recusas]) {
+        expect(mensagem).toMatch(/^Recusado: /);
+        expect(temSegredoVisivel(mensagem)).toBe(false);
+      }
+      // What is not secret stays as the server wrote it.
+      expect(guardadas[0]).toContain(forma === 'base64' ? 'Recusado: ***' : codificar('POST /'));
+      expect(temSegredoVisivel(texto)).toBe(false);
+      expect(amb.linhas.filter(temSegredoVisivel)).toEqual([]);
     },
   );
 });

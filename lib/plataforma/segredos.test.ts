@@ -1,4 +1,6 @@
 import { conhecerSegredo, MASCARA, mascararSegredos, temSequenciaHex } from './segredos';
+import { CODIFICACOES, FORMAS_ECO } from '../../tools/servidor-simulado/codificacoes';
+import { temSegredoVisivel } from '../../tools/testes/segredos_vistos';
 
 const DIGEST = '81dc9bdb52d04dc20036dbd8313ed055';
 /** A digest no setting of this process ever held. */
@@ -67,6 +69,80 @@ describe('a "senha" value is masked in every encoding that can reach a text', ()
   });
 });
 
+const CONSULTA = '?codprofessor=5&senha=';
+const { base64, entidades, unicode, url, urlTudo } = CODIFICACOES;
+const semPreenchimento = (b64: string) => b64.replace(/=+$/, '');
+
+describe('a secret written back in any encoding is masked where it stands, the rest as written', () => {
+  it.each<[string, string, string]>([
+    ...FORMAS_ECO.filter((f) => f !== 'base64').flatMap((forma): [string, string, string][] => {
+      const c = CODIFICACOES[forma];
+      return [
+        [
+          `the query, ${forma}`,
+          `Recusado: ${c(CONSULTA)}${c(ESTRANHO)} (aula 3)`,
+          `Recusado: ${c(CONSULTA)}*** (aula 3)`,
+        ],
+        [`the digest alone, ${forma}`, `Falha: ${c(ESTRANHO)}.`, 'Falha: ***.'],
+      ];
+    }),
+    [
+      'the query, base64',
+      `Recusado: ${base64(CONSULTA + ESTRANHO)} (aula 3)`,
+      'Recusado: *** (aula 3)',
+    ],
+    ['the digest alone, base64', `Falha: ${base64(ESTRANHO)}.`, 'Falha: ***.'],
+    [
+      'base64 for URLs, unpadded, glued to a word',
+      `q=x${semPreenchimento(base64(`GET /lista${CONSULTA}${ESTRANHO}`))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')}`,
+      'q=***',
+    ],
+    [
+      'the escapes of a JSON text inside another',
+      `{"erro":"${unicode(CONSULTA + ESTRANHO).replace(/\\/g, '\\\\')}"}`,
+      `{"erro":"${unicode(CONSULTA).replace(/\\/g, '\\\\')}***"}`,
+    ],
+    ['URL-encoded twice', url(url(CONSULTA + ESTRANHO)), `${url(url(CONSULTA))}***`],
+    ['entities of URL escapes', entidades(urlTudo(ESTRANHO)), '***'],
+    ['base64 of entities', base64(`<p>${entidades(CONSULTA + ESTRANHO)}</p>`), '***'],
+    [
+      'entities without ";", in upper case, with zeros',
+      `senha=${[...ESTRANHO].map((c, i) => (i % 2 ? `&#X${c.charCodeAt(0).toString(16)}` : `&#00${c.charCodeAt(0)}`)).join('')}&x`,
+      'senha=***&x',
+    ],
+    [
+      'half written plainly, half as entities',
+      `Falha ${ESTRANHO.slice(0, 16)}${entidades(ESTRANHO.slice(16))}!`,
+      'Falha ***!',
+    ],
+    [
+      'named entities around the value',
+      `senha&equals;${entidades(ESTRANHO)}&amp;x=1`,
+      'senha&equals;***&amp;x=1',
+    ],
+  ])('%s', (_caso, texto, esperado) => {
+    expect(temSegredoVisivel(texto)).toBe(true); // the tests' own check sees it too
+    const mascarado = mascararSegredos(texto);
+    expect(mascarado).toBe(esperado);
+    expect(temSegredoVisivel(mascarado)).toBe(false);
+  });
+
+  it.each([
+    ['an entity and a dash', 'Aula &amp; turma fechada &#8212; procure a secretaria'],
+    ['percent signs', '100% das presenças, 50%de 20%2 lançadas'],
+    ['JSON escapes', 'Prova \\"final\\" \\\\ 2ª \\u00e9 fechada'],
+    ['a long word and a path', 'Inconstitucionalissimamente fechado em 2024/2025/coordenacao'],
+    ['words the server wrote as entities', entidades('Período fechado pela secretaria')],
+    ['words the server wrote as base64', base64('Período fechado pela secretaria da escola')],
+    ['the word without a value', 'Senha inválida para este professor.'],
+  ])('leaves ordinary words as the server wrote them: %s', (_caso, texto) => {
+    expect(mascararSegredos(texto)).toBe(texto);
+    expect(temSegredoVisivel(texto)).toBe(false);
+  });
+});
+
 describe('a digest this process holds is masked by its value', () => {
   beforeAll(() => conhecerSegredo(DIGEST));
 
@@ -77,8 +153,13 @@ describe('a digest this process holds is masked by its value', () => {
     ['twice in a row', DIGEST + DIGEST],
     ['in upper case', `x${DIGEST.toUpperCase()}9`],
     ['in a refusal', `Recusado para codprofessor=5&senha%3D${DIGEST}`],
+    ['as its 16 bytes in base64', `id=${Buffer.from(DIGEST, 'hex').toString('base64')}`],
+    ['in upper case, as entities', entidades(`x${DIGEST.toUpperCase()}9`)],
   ])('%s', (_caso, texto) => {
-    expect(mascararSegredos(texto).toLowerCase()).not.toContain(DIGEST);
+    expect(temSegredoVisivel(texto)).toBe(true);
+    const mascarado = mascararSegredos(texto);
+    expect(mascarado.toLowerCase()).not.toContain(DIGEST);
+    expect(temSegredoVisivel(mascarado)).toBe(false);
   });
 
   it('leaves other long runs of digits as they are', () => {

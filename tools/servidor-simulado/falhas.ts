@@ -1,3 +1,4 @@
+import { CODIFICACOES, type FormaEco } from './codificacoes';
 import type { Resposta } from './resposta';
 
 /**
@@ -17,6 +18,8 @@ import type { Resposta } from './resposta';
  * - 'eco': a 500 error page that quotes the request, query (and so the digest) included;
  * - 'ecoCodificado': the same page quoting the request URL-encoded ("senha%3D..."), the
  *   digest right after a hex letter;
+ * - { ecoCodificado: forma }: an error quoting the whole request in that encoding, every
+ *   character of it (HTML entities and base64 in a page, "\u" escapes in a JSON body);
  * - 'travar': no reply at all, the connection left open, until the server is closed;
  * - 'travarCorpo': the status, the headers and half of the body, then silence;
  * - { gotejar: ms }: the normal reply sent in ten pieces, ms milliseconds apart;
@@ -38,6 +41,7 @@ export type ModoFalha =
   | 'erro500'
   | 'eco'
   | 'ecoCodificado'
+  | { ecoCodificado: FormaEco }
   | 'travar'
   | 'travarCorpo'
   | { lento: number }
@@ -45,7 +49,11 @@ export type ModoFalha =
   | { ate: Promise<unknown> };
 
 /** The modes in which the request is never handled: the school stays as it was. */
-export const SEM_ATENDER: ReadonlySet<ModoFalha> = new Set<ModoFalha>([
+export function semAtender(modo: ModoFalha): boolean {
+  return typeof modo === 'object' ? 'ecoCodificado' in modo : SEM_ATENDER.has(modo);
+}
+
+const SEM_ATENDER: ReadonlySet<ModoFalha> = new Set<ModoFalha>([
   'naoJson',
   'html',
   'vazia',
@@ -69,7 +77,9 @@ export const RESPOSTA_HTML: Resposta = {
     'concluir a solicitação.</p></body></html>',
 };
 
-export function respostaSemAtender(modo: ModoFalha, url: string): Resposta | null {
+export function respostaSemAtender(modo: ModoFalha, metodo: string, url: string): Resposta | null {
+  if (typeof modo === 'object' && 'ecoCodificado' in modo)
+    return ecoCodificado(modo.ecoCodificado, `${metodo} ${url}`);
   switch (modo) {
     case 'naoJson':
       return RESPOSTA_NAO_JSON;
@@ -89,11 +99,28 @@ export function respostaSemAtender(modo: ModoFalha, url: string): Resposta | nul
       return {
         status: 500,
         tipo: 'text/html',
-        texto: `<html><body><h1>500 - Erro interno</h1><p>Falha ao processar GET ${url}</p></body></html>`,
+        texto: `<html><body><h1>500 - Erro interno</h1><p>Falha ao processar ${metodo} ${url}</p></body></html>`,
       };
     default:
       return null;
   }
+}
+
+function ecoCodificado(forma: FormaEco, pedido: string): Resposta {
+  const citado = CODIFICACOES[forma](pedido);
+  if (forma === 'unicode') {
+    // Written by hand: JSON.stringify would escape the backslashes of the escapes.
+    return {
+      status: 500,
+      tipo: 'application/json',
+      texto: `{"erro":"Falha ao processar ${citado}"}`,
+    };
+  }
+  return {
+    status: 500,
+    tipo: 'text/html',
+    texto: `<html><body><h1>500 - Erro interno</h1><p>Falha ao processar ${citado}</p></body></html>`,
+  };
 }
 
 /** The reply of a handled upload as the mode spoils it, or null to leave it alone. */

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { md5Hex } from './acesso';
 import { OK } from './campos';
 import { escolaExemplo, type Escola } from './escola';
-import { estragarVeredictos, respostaSemAtender, SEM_ATENDER, type ModoFalha } from './falhas';
+import { estragarVeredictos, respostaSemAtender, semAtender, type ModoFalha } from './falhas';
 import { lerPedido, type PedidoRecebido } from './pedidos';
 import {
   enviar,
@@ -180,8 +180,8 @@ async function atender(estado: Estado, req: IncomingMessage, res: ServerResponse
   // Until the server closes: the phone has to give up by itself.
   if (falha === 'travar') await esperar(estado, 24 * 3600 * 1000);
   if (req.socket.destroyed) return;
-  if (falha !== undefined && SEM_ATENDER.has(falha)) {
-    return enviar(res, respostaSemAtender(falha, pedido.url)!);
+  if (falha !== undefined && semAtender(falha)) {
+    return enviar(res, respostaSemAtender(falha, pedido.metodo, pedido.url)!);
   }
 
   const inicio = performance.now();
