@@ -19,6 +19,7 @@ import { Prazos } from '../../lib/json/prazos';
 import { CARGAS, contarLinhas } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
 import { imprimirResumos, medirNavegador, medirResumos, VEZES_NAVEGADOR } from './navegador';
+import { imprimirMascaramento, medirMascaramento } from './mascaramento';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
 import { imprimirRapidez, medirRapidez } from './rapidez';
@@ -379,6 +380,7 @@ async function principal(): Promise<void> {
       caminhoBanco(documentos),
       path.join(pasta, 'piso.db'),
     );
+    const mascaramento = await medirMascaramento(medidas);
     const [listaMaior, bytesMaior] = await maiorResposta();
     const enviados = await marcarPendentes();
     const copia = await copiarBanco(pasta);
@@ -387,6 +389,7 @@ async function principal(): Promise<void> {
       `Downloads da escola grande (melhor de ${REPETICOES}, após ${AQUECIMENTO} sem medida), HTTP em 127.0.0.1, node:sqlite:`,
     );
     imprimirTabela(medidas);
+    imprimirMascaramento(mascaramento);
     const pisoTotal = medidas.reduce((t, m) => t + m.piso, 0);
     // The uploads change the school, so the server builds every list's reply again during
     // the run: its own time is told apart from the phone's.
