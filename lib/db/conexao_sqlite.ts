@@ -22,7 +22,7 @@ export const NOME_ARQUIVO = 'dados.db';
 /**
  * The file path: the documents directory as the platform gives it, immediately followed by
  * the file name. On the phone that directory ends in its separator, so the file lives
- * inside it; the command line's --docs is used literally.
+ * inside it; the command line gives its --docs folder with the separator too.
  */
 export function caminhoBanco(diretorioDocumentos: string): string {
   return diretorioDocumentos + NOME_ARQUIVO;

@@ -1,8 +1,18 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ajustesCli, executarCli, VARIAVEL_SENHA } from './cli';
+import { documentosDaPasta } from './pasta';
 import { caminhoBanco, ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { FrequenciasDB } from '../../lib/db/frequencia_db';
 import { travarPasta } from '../../lib/plataforma/node/trava_pasta';
@@ -216,7 +226,7 @@ describe('what the command line will not do', () => {
 
   it('waits for another process that holds the folder, then says so plainly', async () => {
     await configurar();
-    const soltar = await travarPasta(caminhoBanco(docs), 1_000);
+    const soltar = await travarPasta(caminhoBanco(documentosDaPasta(docs)), 1_000);
     const espera = ajustesCli.esperaPastaMs;
     ajustesCli.esperaPastaMs = 300;
     try {
@@ -232,6 +242,103 @@ describe('what the command line will not do', () => {
     expect((await cli('sincronizar', '--docs', docs)).codigo).toBe(0);
   });
 });
+
+describe('the folder of --docs', () => {
+  const dentro = () => path.join(docs, 'dados.db');
+  const aoLado = () => `${docs}dados.db`;
+
+  it('holds the database inside it, typed with or without its separator; a new one is made', async () => {
+    const base = `http://127.0.0.1:${servidor.porta}/`;
+    expect((await configurar()).saida).toEqual([base]);
+    expect((await cli('checar', '--docs', `${docs}/`)).saida).toEqual([base]);
+    expect((await cli('sincronizar', '--docs', `${docs}/`)).codigo).toBe(0);
+    expect(await readdir(pasta)).toEqual(['docs']);
+    expect((await readdir(docs)).sort()).toEqual(['dados.db', 'dados.db.trava']);
+  });
+
+  it('moves inside the database an earlier version wrote beside it, pending work and all', async () => {
+    const pendentes = await comPresencasPendentes();
+    // What an earlier version left for "--docs DIR": "DIRdados.db" and its lock, beside.
+    await rename(dentro(), aoLado());
+    await rename(`${dentro()}.trava`, `${aoLado()}.trava`);
+    const desde = servidor.pedidos.length;
+    const r = await cli('sincronizar', '--docs', docs);
+    expect(r.codigo).toBe(0);
+    expect(r.erros).toEqual([
+      `O banco de dados desta pasta, que uma versão anterior gravava ao lado dela (${aoLado()}), foi movido para dentro dela (${dentro()}), com tudo o que tinha.`,
+    ]);
+    expect(presencasEnviadas(desde)).toHaveLength(pendentes);
+    expect(await readdir(pasta)).toEqual(['docs']);
+    // Said once: the next command finds nothing beside the folder.
+    expect((await cli('checar', '--docs', docs)).erros).toEqual([]);
+  });
+
+  it('touches neither database when both places hold one, and says which they are', async () => {
+    await comPresencasPendentes();
+    await copyFile(dentro(), aoLado());
+    const antes = [await readFile(dentro()), await readFile(aoLado())];
+    servidor.pedidos.length = 0;
+    const r = await cli('sincronizar', '--docs', docs);
+    expect(r.codigo).toBe(1);
+    expect(r.erros.join('\n')).toMatch(
+      new RegExp(
+        `^Há dois bancos de dados para esta pasta: ${escapar(dentro())} \\(dentro dela\\) e ${escapar(aoLado())} \\(ao lado dela`,
+      ),
+    );
+    expect(servidor.pedidos).toEqual([]);
+    expect([await readFile(dentro()), await readFile(aoLado())]).toEqual(antes);
+  });
+
+  it.each<[string, () => Promise<void>, string[], string]>([
+    [
+      'a text file',
+      () => writeFile(dentro(), 'isto não é um banco de dados\n'),
+      ['checar'],
+      'file is not a database',
+    ],
+    [
+      'a database header over anything',
+      () =>
+        writeFile(
+          dentro(),
+          Buffer.concat([Buffer.from('SQLite format 3\0'), Buffer.alloc(4096, 7)]),
+        ),
+      ['sincronizar'],
+      'file is not a database',
+    ],
+    [
+      'a database whose pages after the first were overwritten',
+      async () => {
+        await configurar();
+        const banco = await readFile(dentro());
+        banco.fill(0xff, 4096);
+        await writeFile(dentro(), banco);
+      },
+      ['configurar', '--ip', '127.0.0.1', '--porta', '90', '--professor', '1', '--senha', 'x'],
+      'database disk image is malformed',
+    ],
+  ])(
+    'names a damaged file as the app does, and leaves it as it was: %s',
+    async (_caso, danificar, comando, palavras) => {
+      await mkdir(docs, { recursive: true });
+      await danificar();
+      const antes = await readFile(dentro());
+      servidor.pedidos.length = 0;
+      const [nome, ...resto] = comando;
+      const r = await cli(nome!, '--docs', docs, ...resto);
+      expect(r.codigo).toBe(1);
+      expect(r.erros).toEqual([
+        `Erro: O banco de dados do aparelho está danificado: ${dentro()}\nDados técnicos do erro: Error: ${palavras}`,
+      ]);
+      expect(servidor.pedidos).toEqual([]);
+      expect(await readFile(dentro())).toEqual(antes);
+    },
+  );
+});
+
+function escapar(texto: string): string {
+  return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 describe('two command lines on one folder at once', () => {
   it.each([

@@ -11,6 +11,7 @@ import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { contarNaoEnviadas, DOWNLOADS } from './downloads';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { PastaEmUso, travarPasta } from '../../lib/plataforma/node/trava_pasta';
+import { documentosDaPasta, DoisBancos, prepararPasta, textoFalhaDoBanco } from './pasta';
 
 type Opcoes = Record<string, string | boolean | undefined>;
 
@@ -187,14 +188,18 @@ export async function executarCli(
     return 2;
   }
   let soltar: (() => void) | undefined;
+  let pasta: string | undefined;
   try {
     const { values, positionals } = parseArgs({
       args: resto,
       options: comando.opcoes,
       allowPositionals: true,
     });
-    const documentos = texto(values, 'docs');
+    pasta = texto(values, 'docs');
     comando.validar?.(values, positionals);
+    const movido = await prepararPasta(pasta, ajustesCli.esperaPastaMs);
+    if (movido) erros(movido);
+    const documentos = documentosDaPasta(pasta);
     instalarPlataforma(plataformaNode({ documentos, escreverLinha: saida }));
     if (comando.escreve) {
       soltar = await travarPasta(caminhoBanco(documentos), ajustesCli.esperaPastaMs);
@@ -205,7 +210,7 @@ export async function executarCli(
       erros(`${mascararSegredos((erro as Error).message)}\n${comando.uso}`);
       return 2;
     }
-    if (erro instanceof Recusado) {
+    if (erro instanceof Recusado || erro instanceof DoisBancos) {
       erros(mascararSegredos(erro.message));
       return 1;
     }
@@ -216,7 +221,10 @@ export async function executarCli(
       );
       return 1;
     }
-    erros(`Erro: ${mascararSegredos(erro instanceof Error ? erro.message : String(erro))}`);
+    const doBanco = pasta === undefined ? null : textoFalhaDoBanco(erro, pasta);
+    erros(
+      `Erro: ${mascararSegredos(doBanco ?? (erro instanceof Error ? erro.message : String(erro)))}`,
+    );
     return 1;
   } finally {
     await ConexaoSqlite._encerrar();
