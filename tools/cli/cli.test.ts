@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ajustesCli, executarCli, VARIAVEL_SENHA } from './cli';
-import { caminhoBanco, ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { caminhoBanco, ConexaoSqlite, VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
 import { FrequenciasDB } from '../../lib/db/frequencia_db';
 import { travarPasta } from '../../lib/plataforma/node/trava_pasta';
 import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
@@ -212,6 +213,22 @@ describe('what the command line will not do', () => {
     expect(r.erros.join('\n')).toMatch(erro);
     expect(servidor.pedidos).toEqual([]);
     expect([...r.saida, ...r.erros].join('\n')).not.toContain(digestDe('1234'));
+  });
+
+  it('leaves a folder written by a later build of the app as it is, and says to update it', async () => {
+    await configurar();
+    const db = new DatabaseSync(caminhoBanco(docs));
+    db.exec(`PRAGMA user_version = ${VERSAO_ESQUEMA + 1}`);
+    db.close();
+    const antes = await readFile(caminhoBanco(docs));
+    servidor.pedidos.length = 0;
+    for (const comando of ['checar', 'sincronizar']) {
+      const r = await cli(comando, '--docs', docs);
+      expect(r.codigo).toBe(1);
+      expect(r.erros.join('\n')).toMatch(/mais nova .*: atualize o aplicativo\. O arquivo não/);
+    }
+    expect(servidor.pedidos).toEqual([]);
+    expect(await readFile(caminhoBanco(docs))).toEqual(antes);
   });
 
   it('waits for another process that holds the folder, then says so plainly', async () => {
