@@ -120,8 +120,8 @@ describe('ConexaoSqlite', () => {
     const { driver, controle } = sqliteComFalhas();
     await amb.reiniciar();
     instalarPlataforma(plataformaNode({ documentos: amb.documentos, sqlite: driver }));
-    // The busy timeout, the version, the tables, BEGIN, three creations: the fourth fails.
-    controle.falharNa(8);
+    // Three creations go through: the fourth fails.
+    controle.falharEm(/^CREATE TABLE \[turmas\]/);
     await expect(ConexaoSqlite.conectarBanco()).rejects.toThrow(/falha simulada/);
     const { tabelas, versao } = lerArquivo(arquivo());
     expect(tabelas).toEqual([]);
@@ -150,7 +150,7 @@ describe('ConexaoSqlite', () => {
   it.each([
     ['every table but no version', 0, TABELAS],
     ['version 1, two tables missing', 1, TABELAS.filter((t) => t !== 'provas' && t !== 'config')],
-    ['another version, no table', 7, []],
+    ['no version, the first four tables', 0, TABELAS.slice(0, 4)],
   ])(
     'opens a file with %s, keeping every row and creating what is missing',
     async (_c, versao, ha) => {

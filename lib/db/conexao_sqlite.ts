@@ -1,6 +1,6 @@
 import { plataforma } from '../plataforma/porta';
-import type { ConexaoDriver } from '../plataforma/porta';
-import { Banco, executarEmTransacao } from './banco';
+import { Banco, type Transacao } from './banco';
+import { atualizarEsquema, versaoFinal, type PassoEsquema } from './esquema';
 import { INDICES } from './indices';
 
 /** The nine tables, created in this order, exactly so (SQLite keeps the text). */
@@ -16,7 +16,44 @@ export const DECLARACOES_CRIACAO: readonly string[] = [
   'CREATE TABLE [provas] ([codid] integer COLLATE BINARY NOT NULL, [codprova] integer COLLATE BINARY, [codaluno] integer COLLATE BINARY, [nomealuno] varchar(100) COLLATE BINARY, [codprovaquestao] integer COLLATE BINARY, [questaodescricao] varchar(1500) COLLATE BINARY, [tipo] integer COLLATE BINARY, [pontosvalor] integer COLLATE BINARY, [opcaoa] integer COLLATE BINARY, [opcaob] integer COLLATE BINARY, [opcaoc] integer COLLATE BINARY, [opcaod] integer COLLATE BINARY, [opcaoe] integer COLLATE BINARY, [opcaoamarcada] integer COLLATE BINARY, [opcaobmarcada] integer COLLATE BINARY, [opcaocmarcada] integer COLLATE BINARY, [opcaodmarcada] integer COLLATE BINARY, [opcaoemarcada] integer COLLATE BINARY, [pontosobtidos] integer COLLATE BINARY, [correcaotexto] varchar(1500) COLLATE BINARY, [status] integer COLLATE BINARY, [codavaliacao] integer COLLATE BINARY, [codturma] integer COLLATE BINARY, [titulo] varchar(50) COLLATE BINARY, [descricaoturma] varchar(50) COLLATE BINARY, [disciplina] varchar(50) COLLATE BINARY,[sincronizado] integer COLLATE BINARY, [mensagem] varchar(255) COLLATE BINARY);',
 ];
 
-export const VERSAO_ESQUEMA = 1;
+/** The table each creation statement makes. */
+function tabelaDe(declaracao: string): string {
+  return /^CREATE TABLE \[(\w+)\]/.exec(declaracao)?.[1] ?? '';
+}
+
+const faltamTabelas = (existentes: ReadonlySet<string>) =>
+  DECLARACOES_CRIACAO.filter((d) => !existentes.has(tabelaDe(d)));
+
+/**
+ * How the schema grows: one step per version, in order, each run once per file (see
+ * "Como o esquema cresce" in docs/arquitetura.md). A step is added at the end with the next
+ * number and never changed once released; the nine tables above never change, and what
+ * the app adds lives in tables of its own.
+ */
+export const PASSOS_ESQUEMA: readonly PassoEsquema[] = [
+  {
+    versao: 1,
+    nome: 'as nove tabelas e os seus índices',
+    // An earlier build stopped by the system halfway through its first start left some of
+    // the tables without a version, and a file without one of them would fail every
+    // operation on it for good; an index added to the list is made in every file.
+    incompleto: (existentes) =>
+      faltamTabelas(existentes).length > 0 || INDICES.some(({ nome }) => !existentes.has(nome)),
+    async aplicar(tx, existentes) {
+      const faltam = faltamTabelas(existentes);
+      if (faltam.length === DECLARACOES_CRIACAO.length) {
+        await ConexaoSqlite._createDb(tx, 1);
+      } else {
+        for (const declaracao of faltam) await tx.executar(declaracao);
+      }
+      // In the same unit: a file whose version says it is ready has its indexes too, and
+      // the next opening finds nothing to write.
+      for (const { criar } of INDICES) await tx.executar(criar);
+    },
+  },
+];
+
+export const VERSAO_ESQUEMA = versaoFinal(PASSOS_ESQUEMA);
 export const NOME_ARQUIVO = 'dados.db';
 
 /**
@@ -49,7 +86,8 @@ export class ConexaoSqlite {
     return ConexaoSqlite.abertura;
   }
 
-  static async _createDb(database: ConexaoDriver, _version: number): Promise<void> {
+  /** Runs the nine creation statements in order; the opening calls it on a file without any. */
+  static async _createDb(database: Pick<Transacao, 'executar'>, _version: number): Promise<void> {
     for (const declaracao of DECLARACOES_CRIACAO) {
       await database.executar(declaracao);
     }
@@ -79,53 +117,10 @@ async function abrirBanco(): Promise<Banco> {
     await conexao.executar(
       `PRAGMA busy_timeout = ${Math.max(0, Math.floor(ConexaoSqlite.esperaOcupadoMs))}`,
     );
-    await prepararEsquema(conexao);
+    await atualizarEsquema(conexao, PASSOS_ESQUEMA);
   } catch (erro) {
     await conexao.fechar().catch(() => undefined); // the creation error is the one to report
     throw erro;
   }
   return new Banco(conexao);
-}
-
-/** The table each creation statement makes. */
-function tabelaDe(declaracao: string): string {
-  return /^CREATE TABLE \[(\w+)\]/.exec(declaracao)?.[1] ?? '';
-}
-
-/**
- * A new file gets the nine tables; a file that has some of them keeps them with every row
- * and gets the missing ones (an earlier build stopped by the system halfway through its
- * first start left its tables without a version, and a file without a table would fail
- * every operation on it for good). Nothing is ever dropped or emptied.
- */
-async function prepararEsquema(conexao: ConexaoDriver): Promise<void> {
-  const [linha] = await conexao.consultar('PRAGMA user_version');
-  const versao = Number(linha?.['user_version'] ?? 0);
-  const existentes = new Set(
-    (
-      await conexao.consultar("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')")
-    ).map((l) => String(l['name'])),
-  );
-  const faltam = DECLARACOES_CRIACAO.filter((d) => !existentes.has(tabelaDe(d)));
-  const criarIndices = async (tx: Pick<ConexaoDriver, 'executar'>) => {
-    for (const { criar } of INDICES) await tx.executar(criar);
-  };
-  // A file that has every index is only read at the start: no write, so a start never waits
-  // for the file's journal (in the browser a tab just closed may still hold it a moment).
-  const faltamIndices = INDICES.some(({ nome }) => !existentes.has(nome));
-  if (versao !== VERSAO_ESQUEMA || faltam.length > 0) {
-    await executarEmTransacao(conexao, async (tx) => {
-      if (faltam.length === DECLARACOES_CRIACAO.length) {
-        await ConexaoSqlite._createDb(conexao, VERSAO_ESQUEMA);
-      } else {
-        for (const declaracao of faltam) await tx.executar(declaracao);
-      }
-      // In the same unit: a file whose version says it is ready has its indexes too, and
-      // the next opening finds nothing to write.
-      await criarIndices(tx);
-      await tx.executar(`PRAGMA user_version = ${VERSAO_ESQUEMA}`);
-    });
-  } else if (faltamIndices) {
-    await executarEmTransacao(conexao, criarIndices);
-  }
 }

@@ -206,6 +206,26 @@ describe('changing and deleting presences', () => {
     ).rejects.toThrow(/aluno/);
   });
 
+  // A presence is the teacher's decision: stored as NULL it would be sent as no decision at
+  // all, and the roll call could no longer open the lesson.
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a record without a presence',
+      () => frequencia({ presenca: undefined }).atualizarFrequencia(3001),
+    ],
+    [
+      'a presence that is not a number (NaN, which SQLite keeps as NULL)',
+      () => frequencia({ presenca: Number('x') }).atualizarFrequencia(3001),
+    ],
+    ['null from code without types', () => FrequenciasDB.atualizarPresenca(null!, 3001, 1001)],
+  ])('refuses to store %s as a presence, leaving the row as it was', async (_caso, gravar) => {
+    await FrequenciasDB.salvar(frequencia({}));
+    const antes = await linhas();
+    await expect(gravar()).rejects.toThrow(/presença/i);
+    expect(await linhas()).toEqual(antes);
+    expect(await FrequenciasDB.carregarListaEnvio()).toEqual([]);
+  });
+
   it("deletes one lesson's rows of one class in every state, and nothing else", async () => {
     await FrequenciasDB.salvar(frequencia({ codaluno: 1 }));
     await FrequenciasDB.salvar(frequencia({ codaluno: 2 }));

@@ -100,11 +100,19 @@ export class FrequenciasDB {
     return linhas.map(deLinhaEnvio);
   }
 
+  /**
+   * Sets the student's presence in the lesson, pending upload. Only a whole number is a
+   * presence: NULL (or NaN, which SQLite stores as NULL) would be sent as no decision at all,
+   * and the roll call could no longer open the lesson.
+   */
   static async atualizarPresenca(
-    presenca: number | null,
+    presenca: number,
     codaula: number,
     codaluno: number,
   ): Promise<number> {
+    if (!Number.isInteger(presenca)) {
+      throw new Error(`Presença inválida (${String(presenca)}): nada foi gravado`);
+    }
     const banco = await ConexaoSqlite.conectarBanco();
     const { alteradas } = await banco.executar(ATUALIZAR_PRESENCA, [presenca, codaula, codaluno]);
     return alteradas;

@@ -125,6 +125,24 @@ describe.each(ENVIOS)('the verdicts of $endpoint', (envio) => {
     expect(await estado(envio.tabela, b)).toEqual(esperado(esperadoB));
   });
 
+  it('an accepted row loses the words of an earlier refusal, and a refused one takes the new words', async () => {
+    // Both refused at an earlier run and changed again since: pending, the words still on them.
+    const [a, b] = await doisPendentes(envio);
+    const banco = await ConexaoSqlite.conectarBanco();
+    await banco.executar(`UPDATE ${envio.tabela} SET mensagem = ? WHERE codid IN (?, ?)`, [
+      'Aula fechada',
+      a,
+      b,
+    ]);
+    servidor.definirRespostaBruta(
+      envio.endpoint,
+      `[{"codid":${a},"mensagem":"OK"},{"codid":${b},"mensagem":"Prazo encerrado"}]`,
+    );
+    expect((await envio.enviar()).tipo).toBe('tratado');
+    expect(await estado(envio.tabela, a)).toEqual(envio.aceita);
+    expect(await estado(envio.tabela, b)).toEqual(recusada('Prazo encerrado'));
+  });
+
   it('a verdict on a row that was not sent changes nothing', async () => {
     const [a, b] = await doisPendentes(envio);
     const banco = await ConexaoSqlite.conectarBanco();

@@ -29,7 +29,10 @@ export class Frequencia extends registroDeCampos(CAMPOS_FREQUENCIA) {
     if (this.codaluno === undefined) {
       throw new Error('Frequência sem código de aluno: a presença não pode ser gravada');
     }
-    await FrequenciasDB.atualizarPresenca(this.presenca ?? null, codaula, this.codaluno);
+    if (this.presenca === undefined) {
+      throw new Error('Frequência sem presença: nada foi gravado');
+    }
+    await FrequenciasDB.atualizarPresenca(this.presenca, codaula, this.codaluno);
   }
 }
 

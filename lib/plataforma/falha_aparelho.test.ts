@@ -61,7 +61,13 @@ describe('the phone failure behind an error', () => {
       embrulhado(embrulhado(doTelefone('Error code 14: unable to open database file'))),
       'naoAbre',
     ],
+    [
+      "the app's opening of a file of a later build, wrapped by a run",
+      embrulhado(Object.assign(new Error('versão 2'), { falhaAparelho: 'versaoMaisNova' })),
+      'versaoMaisNova',
+    ],
     // Not the phone's.
+    ['a kind that is not one', Object.assign(new Error('x'), { falhaAparelho: 'servidor' }), null],
     [
       'the network',
       Object.assign(new TypeError('fetch failed'), {

@@ -5,9 +5,21 @@
  *   SQLITE_NOTADB);
  * - 'ocupado': another process holds the file past the wait (SQLITE_BUSY, SQLITE_LOCKED);
  * - 'naoAbre': the file cannot be opened at all (SQLITE_CANTOPEN);
- * - 'leituraGravacao': the storage failed a read or a write (SQLITE_IOERR).
+ * - 'leituraGravacao': the storage failed a read or a write (SQLITE_IOERR);
+ * - 'versaoMaisNova': the file was written by a later build of the app, and this one leaves
+ *   it alone (the opening's own error says so in its `falhaAparelho`).
  */
-export type FalhaAparelho = 'cheio' | 'danificado' | 'ocupado' | 'naoAbre' | 'leituraGravacao';
+export type FalhaAparelho =
+  'cheio' | 'danificado' | 'ocupado' | 'naoAbre' | 'leituraGravacao' | 'versaoMaisNova';
+
+const TIPOS: ReadonlySet<unknown> = new Set<FalhaAparelho>([
+  'cheio',
+  'danificado',
+  'ocupado',
+  'naoAbre',
+  'leituraGravacao',
+  'versaoMaisNova',
+]);
 
 /** SQLite's primary result codes (an extended code keeps its primary in the low byte). */
 const POR_CODIGO: Readonly<Record<number, FalhaAparelho>> = {
@@ -67,12 +79,15 @@ export function falhaDoAparelho(erro: unknown): FalhaAparelho | null {
 }
 
 function classificar(erro: object): FalhaAparelho | null {
-  const { errcode, code, message, name } = erro as {
+  const { falhaAparelho, errcode, code, message, name } = erro as {
+    falhaAparelho?: unknown;
     errcode?: unknown;
     code?: unknown;
     message?: unknown;
     name?: unknown;
   };
+  // The app's own errors about the file name their kind.
+  if (TIPOS.has(falhaAparelho)) return falhaAparelho as FalhaAparelho;
   // Only node:sqlite's `errcode`: a numeric `code` is the browser's DOMException code,
   // whose numbers mean other things (11 is an invalid state, not a malformed file).
   const porCodigo = typeof errcode === 'number' ? POR_CODIGO[errcode & 0xff] : undefined;

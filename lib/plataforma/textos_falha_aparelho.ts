@@ -82,4 +82,18 @@ export const TEXTOS_FALHA_APARELHO: Readonly<Record<FalhaAparelho, TextosFalhaAp
       'Verifique se há espaço livre no aparelho. ' +
       `${TENTAR} Se continuar, feche o aplicativo e reinicie o aparelho.\n\n${ARQUIVO_INTACTO}`,
   },
+  versaoMaisNova: {
+    titulo: 'Os dados do aparelho são de uma versão mais nova do aplicativo',
+    naSincronizacao:
+      'O arquivo em que o Tavessa guarda os seus dados no aparelho foi gravado por uma versão ' +
+      'mais nova do aplicativo, que esta versão não sabe ler.\n\n' +
+      'Atualize o aplicativo e sincronize novamente.\n\n' +
+      'Nada foi enviado nem baixado, e o arquivo de dados não foi alterado.',
+    noInicio:
+      'O arquivo em que o Tavessa guarda os seus dados no aparelho foi gravado por uma versão ' +
+      'mais nova do aplicativo, que esta versão não sabe ler.\n\n' +
+      'Atualize o aplicativo e abra-o de novo: os seus dados continuam no aparelho, inclusive ' +
+      'o que ainda não foi enviado.\n\n' +
+      ARQUIVO_INTACTO,
+  },
 };

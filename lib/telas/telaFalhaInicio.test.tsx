@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { DatabaseSync } from 'node:sqlite';
-import { ConexaoSqlite, caminhoBanco } from '../db/conexao_sqlite';
+import { ConexaoSqlite, VERSAO_ESQUEMA, caminhoBanco } from '../db/conexao_sqlite';
 import { Raiz } from '../main';
 import { Configuracao } from '../modelos/configuracao';
 import type { FalhaAparelho } from '../plataforma/falha_aparelho';
@@ -52,6 +52,21 @@ const CASOS: [string, FalhaAparelho, Estragar][] = [
     },
   ],
   [
+    'a file of a later build of the app',
+    'versaoMaisNova',
+    async (caminho) => {
+      const db = new DatabaseSync(caminho);
+      db.exec(`PRAGMA user_version = ${VERSAO_ESQUEMA + 1}`);
+      db.close();
+      // As the updated app would find it: a version it knows.
+      return async () => {
+        const db = new DatabaseSync(caminho);
+        db.exec(`PRAGMA user_version = ${VERSAO_ESQUEMA}`);
+        db.close();
+      };
+    },
+  ],
+  [
     'a full disk at the first start',
     'cheio',
     async (caminho) => {
@@ -73,6 +88,7 @@ describe('the start with a database that cannot be used', () => {
       const caminho = caminhoBanco(escola.amb.documentos);
       await escola.amb.reiniciar(); // a new start of the app on the same file
       const consertar = await estragar(caminho);
+      const estragado = tipo === 'cheio' ? null : await readFile(caminho);
       const { titulo, noInicio } = TEXTOS_FALHA_APARELHO[tipo];
 
       void carregarConfiguracaoInicial(); // as `main` starts it, beside the interface
@@ -89,7 +105,8 @@ describe('the start with a database that cannot be used', () => {
       await waitFor(() => expect(falhas()).toBe(2));
       expect(await screen.findByText(ROTULO_TENTAR_NOVAMENTE)).toBeOnTheScreen();
       expect(screen.getByText(titulo)).toBeOnTheScreen();
-      if (tipo === 'danificado') expect(await readFile(caminho)).toEqual(LIXO);
+      if (tipo === 'danificado') expect(estragado).toEqual(LIXO);
+      if (estragado) expect(await readFile(caminho)).toEqual(estragado);
       if (tipo === 'cheio') expect(controle.disparou).toBe(true);
 
       await consertar();

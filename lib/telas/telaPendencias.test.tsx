@@ -305,6 +305,27 @@ describe('a tela Pendências', () => {
     expect(screen.getByText(cartao)).toBeOnTheScreen();
   });
 
+  it('de volta a ela durante uma sincronização, lista de novo só quando ela termina', async () => {
+    const nome = await corrigirQuestao();
+    const cartao = new RegExp(`^${nome}: `);
+    await abrirNaRota('TelaPendencias', undefined, cartao);
+    await fireEvent.press(screen.getByText(cartao));
+    await screen.findByText(new RegExp(`^${nome}\\(`));
+    // A run started elsewhere (the class list) is downloading the classes when the teacher
+    // comes back: the correction is sent only later in it, so a listing made now would
+    // still show it pending, and nothing would list again after the run.
+    escola.servidor.definirFalha('listaturmas', { lento: 1500 });
+    const execucao = new Sincronizar().sincronizar();
+    await waitFor(() =>
+      expect(escola.servidor.pedidos.some((p) => p.endpoint === 'listaturmas')).toBe(true),
+    );
+    await voltar();
+    expect(await screen.findByText('Pendências')).toBeOnTheScreen();
+    expect(await execucao).toContain(TEXTO_SUCESSO);
+    expect(await screen.findByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
+    expect(screen.queryByText(cartao)).toBeNull();
+  });
+
   it('"Excluir Frequências" na chamada aberta por um cartão volta a Pendências, sem a aula', async () => {
     const aula = await aulaDeHoje();
     const aluno = aula.alunos[0] as Frequencia;

@@ -9,12 +9,18 @@ import {
   rm,
   writeFile,
 } from 'node:fs/promises';
+import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ajustesCli, executarCli, VARIAVEL_SENHA } from './cli';
 import { documentosDaPasta } from './pasta';
-import { caminhoBanco, ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { caminhoBanco, ConexaoSqlite, VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
+import { AvaliacoesDB } from '../../lib/db/avaliacoes_db';
 import { FrequenciasDB } from '../../lib/db/frequencia_db';
+import { Avaliacao } from '../../lib/modelos/avaliacao';
+import { PendenciasLista } from '../../lib/modelos/pendencias_lista';
+import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
+import { instalarPlataforma } from '../../lib/plataforma/porta';
 import { travarPasta } from '../../lib/plataforma/node/trava_pasta';
 import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
 import { digestDe } from '../testes/ambiente';
@@ -224,6 +230,22 @@ describe('what the command line will not do', () => {
     expect([...r.saida, ...r.erros].join('\n')).not.toContain(digestDe('1234'));
   });
 
+  it('leaves a folder written by a later build of the app as it is, and says to update it', async () => {
+    await configurar();
+    const db = new DatabaseSync(caminhoBanco(documentosDaPasta(docs)));
+    db.exec(`PRAGMA user_version = ${VERSAO_ESQUEMA + 1}`);
+    db.close();
+    const antes = await readFile(caminhoBanco(documentosDaPasta(docs)));
+    servidor.pedidos.length = 0;
+    for (const comando of ['checar', 'sincronizar']) {
+      const r = await cli(comando, '--docs', docs);
+      expect(r.codigo).toBe(1);
+      expect(r.erros.join('\n')).toMatch(/mais nova .*: atualize o aplicativo\. O arquivo não/);
+    }
+    expect(servidor.pedidos).toEqual([]);
+    expect(await readFile(caminhoBanco(documentosDaPasta(docs)))).toEqual(antes);
+  });
+
   it('waits for another process that holds the folder, then says so plainly', async () => {
     await configurar();
     const soltar = await travarPasta(caminhoBanco(documentosDaPasta(docs)), 1_000);
@@ -339,6 +361,112 @@ describe('the folder of --docs', () => {
 function escapar(texto: string): string {
   return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+// The work not yet accepted by the server, counted once for everyone who needs it: the home
+// line and "Pendências" show it, and `baixar` refuses to download over it (a download
+// replaces its table whole, so it would take the rows with it). Each case starts from a
+// folder after a good run and leaves one kind of work on it.
+
+/** The app itself on the folder's database, as a start of the app on it would be. */
+async function noAplicativo<T>(trabalho: () => Promise<T>): Promise<T> {
+  await novoProcesso();
+  instalarPlataforma(plataformaNode({ documentos: documentosDaPasta(docs) }));
+  try {
+    return await trabalho();
+  } finally {
+    await novoProcesso();
+  }
+}
+
+const executar = async (sql: string) => (await ConexaoSqlite.conectarBanco()).executar(sql);
+const primeira = (tabela: string) => `rowid = (SELECT MIN(rowid) FROM [${tabela}])`;
+const recusar = (tabela: string) =>
+  executar(
+    `UPDATE [${tabela}] SET sincronizado = -1, mensagem = 'Recusado' WHERE ${primeira(tabela)}`,
+  );
+
+// What each case leaves on the phone, and how much of it is to be sent and refused.
+const CASOS: [string, () => Promise<unknown>, { pendentes: number; recusadas: number }][] = [
+  ['nothing changed', async () => undefined, { pendentes: 0, recusadas: 0 }],
+  [
+    'one change',
+    () => FrequenciasDB.atualizarPresenca(0, 3001, 1001),
+    { pendentes: 1, recusadas: 0 },
+  ],
+  ['only a refused test row', () => recusar('provas'), { pendentes: 0, recusadas: 1 }],
+  [
+    'only refused rows, one of each kind',
+    async () => {
+      for (const tabela of ['frequencias', 'avaliacoespontos', 'provas']) await recusar(tabela);
+    },
+    { pendentes: 0, recusadas: 3 },
+  ],
+  [
+    'an evaluation made on the phone and nothing else',
+    () =>
+      AvaliacoesDB.salvar(
+        new Avaliacao({ codavaliacao: 0, tipo: 1, codnota: 501, descricao: 'AV3' }),
+      ),
+    { pendentes: 1, recusadas: 0 },
+  ],
+  [
+    // Never sent (it has no grade), so nothing waits for the server.
+    'an evaluation made on the phone without a grade',
+    () =>
+      AvaliacoesDB.salvar(
+        new Avaliacao({ codavaliacao: 0, tipo: 1, codnota: 0, descricao: 'AV3' }),
+      ),
+    { pendentes: 0, recusadas: 0 },
+  ],
+  [
+    'a pending presence stored as NULL',
+    () =>
+      executar(
+        `UPDATE [frequencias] SET presenca = NULL, sincronizado = 0 WHERE ${primeira('frequencias')}`,
+      ),
+    { pendentes: 1, recusadas: 0 },
+  ],
+  [
+    // Downloaded test rows are NULL, downloaded attendance 1: neither waits for anything.
+    'rows as downloaded, attendance without a state',
+    () => executar(`UPDATE [frequencias] SET sincronizado = NULL WHERE ${primeira('frequencias')}`),
+    { pendentes: 0, recusadas: 0 },
+  ],
+];
+
+describe('the work not yet accepted, as the app counts it and as the command line refuses it', () => {
+  it.each(CASOS)('%s', async (_caso, deixar, esperado) => {
+    expect((await configurar()).codigo).toBe(0);
+    expect((await cli('sincronizar', '--docs', docs)).codigo).toBe(0);
+    await noAplicativo(deixar);
+
+    // The home line and "Pendências".
+    const { contagem, listada } = await noAplicativo(async () => ({
+      contagem: await PendenciasLista.contar(),
+      listada: (await PendenciasLista.carregarLista(), PendenciasLista.contagem),
+    }));
+    expect(contagem).toEqual(esperado);
+    expect(listada).toEqual(esperado);
+
+    // The command line's refusal: any of it, one row as much as many, refused or not.
+    const naoEnviadas = esperado.pendentes + esperado.recusadas;
+    const pedidos = pedidosDeLista();
+    const baixado = await cli('baixar', '--docs', docs, 'frequencias', 'provas');
+    if (naoEnviadas === 0) {
+      expect(baixado).toMatchObject({ codigo: 0, erros: [] });
+    } else {
+      expect(baixado.codigo).toBe(1);
+      const quantas =
+        naoEnviadas === 1 ? '1 alteração ainda não enviada' : `${naoEnviadas} alterações`;
+      expect(baixado.erros.join('\n')).toMatch(
+        new RegExp(`^Nada foi baixado: a pasta tem ${quantas}`),
+      );
+      expect(pedidosDeLista()).toBe(pedidos);
+      // Still there for the run that sends it.
+      expect(await noAplicativo(() => PendenciasLista.contar())).toEqual(esperado);
+    }
+  });
+});
 
 describe('two command lines on one folder at once', () => {
   it.each([

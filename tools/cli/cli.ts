@@ -8,7 +8,8 @@ import { digestDaSenha } from '../../lib/modelos/senha';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
 import { mascararSegredos } from '../../lib/plataforma/segredos';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
-import { contarNaoEnviadas, DOWNLOADS } from './downloads';
+import { PendenciasLista } from '../../lib/modelos/pendencias_lista';
+import { DOWNLOADS } from './downloads';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { PastaEmUso, travarPasta } from '../../lib/plataforma/node/trava_pasta';
 import { documentosDaPasta, DoisBancos, prepararPasta, textoFalhaDoBanco } from './pasta';
@@ -120,7 +121,9 @@ export const comandos: Record<string, Comando> = {
       // The same refusal as a run's: no request goes to an address the teacher cannot mean.
       const invalido = Configuracao.enderecoInvalido();
       if (invalido) throw new Recusado(invalido);
-      const naoEnviadas = await contarNaoEnviadas();
+      // The app's own count: a download would take the refused rows with it too.
+      const { pendentes, recusadas } = await PendenciasLista.contar();
+      const naoEnviadas = pendentes + recusadas;
       if (naoEnviadas > 0) throw new Recusado(textoNaoEnviadas(naoEnviadas));
       for (const lista of listas) {
         saida(`${lista}: ${await DOWNLOADS[lista]!()}`);

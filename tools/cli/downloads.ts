@@ -14,21 +14,6 @@ export async function contarLinhas(tabela: string): Promise<number> {
   return Number(linha?.['n'] ?? 0);
 }
 
-/**
- * The teacher's work on the phone that no server has accepted yet: changed or refused rows,
- * and the evaluations created on the phone that a run would send. A download replaces its
- * table whole, so it would take them with it.
- */
-export async function contarNaoEnviadas(): Promise<number> {
-  const banco = await ConexaoSqlite.conectarBanco();
-  const [linha] = await banco.consultar(`SELECT
-    (SELECT COUNT(*) FROM [frequencias] WHERE sincronizado IN (0, -1))
-    + (SELECT COUNT(*) FROM [avaliacoespontos] WHERE sincronizado IN (0, -1))
-    + (SELECT COUNT(*) FROM [provas] WHERE sincronizado IN (0, -1))
-    + (SELECT COUNT(*) FROM [avaliacoes] WHERE codavaliacao = 0 AND codnota <> 0) AS n`);
-  return Number(linha?.['n'] ?? 0);
-}
-
 /** Each download by its command-line name, with the table it replaces. */
 export const CARGAS: Record<string, { carregar: () => Promise<void>; tabela: string }> = {
   turmas: { carregar: () => TurmasLista.carregarJson(), tabela: 'turmas' },

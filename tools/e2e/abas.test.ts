@@ -10,6 +10,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
 import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import {
   ROTULO_RECARREGAR,
@@ -91,7 +92,7 @@ function armazenamentoParado(vistoria: Page): Promise<string> {
   let anterior = '';
   return esperarAte('o armazenamento parado', async () => {
     const atual = JSON.stringify(await armazenamento(vistoria));
-    const parado = atual === anterior && atual.includes('"userVersion":1');
+    const parado = atual === anterior && atual.includes(`"userVersion":${VERSAO_ESQUEMA}`);
     anterior = atual;
     return parado ? atual : null;
   });

@@ -1,6 +1,7 @@
 // A browser whose stored database is not a database any more: the app shows, instead of its
 // screens, that the phone's database is damaged and what to do; "Tentar novamente" tries
 // again; the stored bytes are never written over; once the file is put right the app starts.
+// The same for a database written by a later build of the app: it says to update the app.
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
 import { TEXTOS_FALHA_APARELHO } from '../../lib/plataforma/textos_falha_aparelho';
 import { verificarAcessibilidade } from './acessibilidade';
 import { construirWeb, RAIZ_PROJETO } from './construir';
@@ -77,7 +79,7 @@ test('um banco danificado mostra a sua tela, não é alterado, e o app volta qua
       const { bancos } = (await vistoria.evaluate('window.vistoria.listar()')) as {
         bancos: Banco[];
       };
-      return bancos[0]?.sqlite?.userVersion === 1 ? bancos[0] : null;
+      return bancos[0]?.sqlite?.userVersion === VERSAO_ESQUEMA ? bancos[0] : null;
     });
     // The app holds the storage while it is open.
     await pagina.close();
@@ -110,6 +112,31 @@ test('um banco danificado mostra a sua tela, não é alterado, e o app volta qua
     await pagina.goto(estatico.url);
     await pagina.getByText('MINHAS TURMAS', { exact: true }).waitFor();
     assert.equal(await pagina.getByText(titulo).count(), 0);
+    await pagina.close();
+
+    // The same file as a later build would leave it: its version (bytes 60 to 63 of the
+    // file's header) past this build's.
+    const maisNova = Buffer.from(bom, 'base64');
+    maisNova.writeUInt32BE(VERSAO_ESQUEMA + 1, 60);
+    await escreverBanco(vistoria, banco.nome, maisNova.toString('base64'));
+    const versao = TEXTOS_FALHA_APARELHO.versaoMaisNova;
+    pagina = await contexto.newPage();
+    const errosVersao = vigiarErros(pagina);
+    await pagina.goto(estatico.url);
+    await pagina.getByText(versao.titulo).waitFor();
+    assert.ok(await pagina.getByText(versao.noInicio).isVisible());
+    assert.match(versao.noInicio, /Atualize o aplicativo/);
+    assert.equal(await pagina.getByText('MINHAS TURMAS', { exact: true }).count(), 0);
+    await pagina.getByText(/Dados técnicos do erro:\s+VersaoMaisNova: /).waitFor();
+    await pagina.screenshot({ path: path.join(SAIDA, 'e2e-banco-versao-mais-nova.png') });
+    await verificarAcessibilidade(pagina, 'banco de versão mais nova');
+    await pagina.close();
+    assert.deepEqual(errosVersao, []);
+    assert.equal(
+      await lerBanco(vistoria, banco.nome),
+      maisNova.toString('base64'),
+      'o arquivo foi alterado',
+    );
   } finally {
     await contexto.close();
   }

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { ConexaoSqlite, VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
@@ -106,10 +106,10 @@ function listar(vistoria: Page): Promise<Armazenamento> {
 
 /** The storage once it holds exactly one database with its schema committed. */
 function esperarBancoPronto(vistoria: Page): Promise<Armazenamento> {
-  return esperarAte('o banco criado com user_version 1', async () => {
+  return esperarAte(`o banco criado com user_version ${VERSAO_ESQUEMA}`, async () => {
     const armazenamento = await listar(vistoria);
     const [banco] = armazenamento.bancos;
-    return armazenamento.bancos.length === 1 && banco?.sqlite?.userVersion === 1
+    return armazenamento.bancos.length === 1 && banco?.sqlite?.userVersion === VERSAO_ESQUEMA
       ? armazenamento
       : null;
   });
@@ -204,7 +204,7 @@ describe('o app no navegador', () => {
       const depois = await listar(vistoria);
       assert.equal(depois.bancos.length, 1);
       assert.deepEqual(depois.bancos, gravado.bancos, 'o segundo início alterou o banco');
-      assert.equal(depois.bancos[0]?.sqlite?.userVersion, 1);
+      assert.equal(depois.bancos[0]?.sqlite?.userVersion, VERSAO_ESQUEMA);
       assert.deepEqual(associados(depois), [CAMINHO_BANCO_WEB]);
     } finally {
       await contexto.close();
