@@ -1,7 +1,9 @@
 // Addresses that the connection screen's filters let through but no network has: no request
-// is made, the settings still load, and the run's result names the field.
+// is made, the settings still load, and the run's result names the field, without the Wi-Fi
+// advice (the network played no part). Settings saved before the screen and the command line
+// checked them are what holds such an address now.
 import { Configuracao } from '../modelos/configuracao';
-import { Sincronizar, TEXTO_FALHA } from './sincronizar';
+import { CORRIGIR_ENDERECO, Sincronizar, TEXTO_FALHA } from './sincronizar';
 import { escolaExemplo } from '../../tools/servidor-simulado/escola';
 import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
@@ -23,6 +25,14 @@ const CASOS: [string, string, number, string][] = [
   ['three octets', '192.168.0', 90, 'IP do Servidor inválido (192.168.0)'],
   ['five octets', '1.2.3.4.5', 90, 'IP do Servidor inválido (1.2.3.4.5)'],
   ['an empty octet', '192.168..10', 90, 'IP do Servidor inválido (192.168..10)'],
+  // The address would read 010 as 8: another computer than the one typed.
+  [
+    'a leading zero',
+    '192.168.010.1',
+    90,
+    'IP do Servidor inválido (192.168.010.1): escreva cada número sem zeros à esquerda, como 192.168.10.1.',
+  ],
+  ['four digits', '192.168.0.1000', 90, 'IP do Servidor inválido (192.168.0.1000)'],
 ];
 
 describe('an address that cannot be meant', () => {
@@ -35,22 +45,11 @@ describe('an address that cannot be meant', () => {
     await Configuracao.salvaConfig();
     await expect(Configuracao.checarConfiguracao()).resolves.toBeUndefined();
     const texto = await new Sincronizar().sincronizar();
-    expect(texto).toContain(`${TEXTO_FALHA}EnderecoInvalido: ${esperado}`);
+    expect(texto).toContain(`\n\nSincronização mal sucedida!\n\n${esperado}`);
+    expect(texto.endsWith(CORRIGIR_ENDERECO)).toBe(true);
+    expect(texto).not.toContain(TEXTO_FALHA);
     expect(servidor.pedidos).toEqual([]);
     expect(texto).not.toContain(digestDe('1234'));
     expect(amb.linhas.join('\n')).not.toContain(digestDe('1234'));
-  });
-
-  it('a stored name that no address has is refused too', async () => {
-    Configuracao.nomeServidor = 'servidor da escola';
-    Configuracao.ipServidor = '127.0.0.1';
-    Configuracao.portaServidor = servidor.porta;
-    Configuracao.codProfessor = 1;
-    Configuracao.senhaProfessor = digestDe('1234');
-    await Configuracao.salvaConfig();
-    await Configuracao.checarConfiguracao();
-    const texto = await new Sincronizar().sincronizar();
-    expect(texto).toContain('Nome do servidor guardado inválido');
-    expect(servidor.pedidos).toEqual([]);
   });
 });

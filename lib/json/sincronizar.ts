@@ -134,6 +134,9 @@ export class Sincronizar {
   }
 }
 
+export const CORRIGIR_ENDERECO =
+  '\n\nNada foi enviado. Corrija o endereço em "Sincronização", no menu, e sincronize novamente.';
+
 /** The server address cannot be what the teacher meant: nothing is sent to it. */
 class EnderecoInvalido extends Error {
   constructor(mensagem: string) {
@@ -160,10 +163,13 @@ function textoConcluido(recusas: readonly Recusa[]): string {
 }
 
 /**
- * The failure block: the phone's own failure named as such; a run stopped because the app
- * left the screen, as that; any other under the Wi-Fi advice.
+ * The failure block: settings that address no server, by their field; the phone's own
+ * failure named as such; a run stopped because the app left the screen, as that; any other
+ * under the Wi-Fi advice.
  */
 function textoFalha(erro: unknown): string {
+  // Nothing was sent: the network played no part, only the settings can mend it.
+  if (erro instanceof EnderecoInvalido) return `${TITULO_FALHA}${erro.message}${CORRIGIR_ENDERECO}`;
   const falha = falhaDoAparelho(erro);
   if (falha) return textoFalhaAparelho(falha, erro);
   if (Execucao.interrompida) {

@@ -2,6 +2,7 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { API } from '../json/api';
 import type { LinhaSql } from '../plataforma/porta';
 import { conhecerSegredo } from '../plataforma/segredos';
+import { nomeDoServidor, problemaDaPorta, problemaDoIp } from './endereco_servidor';
 
 /** Where the desktop server is and which teacher the phone acts for, once per process. */
 export class Configuracao {
@@ -27,15 +28,19 @@ export class Configuracao {
     conhecerSegredo(digest);
   }
 
-  /** Loads the stored settings and chooses, by a probe, the host of the base address. */
+  /**
+   * Loads the stored settings and chooses, by a probe, the host of the base address: the
+   * server's name when one was given, otherwise the IP address the teacher typed.
+   */
   static async checarConfiguracao(): Promise<void> {
     const banco = await ConexaoSqlite.conectarBanco();
     const [linha] = await banco.consultar('SELECT * FROM configuracoes');
     if (!linha) return;
     Configuracao.lerLinha(linha);
-    const nome = Configuracao.nomeServidor;
-    const host = !nome || nome === 'null' ? (Configuracao.ipServidor ?? '') : nome;
-    Configuracao.nomeServidor = host;
+    // The IP address stands in for a missing name here only, never in `nomeServidor`: a
+    // name saved from it would outlive the next IP typed, and the run would go on asking
+    // the former address first (or refuse a mistyped one for good).
+    const host = Configuracao.nomeServidor || (Configuracao.ipServidor ?? '');
     Configuracao.definirEnderecos(host);
     if (host === '') {
       throw new Error(`Endereço do servidor sem host: ${Configuracao.enderecoBase}`);
@@ -45,8 +50,8 @@ export class Configuracao {
     try {
       await API.sondar(Configuracao.enderecoBase as string);
     } catch {
-      // Not reachable by its name (or the name is no address): the IP address is the
-      // way to it. Said nowhere, as the teacher sees the outcome in the next run.
+      // Not reachable by its name: the IP address is the way to it. Said nowhere, as the
+      // teacher sees the outcome in the next run.
       Configuracao.definirEnderecos(Configuracao.ipServidor ?? '');
     }
   }
@@ -69,23 +74,16 @@ export class Configuracao {
 
   /**
    * Why the settings cannot address a server (naming the field as the connection screen
-   * labels it), or null. The screen's filters let through ports and octets that no network
-   * has; no request is made to such an address.
+   * labels it), or null: the rule the screen and the command line check before saving, for
+   * settings saved before it existed. No request is made to such an address. The name is
+   * not checked: one that is no name was already set aside by the load.
    */
   static enderecoInvalido(): string | null {
     const porta = Configuracao.portaServidor;
-    if (porta === undefined || !Number.isInteger(porta) || porta < 1 || porta > 65535) {
-      return `Porta do Servidor inválida (${porta ?? 'vazia'}): informe um número de 1 a 65535.`;
-    }
-    const ip = Configuracao.ipServidor ?? '';
-    if (!ehIpv4(ip)) {
-      return `IP do Servidor inválido (${ip || 'vazio'}): informe quatro números de 0 a 255 separados por pontos, como 192.168.0.10.`;
-    }
-    const nome = Configuracao.nomeServidor ?? '';
-    if (nome !== '' && nome !== 'null' && !ehNomeDeHost(nome)) {
-      return `Nome do servidor guardado inválido (${nome}): salve novamente o IP do Servidor.`;
-    }
-    return null;
+    return (
+      problemaDoIp(Configuracao.ipServidor ?? '') ??
+      problemaDaPorta(porta === undefined ? '' : String(porta))
+    );
   }
 
   /** The address of an endpoint with the access query ("" for the login). */
@@ -108,7 +106,7 @@ export class Configuracao {
   }
 
   private static lerLinha(linha: LinhaSql): void {
-    Configuracao.nomeServidor = texto(linha['nomeservidor']);
+    Configuracao.nomeServidor = nomeDoServidor(texto(linha['nomeservidor']));
     Configuracao.ipServidor = texto(linha['ipservidor']);
     Configuracao.portaServidor = numero(linha['portaservidor']);
     Configuracao.codProfessor = numero(linha['codprofessor']);
@@ -127,17 +125,4 @@ function texto(valor: unknown): string {
 
 function numero(valor: unknown): number | undefined {
   return valor === null || valor === undefined ? undefined : Number(valor);
-}
-
-function ehIpv4(texto: string): boolean {
-  const partes = texto.split('.');
-  return partes.length === 4 && partes.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
-}
-
-/** An IPv4 address, or a host name of letters, digits, hyphens and dots. */
-function ehNomeDeHost(texto: string): boolean {
-  if (/^[\d.]+$/.test(texto)) return ehIpv4(texto);
-  return /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*\.?$/.test(
-    texto,
-  );
 }

@@ -27,6 +27,11 @@ export const SENHA_PADRAO = '1234';
 export interface OpcoesServidor {
   /** 0 (the default) takes any free port. */
   porta?: number;
+  /**
+   * The loopback address it listens on, 127.0.0.1 unless told: a second one (127.0.0.2)
+   * stands for another computer of the school, on the same port.
+   */
+  endereco?: string;
   /** Served and changed in place; a fresh sample school when absent. */
   escola?: Escola;
   /** The teacher code that logs in; the school's own teacher when absent. */
@@ -44,7 +49,9 @@ export interface OpcoesServidor {
 
 export interface ServidorSimulado {
   readonly porta: number;
-  /** "http://127.0.0.1:PORT/", the phone's base address. */
+  /** The address it listens on (127.0.0.1 unless told). */
+  readonly endereco: string;
+  /** "http://ADDRESS:PORT/", the phone's base address. */
   readonly url: string;
   /** The live state: uploads change it, and a test may change it between requests. */
   readonly escola: Escola;
@@ -106,10 +113,12 @@ export async function iniciarServidor(op: OpcoesServidor = {}): Promise<Servidor
   const servidor = createServer((req, res) => {
     atender(estado, req, res).catch((erro: unknown) => falhaInterna(res, erro));
   });
-  const porta = await escutar(servidor, op.porta ?? 0);
+  const endereco = op.endereco ?? '127.0.0.1';
+  const porta = await escutar(servidor, endereco, op.porta ?? 0);
   return {
     porta,
-    url: `http://127.0.0.1:${porta}/`,
+    endereco,
+    url: `http://${endereco}:${porta}/`,
     escola,
     pedidos: estado.pedidos,
     definirFalha: (endpoint, modo) => alternar(estado.falhas, endpoint, modo),
@@ -128,10 +137,11 @@ function alternar<T>(mapa: Map<string, T>, chave: string, valor: T | null): void
 }
 
 /** Loopback only: the simulator is for this machine (and an emulator's host alias), not the LAN. */
-function escutar(servidor: Server, porta: number): Promise<number> {
+function escutar(servidor: Server, endereco: string, porta: number): Promise<number> {
+  if (!endereco.startsWith('127.')) throw new Error(`Só no próprio computador: ${endereco}`);
   return new Promise((resolve, reject) => {
     servidor.once('error', reject);
-    servidor.listen(porta, '127.0.0.1', () => {
+    servidor.listen(porta, endereco, () => {
       servidor.off('error', reject);
       resolve((servidor.address() as AddressInfo).port);
     });

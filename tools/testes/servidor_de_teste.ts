@@ -1,6 +1,6 @@
 import type { DriverSqlite } from '../../lib/plataforma/porta';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
-import type { Escola } from '../servidor-simulado/escola';
+import { escolaExemplo, type Escola } from '../servidor-simulado/escola';
 import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
 import { apontarPara, novoAmbiente, type Ambiente } from './ambiente';
 import { escolaPequena } from './escola_pequena';
@@ -56,4 +56,31 @@ export function usarServidorDeTeste(
     await atual?.amb.remover();
     atual = undefined;
   });
+}
+
+/**
+ * The school's former computer, for a test of an address that changed: a second simulated
+ * server with the sample school on 127.0.0.2, on the port of the test's own (which stands
+ * for the present one, on 127.0.0.1); gone after each test. Call after
+ * `usarServidorDeTeste`, in the file or a `describe`; yields what gives it during a test.
+ */
+export function usarComputadorAntigo(
+  servidorDoTeste: () => ServidorSimulado,
+): () => ServidorSimulado {
+  let antigo: ServidorSimulado | undefined;
+  beforeEach(async () => {
+    antigo = await iniciarServidor({
+      porta: servidorDoTeste().porta,
+      endereco: '127.0.0.2',
+      escola: escolaExemplo(),
+    });
+  });
+  afterEach(async () => {
+    await antigo?.fechar();
+    antigo = undefined;
+  });
+  return () => {
+    if (!antigo) throw new Error('O computador antigo só existe durante um teste');
+    return antigo;
+  };
 }
