@@ -1,3 +1,4 @@
+import { problemaDaPorta, problemaDoIp } from '../modelos/endereco_servidor';
 import { digestDaSenha } from '../modelos/senha';
 
 /** The settings as the server connection screen edits them, before they are saved. */
@@ -15,6 +16,9 @@ export type ValoresConfiguracao = { [C in keyof CopiaConfiguracao]?: CopiaConfig
 
 export type CampoConexao = 'ip' | 'porta' | 'codigo' | 'senha';
 
+/** What is wrong with each field, in the words shown under it. */
+export type ErrosConexao = Partial<Record<CampoConexao, string>>;
+
 /** What can be typed in a field and how long its text may be. */
 export const LIMITES: Readonly<Record<CampoConexao, number>> = {
   ip: 16,
@@ -29,6 +33,8 @@ const RECUSADOS: Readonly<Record<CampoConexao, RegExp | null>> = {
   codigo: /[^0-9]/g,
   senha: null,
 };
+
+const CODIGO_VAZIO = 'Código Professor vazio: informe o seu código de professor no Tavessa.';
 
 const PORTA_PADRAO = 90;
 const PROFESSOR_PADRAO = 1;
@@ -59,6 +65,32 @@ export function filtrar(campo: CampoConexao, texto: string): string {
   const recusados = RECUSADOS[campo];
   const aceito = recusados ? texto.replace(recusados, '') : texto;
   return [...aceito].slice(0, LIMITES[campo]).join('');
+}
+
+/**
+ * What the form's texts leave wrong, field by field: an empty or impossible address, port
+ * or code is told before anything is saved or requested. An empty password is not wrong:
+ * it keeps the stored digest.
+ */
+export function errosDoFormulario(textos: Readonly<Record<CampoConexao, string>>): ErrosConexao {
+  const erros: ErrosConexao = {};
+  const ip = problemaDoIp(textos.ip.replaceAll(',', '.'));
+  if (ip) erros.ip = ip;
+  const porta = problemaDaPorta(textos.porta);
+  if (porta) erros.porta = porta;
+  if (textos.codigo === '') erros.codigo = CODIGO_VAZIO;
+  return erros;
+}
+
+/**
+ * Why a text is refused whole instead of cut at the field's limit, or null. Only the hidden
+ * password: a cut there is never seen, and the digest of a cut password fails the login
+ * with no clue why.
+ */
+export function recusaPorTamanho(campo: CampoConexao, texto: string): string | null {
+  const tamanho = [...texto].length;
+  if (campo !== 'senha' || tamanho <= LIMITES.senha) return null;
+  return `Senha Professor longa demais (${tamanho} caracteres): informe no máximo ${LIMITES.senha}. Nada foi alterado.`;
 }
 
 /** The working copy after a field changed; an emptied field leaves its value as it was. */

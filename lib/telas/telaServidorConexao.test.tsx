@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import { escolaExemplo } from '../../tools/servidor-simulado/escola';
 import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
-import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import { usarComputadorAntigo, usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
-import { Sincronizar, TEXTO_SUCESSO } from '../json/sincronizar';
+import { Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from '../json/sincronizar';
 import { Configuracao } from '../modelos/configuracao';
 import { plataformaNode } from '../plataforma/node/plataforma_node';
 import { instalarPlataforma } from '../plataforma/porta';
@@ -56,13 +56,24 @@ async function digitar(rotulo: string, ...textos: string[]): Promise<void> {
   for (const texto of textos) await fireEvent.changeText(campo(rotulo), texto);
 }
 
-async function linhaGravada(): Promise<Record<string, unknown>> {
+async function linhas(): Promise<Record<string, unknown>[]> {
   const banco = await ConexaoSqlite.conectarBanco();
-  const linhas = await banco.consultar(
+  const todas = await banco.consultar(
     'SELECT nomeservidor, ipservidor, portaservidor, codprofessor, senhaprofessor FROM configuracoes',
   );
-  expect(linhas).toHaveLength(1);
-  return { ...linhas[0] };
+  return todas.map((linha) => ({ ...linha }));
+}
+
+async function linhaGravada(): Promise<Record<string, unknown>> {
+  const todas = await linhas();
+  expect(todas).toHaveLength(1);
+  return todas[0]!;
+}
+
+/** What the field takes for the simulated server and its teacher. */
+function textoCerto(rotulo: string): string {
+  if (rotulo === 'IP do Servidor:') return '127.0.0.1';
+  return rotulo === 'Porta do Servidor:' ? String(servidor.porta) : '1';
 }
 
 /** What the screen shows at a moment of the run. */
@@ -111,7 +122,8 @@ describe('ServidorConexao', () => {
     ['Porta do Servidor:', '1234567', '123456'],
     ['Código Professor:', '-12,5', '125'],
     ['Código Professor:', '1234', '123'],
-    ['Senha Professor:', 'Sênha, 12 ☃'.padEnd(60, 'x'), 'Sênha, 12 ☃'.padEnd(50, 'x')],
+    // Fifty characters, one of them outside the basic plane's single units, fit whole.
+    ['Senha Professor:', 'Sênha, 12 ☃'.padEnd(50, 'x'), 'Sênha, 12 ☃'.padEnd(50, 'x')],
   ])('%s aceita só o que cabe nele: "%s" fica "%s"', async (rotulo, digitado, mostrado) => {
     await abrirTela();
     await digitar(rotulo, digitado);
@@ -119,8 +131,8 @@ describe('ServidorConexao', () => {
   });
 
   it('grava o IP digitado com vírgulas como pontos, sincroniza e mostra o resultado', async () => {
-    // An earlier use left the server's name: the run goes there while the IP is changed.
-    await configuracaoAnterior('127.0.0.1');
+    // A name given on the command line: the run goes there while the IP is changed.
+    await configuracaoAnterior('localhost');
     await abrirTela();
     await digitar('IP do Servidor:', '192,168,0,10');
     // What the screen shows while the students are downloaded (the classes are done).
@@ -131,19 +143,19 @@ describe('ServidorConexao', () => {
 
     const resultado = await sincronizarAteODialogo().finally(pararDeOuvir);
     expect(durante).toEqual([{ aguarde: true, passoAnterior: true, formulario: false }]);
-    expect(resultado).toBe(`Servidor: ${servidor.url}\n\n${TEXTO_SUCESSO}`);
+    expect(resultado).toBe(`Servidor: http://localhost:${servidor.porta}/\n\n${TEXTO_SUCESSO}`);
     // The form is back, with what the teacher typed.
     expect(campo('IP do Servidor:').props.value).toBe('192,168,0,10');
 
     expect(await linhaGravada()).toEqual({
-      nomeservidor: '127.0.0.1',
+      nomeservidor: 'localhost',
       ipservidor: '192.168.0.10',
       portaservidor: servidor.porta,
       codprofessor: 1,
       senhaprofessor: digestDe('1234'),
     });
     expect(amb.linhas.slice(0, 4)).toEqual([
-      'Nome:127.0.0.1',
+      'Nome:localhost',
       'ipServidor:192.168.0.10',
       `portaServidor:${servidor.porta}`,
       'codProfessor:1',
@@ -169,36 +181,105 @@ describe('ServidorConexao', () => {
     }
   });
 
-  it('no primeiro uso grava porta 90 e professor 1; sem endereço o recarregamento falha e nada começa', async () => {
+  it('no primeiro uso pede o IP e, com ele, grava porta 90, professor 1 e resumo vazio', async () => {
     await abrirTela();
     await fireEvent.press(screen.getByText('Sincronizar'));
+    await screen.findByText(/^IP do Servidor vazio: /);
+    expect(await linhas()).toEqual([]);
+    expect(servidor.pedidos).toEqual([]);
+    esperarNenhumaSincronizacao();
 
-    await waitFor(() => expect(amb.linhas.at(-1)).toMatch(/^Configurações não salvas/));
+    await digitar('IP do Servidor:', '127,0,0,1');
+    // Nothing listens on port 90 here: the run fails, as a run to a wrong port does.
+    expect(await sincronizarAteODialogo()).toContain(TEXTO_FALHA);
     expect(await linhaGravada()).toEqual({
       nomeservidor: '',
-      ipservidor: '',
+      ipservidor: '127.0.0.1',
       portaservidor: 90,
       codprofessor: 1,
       senhaprofessor: '',
     });
     expect(amb.linhas.slice(0, 4)).toEqual([
       'Nome:',
-      'ipServidor:',
+      'ipServidor:127.0.0.1',
       'portaServidor:90',
       'codProfessor:1',
     ]);
-    esperarNenhumaSincronizacao();
   });
 
-  it('grava o nome vazio na primeira vez e, na seguinte, o IP que o recarregamento pôs no nome', async () => {
+  it.each([
+    [
+      'um IP de quatro algarismos',
+      'IP do Servidor:',
+      '192,168,0,1000',
+      /^IP do Servidor inválido \(192\.168\.0\.1000\): informe quatro números/,
+    ],
+    [
+      'um IP de três números',
+      'IP do Servidor:',
+      '192.168.0',
+      /^IP do Servidor inválido \(192\.168\.0\)/,
+    ],
+    [
+      'um IP com zero à esquerda',
+      'IP do Servidor:',
+      '192.168.010.1',
+      /sem zeros à esquerda, como 192\.168\.10\.1\.$/,
+    ],
+    ['o IP apagado', 'IP do Servidor:', '', /^IP do Servidor vazio: /],
+    [
+      'a porta 0',
+      'Porta do Servidor:',
+      '0',
+      /^Porta do Servidor inválida \(0\): informe um número de 1 a 65535\.$/,
+    ],
+    ['a porta 70000', 'Porta do Servidor:', '70000', /^Porta do Servidor inválida \(70000\)/],
+    ['a porta apagada', 'Porta do Servidor:', '', /^Porta do Servidor vazia: /],
+    ['o código apagado', 'Código Professor:', '', /^Código Professor vazio: /],
+  ])('%s: dito sob o campo, nada gravado nem pedido', async (_caso, rotulo, texto, erro) => {
+    await configuracaoAnterior('');
+    const antes = await linhaGravada();
+    servidor.pedidos.length = 0;
     await abrirTela();
-    await digitar('IP do Servidor:', '127,0,0,1');
-    await digitar('Porta do Servidor:', String(servidor.porta));
-    await digitar('Senha Professor:', '1234');
+    await digitar(rotulo, texto);
+    await fireEvent.press(screen.getByText('Sincronizar'));
+
+    const aviso = await screen.findByText(erro);
+    // Read with the field it belongs to, and the field marked wrong.
+    expect(campo(rotulo).props.accessibilityHint).toBe(aviso.props.children);
+    for (const outro of ROTULOS.filter((r) => r !== rotulo)) {
+      expect(campo(outro).props.accessibilityHint).toBeUndefined();
+    }
+    esperarNenhumaSincronizacao();
+    expect(servidor.pedidos).toEqual([]);
+    expect(await linhaGravada()).toEqual(antes);
+    expect(amb.linhas.filter((l) => l.startsWith('Nome:'))).toEqual([]);
+
+    // Mended, the field's words go, and the run goes through.
+    await digitar(rotulo, textoCerto(rotulo));
+    expect(screen.queryByText(erro)).toBeNull();
     expect(await sincronizarAteODialogo()).toBe(`Servidor: ${servidor.url}\n\n${TEXTO_SUCESSO}`);
-    expect((await linhaGravada())['nomeservidor']).toBe('');
-    await sincronizarAteODialogo();
-    expect((await linhaGravada())['nomeservidor']).toBe('127.0.0.1');
+  });
+
+  it('uma senha colada maior que o campo é recusada em palavras, sem mudar o resumo', async () => {
+    await configuracaoAnterior('');
+    await abrirTela();
+    await digitar('Senha Professor:', 'x'.repeat(5000));
+    expect(campo('Senha Professor:').props.value).toBe('');
+    const aviso = screen.getByText(
+      'Senha Professor longa demais (5000 caracteres): informe no máximo 50. Nada foi alterado.',
+    );
+    expect(campo('Senha Professor:').props.accessibilityHint).toBe(aviso.props.children);
+    // The digest stored before is the one sent, and the words stay until the field changes.
+    expect(await sincronizarAteODialogo()).toBe(`Servidor: ${servidor.url}\n\n${TEXTO_SUCESSO}`);
+    expect((await linhaGravada())['senhaprofessor']).toBe(digestDe('1234'));
+    expect(screen.getByText(/^Senha Professor longa demais/)).toBeOnTheScreen();
+
+    await digitar('Senha Professor:', 'y'.repeat(51));
+    expect(screen.getByText(/^Senha Professor longa demais \(51 caracteres\)/)).toBeOnTheScreen();
+    await digitar('Senha Professor:', 'y'.repeat(50));
+    expect(campo('Senha Professor:').props.value).toBe('y'.repeat(50));
+    expect(screen.queryByText(/^Senha Professor longa demais/)).toBeNull();
   });
 
   it('uma gravação que falha não começa sincronização nem mostra nada', async () => {
@@ -229,3 +310,119 @@ function esperarNenhumaSincronizacao(): void {
   expect(screen.getByText('Sincronizar')).toBeOnTheScreen();
   expect(campo('IP do Servidor:')).toBeOnTheScreen();
 }
+
+// The school's former computer (127.0.0.2) and its present one (the test's server, 127.0.0.1),
+// on the same port: each run is told by the computers its requests (the probe's too) reached.
+describe('o IP digitado é o endereço da sincronização seguinte', () => {
+  const computadorAntigo = usarComputadorAntigo(() => servidor);
+  let antigo: ServidorSimulado;
+  beforeEach(() => {
+    antigo = computadorAntigo();
+  });
+
+  type Destino = 'nenhum' | 'antigo' | 'novo' | 'antigo+novo';
+  interface Passo {
+    /** The IP typed before pressing "Sincronizar"; none: the field as the screen opens. */
+    ip?: string;
+    /** The app starts again (the browser reloads) and the screen opens anew first. */
+    reiniciar?: true;
+    /** The computers the press's requests reached. */
+    vai: Destino;
+    /** The name stored afterwards; null: no settings stored. */
+    nome: string | null;
+  }
+
+  /** A file as an earlier version left it: this name beside this IP, loaded at start-up. */
+  async function arquivoAnterior(nome: string, ip: string): Promise<void> {
+    Configuracao.nomeServidor = nome;
+    Configuracao.ipServidor = ip;
+    Configuracao.portaServidor = servidor.porta;
+    Configuracao.codProfessor = 1;
+    Configuracao.senhaProfessor = digestDe('1234');
+    await Configuracao.salvaConfig();
+    await amb.reiniciar();
+    await Configuracao.checarConfiguracao();
+  }
+
+  function destino(antes: [number, number]): Destino {
+    const antigoPediu = antigo.pedidos.length > antes[0];
+    const novoPediu = servidor.pedidos.length > antes[1];
+    if (antigoPediu && novoPediu) return 'antigo+novo';
+    return antigoPediu ? 'antigo' : novoPediu ? 'novo' : 'nenhum';
+  }
+
+  const SEQUENCIAS: [string, [string, string] | null, Passo[]][] = [
+    [
+      'um IP digitado errado, corrigido, e o aplicativo reaberto',
+      null,
+      [
+        { ip: '192,168,0,1000', vai: 'nenhum', nome: null },
+        { ip: '127,0,0,1', vai: 'novo', nome: '' },
+        { reiniciar: true, vai: 'novo', nome: '' },
+      ],
+    ],
+    [
+      'um IP certo e depois outro (o computador da escola mudou de endereço)',
+      null,
+      [
+        { ip: '127.0.0.2', vai: 'antigo', nome: '' },
+        { ip: '127.0.0.1', vai: 'novo', nome: '' },
+        { reiniciar: true, vai: 'novo', nome: '' },
+      ],
+    ],
+    [
+      'um arquivo com o IP anterior guardado como nome',
+      ['127.0.0.2', '127.0.0.1'],
+      [
+        { vai: 'novo', nome: '' },
+        { reiniciar: true, vai: 'novo', nome: '' },
+      ],
+    ],
+    [
+      'um arquivo com o IP errado guardado como nome',
+      ['192.168.0.1000', '127.0.0.1'],
+      [{ vai: 'novo', nome: '' }],
+    ],
+    ['um arquivo com o nome "null"', ['null', '127.0.0.1'], [{ vai: 'novo', nome: '' }]],
+    // A name given on the command line is kept and still tried first: it is what finds a
+    // computer whose IP changes (localhost is the present one).
+    [
+      'um nome de verdade, e o IP mudado',
+      ['localhost', '127.0.0.1'],
+      [{ ip: '127.0.0.2', vai: 'novo', nome: 'localhost' }],
+    ],
+  ];
+
+  it.each(SEQUENCIAS)('%s', async (_caso, arquivo, passos) => {
+    if (arquivo) await arquivoAnterior(...arquivo);
+    await abrirTela();
+    if (!arquivo) {
+      await digitar('Porta do Servidor:', String(servidor.porta));
+      await digitar('Senha Professor:', '1234');
+    }
+    const vistos: Passo[] = [];
+    for (const passo of passos) {
+      if (passo.reiniciar) {
+        await screen.unmount();
+        await amb.reiniciar();
+        await Configuracao.checarConfiguracao();
+        await abrirTela();
+      }
+      if (passo.ip !== undefined) await digitar('IP do Servidor:', passo.ip);
+      const antes: [number, number] = [antigo.pedidos.length, servidor.pedidos.length];
+      if (passo.vai === 'nenhum') {
+        await fireEvent.press(screen.getByText('Sincronizar'));
+        await screen.findByText(/^IP do Servidor inválido \(192\.168\.0\.1000\)/);
+      } else {
+        expect(await sincronizarAteODialogo()).toMatch(/\n\nSincronização concluída com sucesso!/);
+      }
+      const guardadas = await linhas();
+      vistos.push({
+        ...passo,
+        vai: destino(antes),
+        nome: guardadas.length === 0 ? null : (guardadas[0]!['nomeservidor'] as string),
+      });
+    }
+    expect(vistos).toEqual(passos);
+  });
+});

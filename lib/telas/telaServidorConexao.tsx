@@ -1,20 +1,31 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type ScrollViewInstance,
+  type TextInputInstance,
+} from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { Sincronizar } from '../json/sincronizar';
 import { Configuracao } from '../modelos/configuracao';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
+import { descritoPorErro } from './acessibilidade';
 import {
   copiaInicial,
   editar,
+  errosDoFormulario,
   filtrar,
   LIMITES,
   linhasDoConsole,
+  recusaPorTamanho,
   textosIniciais,
   type CampoConexao,
   type CopiaConfiguracao,
+  type ErrosConexao,
 } from './copiaConfiguracao';
 import { EsperaSincronizacao } from './esperaSincronizacao';
 import { ResultadosSincronizacao } from './resultadosSincronizacao';
@@ -49,18 +60,48 @@ const CAMPOS: readonly DefinicaoCampo[] = [
 export function ServidorConexao() {
   const [copia, setCopia] = useState(() => copiaInicial(Configuracao));
   const [textos, setTextos] = useState(() => textosIniciais(copia));
+  const [erros, setErros] = useState<ErrosConexao>({});
   const [sincronizando, setSincronizando] = useState(false);
+  const entradas = useRef<Partial<Record<CampoConexao, TextInputInstance | null>>>({});
+  const rolagem = useRef<ScrollViewInstance>(null);
+  /** Where the form begins in the scrolled content, and each field's block in the form. */
+  const inicioFormulario = useRef(0);
+  const posicoes = useRef<Partial<Record<CampoConexao, number>>>({});
+
+  /**
+   * Brings a field and its words into sight once the words are laid out: they may open
+   * under the button's bar, the password's always do.
+   */
+  function mostrarCampo(campo: CampoConexao) {
+    const y = posicoes.current[campo];
+    if (y === undefined) return;
+    rolagem.current?.scrollTo({
+      y: Math.max(0, inicioFormulario.current + y - 8),
+      animated: false,
+    });
+  }
 
   function mudar(campo: CampoConexao, digitado: string) {
+    const recusa = recusaPorTamanho(campo, digitado);
+    // Told as soon as it is seen; a refused text changes neither the field nor the copy.
+    setErros((anteriores) => ({ ...anteriores, [campo]: recusa ?? undefined }));
+    if (recusa) return;
     const texto = filtrar(campo, digitado);
     setTextos((anteriores) => ({ ...anteriores, [campo]: texto }));
     setCopia((anterior) => editar(anterior, campo, texto));
   }
 
   async function sincronizar() {
+    // The form's own mistakes are told by their fields: nothing is saved or requested.
+    const novos = errosDoFormulario(textos);
+    // A refused password stays told until the field changes: the one before it is sent.
+    setErros((anteriores) => ({ ...novos, senha: anteriores.senha }));
+    const primeiro = CAMPOS.find(({ campo }) => novos[campo] !== undefined);
+    if (primeiro) {
+      entradas.current[primeiro.campo]?.focus();
+      return;
+    }
     if (!(await salvarERecarregar(copia))) return;
-    // The reload may have put the IP address in the name's place: the next save keeps it.
-    setCopia((anterior) => ({ ...anterior, nomeServidor: Configuracao.nomeServidor ?? '' }));
     setSincronizando(true);
     const execucao = new Sincronizar().sincronizar();
     // The app shows the text, here or wherever the teacher has gone meanwhile; the form is
@@ -72,7 +113,11 @@ export function ServidorConexao() {
 
   return (
     <>
-      <ScrollView contentContainerStyle={estilos.corpo} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={rolagem}
+        contentContainerStyle={estilos.corpo}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text variant="headlineMedium" style={estilos.nome}>
           Tavessa
         </Text>
@@ -85,13 +130,26 @@ export function ServidorConexao() {
         {sincronizando ? (
           <EsperaSincronizacao texto={AGUARDE} />
         ) : (
-          <View style={estilos.formulario}>
+          <View
+            style={estilos.formulario}
+            onLayout={(e) => {
+              inicioFormulario.current = e.nativeEvent.layout.y;
+            }}
+          >
             {CAMPOS.map((definicao) => (
               <Campo
                 key={definicao.campo}
                 definicao={definicao}
                 texto={textos[definicao.campo]}
+                erro={erros[definicao.campo]}
                 mudar={mudar}
+                entrada={(e) => {
+                  entradas.current[definicao.campo] = e as TextInputInstance | null;
+                }}
+                medido={(y) => {
+                  posicoes.current[definicao.campo] = y;
+                }}
+                erroMostrado={() => mostrarCampo(definicao.campo)}
               />
             ))}
           </View>
@@ -123,6 +181,8 @@ export function ServidorConexao() {
 /**
  * Copies the working values into the settings, saves them and loads them again (which
  * probes the server). False when either fails: then no run starts and nothing is shown.
+ * The name saved is the one the settings hold, a name really given (never the IP address
+ * in its place), so the IP typed here is the address of the next run.
  */
 async function salvarERecarregar(copia: CopiaConfiguracao): Promise<boolean> {
   Configuracao.nomeServidor = copia.nomeServidor;
@@ -145,26 +205,52 @@ async function salvarERecarregar(copia: CopiaConfiguracao): Promise<boolean> {
 interface PropsCampo {
   definicao: DefinicaoCampo;
   texto: string;
+  /** What is wrong with it, shown under it and read with it. */
+  erro: string | undefined;
   mudar: (campo: CampoConexao, texto: string) => void;
+  /** Handed the field's input (the toolkit's ref types it loosely). */
+  entrada: (entrada: unknown) => void;
+  /** Told where its block begins in the form. */
+  medido: (y: number) => void;
+  /** Told when its words have been laid out under it. */
+  erroMostrado: () => void;
 }
 
-function Campo({ definicao, texto, mudar }: PropsCampo) {
+function Campo(props: PropsCampo) {
+  const { definicao, texto, erro, mudar, entrada, medido, erroMostrado } = props;
   const { campo, rotulo, teclado, oculto } = definicao;
+  const idErro = `erro-conexao-${campo}`;
   return (
-    <View style={estilos.campo}>
+    <View style={estilos.campo} onLayout={(e) => medido(e.nativeEvent.layout.y)}>
       <Text variant="bodyLarge">{rotulo}</Text>
       <TextInput
+        ref={entrada}
         mode="outlined"
         value={texto}
         onChangeText={(novo) => mudar(campo, novo)}
         keyboardType={teclado}
-        maxLength={LIMITES[campo]}
+        // The hidden password takes a longer text, to refuse it in words: cut, it would
+        // become another password without a sign.
+        maxLength={oculto ? undefined : LIMITES[campo]}
         secureTextEntry={oculto}
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={rotulo}
+        error={erro !== undefined}
+        {...descritoPorErro(idErro, erro)}
         style={fonteDosCampos}
       />
+      {erro !== undefined && (
+        <HelperText
+          type="error"
+          nativeID={idErro}
+          accessibilityLiveRegion="polite"
+          onLayout={erroMostrado}
+          style={estilos.erro}
+        >
+          {erro}
+        </HelperText>
+      )}
     </View>
   );
 }
@@ -178,6 +264,7 @@ const estilos = StyleSheet.create({
   negrito: { fontWeight: 'bold' },
   formulario: { marginTop: 16 },
   campo: { marginBottom: 12 },
+  erro: { paddingHorizontal: 0 },
   rodape: {
     padding: 12,
     backgroundColor: cores.surface,
