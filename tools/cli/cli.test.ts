@@ -18,6 +18,7 @@ import { caminhoBanco, ConexaoSqlite, VERSAO_ESQUEMA } from '../../lib/db/conexa
 import { AvaliacoesDB } from '../../lib/db/avaliacoes_db';
 import { FrequenciasDB } from '../../lib/db/frequencia_db';
 import { Avaliacao } from '../../lib/modelos/avaliacao';
+import { Configuracao } from '../../lib/modelos/configuracao';
 import { PendenciasLista } from '../../lib/modelos/pendencias_lista';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
@@ -184,13 +185,13 @@ describe('the command line', () => {
         '--ip',
         '1.2.3.4',
         '--porta',
-        'noventa',
+        '90',
         '--professor',
-        '1',
+        'um',
         '--senha',
         's',
       ],
-      /--porta/,
+      /--professor/,
     ],
     [['apagar'], /Uso:/],
   ])('refuses %j with exit 2', async (argumentos, erro) => {
@@ -215,13 +216,69 @@ describe('what the command line will not do', () => {
   });
 
   it.each([
+    [
+      'port 0',
+      ['--porta', '0'],
+      /^--porta: Porta do Servidor inválida \(0\): informe um número de 1 a 65535\.$/,
+    ],
+    ['port 65536', ['--porta', '65536'], /^--porta: Porta do Servidor inválida \(65536\)/],
+    ['port 99999', ['--porta', '99999'], /^--porta: Porta do Servidor inválida \(99999\)/],
+    ['a port with a letter', ['--porta', '80a'], /^--porta: Porta do Servidor inválida \(80a\)/],
+    ['a port in words', ['--porta', 'noventa'], /^--porta: Porta do Servidor inválida \(noventa\)/],
+    ['an empty port', ['--porta', ''], /^--porta: Porta do Servidor vazia/],
+    ['three numbers', ['--ip', '1.2.3'], /^--ip: IP do Servidor inválido \(1\.2\.3\)/],
+    ['a name as the IP', ['--ip', 'localhost'], /^--ip: IP do Servidor inválido \(localhost\)/],
+    ['an octet past 255', ['--ip', '256.1.1.1'], /^--ip: IP do Servidor inválido \(256\.1\.1\.1\)/],
+    [
+      'a leading zero',
+      ['--ip', '192.168.010.1'],
+      /^--ip: .*sem zeros à esquerda, como 192\.168\.10\.1\.$/,
+    ],
+    ['a name with spaces', ['--nome', 'servidor da escola'], /^--nome: Nome do servidor inválido/],
+    [
+      'an address as the name',
+      ['--nome', '10.0.0.5'],
+      /^--nome: Nome do servidor inválido \(10\.0\.0\.5\)/,
+    ],
+  ])(
+    'does not save %s: exit 1, the field named, the settings as they were',
+    async (_caso, errado, erro) => {
+      const base = `http://127.0.0.1:${servidor.porta}/`;
+      await configurar();
+      const certos = { '--ip': '127.0.0.1', '--porta': String(servidor.porta), '--nome': '' };
+      const opcoes = { ...certos, [errado[0]!]: errado[1]! };
+      const r = await cli(
+        'configurar',
+        '--docs',
+        docs,
+        '--professor',
+        '2',
+        '--senha',
+        'x',
+        ...Object.entries(opcoes).flat(),
+      );
+      expect(r).toEqual({ codigo: 1, saida: [], erros: [expect.stringMatching(erro)] });
+      expect((await cli('checar', '--docs', docs)).saida).toEqual([base]);
+      expect([Configuracao.codProfessor, Configuracao.senhaProfessor]).toEqual([
+        1,
+        digestDe('1234'),
+      ]);
+    },
+  );
+
+  it.each([
     ['a port past 65535', '127.0.0.1', '99999', /^Porta do Servidor inválida \(99999\)/],
     ['port 0', '127.0.0.1', '0', /^Porta do Servidor inválida \(0\)/],
     ['an octet past 255', '256.1.1.1', 'PORTA', /^IP do Servidor inválido \(256\.1\.1\.1\)/],
     ['three numbers', '1.2.3', 'PORTA', /^IP do Servidor inválido \(1\.2\.3\)/],
     ['a name', 'localhost', 'PORTA', /^IP do Servidor inválido \(localhost\)/],
   ])('does not download from %s: no request, no digest', async (_caso, ip, porta, erro) => {
-    await configurar('1234', ip, porta === 'PORTA' ? String(servidor.porta) : porta);
+    // Settings saved before "configurar" checked them: only such a file holds them now.
+    await configurar();
+    Configuracao.ipServidor = ip;
+    Configuracao.portaServidor = Number(porta === 'PORTA' ? servidor.porta : porta);
+    await Configuracao.salvaConfig();
+    await ConexaoSqlite._encerrar();
     servidor.pedidos.length = 0;
     const r = await cli('baixar', '--docs', docs, 'turmas');
     expect(r.codigo).toBe(1);

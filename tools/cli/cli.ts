@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { caminhoBanco, ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { Configuracao } from '../../lib/modelos/configuracao';
+import { problemaDaPorta, problemaDoIp, problemaDoNome } from '../../lib/modelos/endereco_servidor';
 import { digestDaSenha } from '../../lib/modelos/senha';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
 import { mascararSegredos } from '../../lib/plataforma/segredos';
@@ -81,9 +82,18 @@ export const comandos: Record<string, Comando> = {
     },
     escreve: true,
     validar(op) {
-      texto(op, 'ip');
-      inteiro(op, 'porta');
+      const ip = texto(op, 'ip');
+      const porta = texto(op, 'porta');
       inteiro(op, 'professor');
+      // The rule of the connection screen and of every run: what a run would refuse is
+      // not saved.
+      const problemas = {
+        ip: problemaDoIp(ip),
+        porta: problemaDaPorta(porta),
+        nome: problemaDoNome(texto(op, 'nome', '')),
+      };
+      const errado = Object.entries(problemas).find(([, problema]) => problema !== null);
+      if (errado) throw new Recusado(`--${errado[0]}: ${errado[1]}`);
     },
     async executar(op, _pos, saida) {
       Configuracao.nomeServidor = texto(op, 'nome', '');
