@@ -60,10 +60,18 @@ function lerBanco(vistoria: Page, nome: string): Promise<string> {
   return vistoria.evaluate(`window.vistoria.lerBanco(${JSON.stringify(nome)})`) as Promise<string>;
 }
 
+/**
+ * Writes the stored database file once the tab closed last has let go of it: its database
+ * worker ends a moment after the tab, later on a loaded machine, and until then the
+ * browser refuses the write (NoModificationAllowedError).
+ */
 async function escreverBanco(vistoria: Page, nome: string, base64: string): Promise<void> {
-  await vistoria.evaluate(
-    `window.vistoria.escreverBanco(${JSON.stringify(nome)}, ${JSON.stringify(base64)})`,
-  );
+  await esperarAte(`o arquivo ${nome} livre para escrever`, async () => {
+    await vistoria.evaluate(
+      `window.vistoria.escreverBanco(${JSON.stringify(nome)}, ${JSON.stringify(base64)})`,
+    );
+    return true;
+  });
 }
 
 test('um banco danificado mostra a sua tela, não é alterado, e o app volta quando ele é consertado', async () => {
