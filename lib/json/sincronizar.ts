@@ -1,4 +1,5 @@
 import { Configuracao } from '../modelos/configuracao';
+import { ErroLista } from '../modelos/leitura_json';
 import { descreverComCausas, descreverErro } from '../plataforma/descrever_erro';
 import { falhaDoAparelho, type FalhaAparelho } from '../plataforma/falha_aparelho';
 import { TempoEsgotado } from '../plataforma/http_fetch';
@@ -192,14 +193,52 @@ function textoFalhaAparelho(falha: FalhaAparelho, erro: unknown): string {
 /**
  * A network or server failure as the teacher reads it. A failed download stays the
  * server's error, but a request given up for silence says which step and how long was
- * waited.
+ * waited, and a list the server sent wrong says which list and which value, since only the
+ * school's office can mend it and every run until then stops at the same place.
  */
 function descreverFalha(erro: unknown): string {
   const descricao = descreverErro(erro);
   if (erro instanceof ErroNoServidor && erro.cause instanceof TempoEsgotado) {
     return `${descricao}\n${erro.passo}: ${descreverErro(erro.cause)}`;
   }
+  if (erro instanceof ErroNoServidor && erro.cause instanceof ErroLista) {
+    return `${descricao}\n${textoListaInvalida(erro.cause)}\n${AVISO_LISTA_INVALIDA}`;
+  }
   return descricao;
+}
+
+/** What each download is called in a result, by its endpoint. */
+const NOMES_LISTAS: Readonly<Record<string, string>> = {
+  listaturmas: 'turmas',
+  listaalunos: 'alunos',
+  listanotas: 'notas',
+  listaavaliacoes: 'avaliações',
+  listaavaliacoespontos: 'pontos das avaliações',
+  listafrequencias: 'frequências',
+  listaprovas: 'provas',
+};
+
+export const AVISO_LISTA_INVALIDA =
+  'Nada do que você registrou e ainda não foi enviado se perdeu. Peça à secretaria da escola ' +
+  'que confira esse dado no Tavessa do computador da escola e sincronize novamente.';
+
+/** Which list the server sent wrong and where; the element counted from 1, as people count. */
+export function textoListaInvalida(erro: ErroLista): string {
+  const nome = NOMES_LISTAS[erro.lista] ?? erro.lista;
+  const item = `${(erro.indice ?? 0) + 1}º item`;
+  const { problema } = erro;
+  switch (problema.tipo) {
+    case 'naoLista':
+      return `A resposta do servidor para a lista de ${nome} não é uma lista (veio ${problema.veio}).`;
+    case 'recusa':
+      return `O servidor recusou a lista de ${nome}: ${problema.mensagem}`;
+    case 'naoObjeto':
+      return `A lista de ${nome} do servidor tem um item inválido: o ${item} deveria ser um registro, veio ${problema.veio}.`;
+    case 'campo':
+      return `A lista de ${nome} do servidor tem um valor inválido em \`${problema.chave}\` no ${item}: ${problema.motivo}.`;
+    case 'outro':
+      return `A lista de ${nome} do servidor tem um item inválido: o ${item} não pôde ser lido (${problema.mensagem}).`;
+  }
 }
 
 /** The rows the server refused in this run, after a failure's text. */

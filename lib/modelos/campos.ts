@@ -3,7 +3,14 @@
 // class's columns, insert and row reading (`lib/db/colunas.ts`). A new column is one line in
 // the record's table plus the schema's text.
 import { DataHora } from './data_hora';
-import { ErroCampo, inteiroDoValor, textoDoValor, type ObjetoJson } from './leitura_json';
+import {
+  ErroCampo,
+  descrever,
+  exigido,
+  inteiroDoValor,
+  textoDoValor,
+  type ObjetoJson,
+} from './leitura_json';
 import { montar, nomeNoCorpo, type Montagem } from './montagem';
 import { pontosDoJson } from './numero_pontos';
 
@@ -152,14 +159,9 @@ let ultimaData: { texto: string; data: DataHora } | undefined;
 function dataHoraDoTexto(chave: string, texto: string): DataHora {
   if (ultimaData?.texto === texto) return ultimaData.data;
   const data = DataHora.tentarAnalisar(texto);
-  if (!data) throw new ErroCampo(`"${chave}" não é uma data e hora: ${JSON.stringify(texto)}`);
+  if (!data) throw new ErroCampo(chave, `deveria ser uma data e hora, veio ${descrever(texto)}`);
   ultimaData = { texto, data };
   return data;
-}
-
-function exigido<T>(chave: string, valor: T | undefined): T {
-  if (valor === undefined) throw new ErroCampo(`"${chave}" é obrigatório`);
-  return valor;
 }
 
 const LEITURAS_JSON: Record<TipoCampo, { opcional: LeituraJson; obrigatorio: LeituraJson }> = {
