@@ -8,6 +8,7 @@ import {
   descrever,
   exigido,
   inteiroDoValor,
+  semNul,
   textoDoValor,
   type ObjetoJson,
 } from './leitura_json';
@@ -145,7 +146,7 @@ type LeituraJson = (valor: unknown, chave: string) => unknown;
 /** The text form of any JSON value: a number gives its digits; null or missing gives none. */
 function textoDeQualquerValor(valor: unknown): string | undefined {
   if (valor === null || valor === undefined) return undefined;
-  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'string') return semNul(valor);
   if (typeof valor === 'object') return JSON.stringify(valor);
   return String(valor);
 }

@@ -75,10 +75,22 @@ export function inteiroOpcional(obj: ObjetoJson, chave: string): number | undefi
   return inteiroDoValor(obj[chave], chave);
 }
 
-/** The value of key `chave` as an integer, or undefined for null or a missing key. */
+/**
+ * The value of key `chave` as an integer, or undefined for null or a missing key. A code
+ * beyond 2^53 - 1 is refused: the JSON reader has already rounded it to another code (2^53
+ * + 1 reads as 2^53), which would then be stored and sent back as if it were the server's.
+ */
 export function inteiroDoValor(valor: unknown, chave: string): number | undefined {
   if (valor === null || valor === undefined) return undefined;
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
+  if (Number.isSafeInteger(valor)) return valor as number;
+  if (typeof valor === 'number' && Number.isInteger(valor)) {
+    // Its digits as sent are lost: only the side it lies on is told.
+    const limite = valor > 0 ? 'acima de 9007199254740991' : 'abaixo de -9007199254740991';
+    throw new ErroCampo(
+      chave,
+      `é um número grande demais para ser guardado exatamente (${limite})`,
+    );
+  }
   throw new ErroCampo(chave, `deveria ser um número inteiro, veio ${descrever(valor)}`);
 }
 
@@ -100,8 +112,23 @@ export function textoOpcional(obj: ObjetoJson, chave: string): string | undefine
 /** The value of key `chave` as a text, or undefined for null or a missing key. */
 export function textoDoValor(valor: unknown, chave: string): string | undefined {
   if (valor === null || valor === undefined) return undefined;
-  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'string') return semNul(valor);
   throw new ErroCampo(chave, `deveria ser um texto, veio ${descrever(valor)}`);
+}
+
+/** Stands in for a NUL in a text from the server (see `semNul`). */
+export const SUBSTITUTO_NUL = '\uFFFD';
+
+/**
+ * The text with each NUL (U+0000) replaced by U+FFFD, the replacement character. The
+ * phone's and the browser's SQLite drivers pass a text as a C string, which ends at its
+ * first NUL: "Ana\u0000Oculta" would be stored as "Ana" and the rest silently lost. The
+ * replacement keeps every other character where it was, shows the teacher that something
+ * stood there (every font draws it), and is what a decoder puts for a character it cannot
+ * give.
+ */
+export function semNul(texto: string): string {
+  return texto.includes('\u0000') ? texto.replaceAll('\u0000', SUBSTITUTO_NUL) : texto;
 }
 
 export function textoObrigatorio(obj: ObjetoJson, chave: string): string {
