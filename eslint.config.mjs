@@ -56,6 +56,19 @@ export default tseslint.config(
     },
   },
   {
+    // No functions made from text: a page policy without 'unsafe-eval' refuses them, and the
+    // code of the field tables is generated ahead (tools/gerar/) as ordinary modules instead.
+    files: ['lib/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'no-new-func': 'error', 'no-eval': 'error', 'no-implied-eval': 'error' },
+  },
+  {
+    // A generated record's fields are its interface merged with its class, whose constructor
+    // assigns every one of them (the class itself may not declare them: Babel's TypeScript
+    // transform as the bundler runs it would either drop or redefine declared fields).
+    files: ['lib/modelos/gerados/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off' },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -1,19 +1,15 @@
-import type { Aluno } from '../modelos/aluno';
-import { CAMPOS_ALUNO } from '../modelos/campos_aluno';
 import type { AlunoDaTurma } from '../modelos/frequencia_turma';
-import { insercao } from './colunas';
+import { INSERIR_ALUNO, type RegistroAluno, valoresAluno } from '../modelos/gerados/campos_aluno';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
 export const LIMPAR_ALUNOS = 'DELETE FROM [alunos]';
-const INSERCAO = insercao<Aluno>('alunos', CAMPOS_ALUNO);
-export const INSERIR_ALUNO = INSERCAO.sql;
-export const valoresAluno = INSERCAO.valores;
+export { INSERIR_ALUNO, valoresAluno };
 const LISTAR_TURMA = 'SELECT codaluno, nomealuno FROM [alunos] WHERE codturma = ? ORDER BY codid';
 
 export class AlunosDB {
   /** Yields the new row's id. */
-  static async salvar(aluno: Aluno): Promise<number> {
+  static async salvar(aluno: RegistroAluno): Promise<number> {
     const banco = await ConexaoSqlite.conectarBanco();
     return (await banco.executar(INSERIR_ALUNO, valoresAluno(aluno))).ultimoId;
   }

@@ -1,13 +1,14 @@
 import { Avaliacao } from '../modelos/avaliacao';
-import { CAMPOS_AVALIACAO } from '../modelos/campos_avaliacao';
+import {
+  dadosAvaliacaoDaLinha,
+  INSERIR_AVALIACAO,
+  valoresAvaliacao,
+} from '../modelos/gerados/campos_avaliacao';
 import { imprimir, type LinhaSql } from '../plataforma/porta';
-import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
-/** Every stored evaluation is marked 1: the upload picks evaluations by grade, not by it. */
-const INSERCAO = insercao<Avaliacao>('[avaliacoes]', CAMPOS_AVALIACAO, { sincronizado: 1 });
-const INSERIR = INSERCAO.sql;
+const INSERIR = INSERIR_AVALIACAO;
 const LIMPAR = 'DELETE FROM [avaliacoes]';
 const LISTAR_NOTA = 'SELECT * FROM [avaliacoes] WHERE codnota = ? ORDER BY descricao DESC';
 const LISTAR_ENVIO = 'SELECT * FROM [avaliacoes] WHERE codnota <> 0 ORDER BY descricao DESC';
@@ -16,7 +17,7 @@ const EXCLUIR_PONTOS_POR_CODID = 'DELETE FROM [avaliacoespontos] WHERE codavalia
 const EXCLUIR_POR_CODAVALIACAO = 'DELETE FROM [avaliacoes] WHERE codavaliacao = ?';
 const EXCLUIR_PONTOS_POR_CODAVALIACAO = 'DELETE FROM [avaliacoespontos] WHERE codavaliacao = ?';
 
-const valoresInsercao = INSERCAO.valores;
+const valoresInsercao = valoresAvaliacao;
 
 const mostrar = (valor: unknown): string => (valor === undefined ? 'null' : String(valor));
 
@@ -25,17 +26,8 @@ function linhaInsercao(a: Avaliacao): string {
   return `Avaliação inserida: codnota ${mostrar(a.codnota)}, codavaliacao ${mostrar(a.codavaliacao)}, tipo ${a.tipo}, descricao ${mostrar(a.descricao)}, sincronizado 1`;
 }
 
-/** Older versions wrote the text "null" where the type was missing: it reads as 0. */
-function lerTipo(l: LeitorLinha): number {
-  return l.valor('tipo') === 'null' ? 0 : l.inteiroOuZero('tipo');
-}
-
-const lerLinha = leituraLinha(() => Avaliacao, 'avaliacoes', CAMPOS_AVALIACAO, 'ouPadrao', {
-  tipo: lerTipo,
-});
-
 function deLinha(linha: LinhaSql): Avaliacao {
-  const avaliacao = lerLinha(linha);
+  const avaliacao = new Avaliacao(dadosAvaliacaoDaLinha(linha));
   // Not kept, but must be what the table is meant to hold.
   new LeitorLinha('avaliacoes', linha).inteiroOuZero('sincronizado');
   return avaliacao;

@@ -1,19 +1,19 @@
 import type { Avaliacao } from '../modelos/avaliacao';
 import type { PontosDoAluno } from '../modelos/resumo_avaliacao';
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
-import { CAMPOS_AVALIACAO_PONTO } from '../modelos/campos_avaliacaoPonto';
+import {
+  INSERIR_AVALIACAO_PONTO,
+  dadosPontoDaListagem,
+  dadosPontoParaEnvio,
+  valoresAvaliacaoPonto,
+} from '../modelos/gerados/campos_avaliacaoPonto';
 import { pontosDoJson } from '../modelos/numero_pontos';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { imprimir, type LinhaSql, type ValorSql } from '../plataforma/porta';
-import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
-/** A downloaded row, marked 1. */
-const INSERCAO = insercao<AvaliacaoPonto>('[avaliacoespontos]', CAMPOS_AVALIACAO_PONTO, {
-  sincronizado: 1,
-});
-const INSERIR = INSERCAO.sql;
+const INSERIR = INSERIR_AVALIACAO_PONTO;
 const LIMPAR = 'DELETE FROM [avaliacoespontos]';
 const LISTAR_ENVIO = ' select * from avaliacoespontos where sincronizado = 0';
 
@@ -55,37 +55,17 @@ const LISTAR_LOCAL = listagem('codavaliacaoid');
 const LISTAR_SERVIDOR = listagem('codavaliacao');
 const SUBSELECOES = 5;
 
-const valoresInsercao = INSERCAO.valores;
-
-const lerListagem = leituraLinha(
-  () => AvaliacaoPonto,
-  'avaliacoespontos',
-  CAMPOS_AVALIACAO_PONTO,
-  'ouPadrao',
-);
+const valoresInsercao = valoresAvaliacaoPonto;
 
 function deLinhaListagem(linha: LinhaSql): AvaliacaoPonto {
-  const ponto = lerListagem(linha);
+  const ponto = new AvaliacaoPonto(dadosPontoDaListagem(linha));
   // Not kept, but must be what the table is meant to hold.
   new LeitorLinha('avaliacoespontos', linha).inteiroOuZero('sincronizado');
   return ponto;
 }
 
-/**
- * A pending row as the upload reads it. A value the server once sent as null must not hold
- * back the teacher's change (every run would stop on it), so NULL is read as absent and
- * goes out as null; only a value of the wrong kind fails the load.
- */
-const lerEnvio = leituraLinha(
-  () => AvaliacaoPonto,
-  'avaliacoespontos',
-  CAMPOS_AVALIACAO_PONTO,
-  'opcional',
-  { codid: (l) => l.inteiro('codid') },
-);
-
 function deLinhaEnvio(linha: LinhaSql): AvaliacaoPonto {
-  return lerEnvio(linha);
+  return new AvaliacaoPonto(dadosPontoParaEnvio(linha));
 }
 
 /** The operations on the table `avaliacoespontos`. */

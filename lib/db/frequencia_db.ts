@@ -1,15 +1,17 @@
-import { CAMPOS_FREQUENCIA } from '../modelos/campos_frequencia';
 import { Frequencia } from '../modelos/frequencia';
 import type { LinhaChamada } from '../modelos/frequencia_turma';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import type { LinhaSql } from '../plataforma/porta';
-import { insercao, leituraLinha } from './colunas';
+import {
+  dadosFrequenciaDaLinha,
+  dadosFrequenciaParaEnvio,
+  INSERIR_FREQUENCIA,
+  valoresFrequencia,
+} from '../modelos/gerados/campos_frequencia';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
-/** A downloaded row as the server sent it: marked 1, in step with the server. */
-const INSERCAO = insercao<Frequencia>('[frequencias]', CAMPOS_FREQUENCIA, { sincronizado: 1 });
-const INSERIR = INSERCAO.sql;
+const INSERIR = INSERIR_FREQUENCIA;
 const LIMPAR = 'DELETE FROM [frequencias]';
 const LISTAR_AULA =
   'SELECT * FROM [frequencias] WHERE codaula = ? ORDER BY nomealuno ASC, data DESC, codid ASC';
@@ -45,26 +47,14 @@ function estadoDaLinha(linha: LinhaSql): EstadoPresenca {
   };
 }
 
-const valoresInsercao = INSERCAO.valores;
-
-/** A row as the roll call reads it: every value must be there. */
-const lerLinha = leituraLinha(() => Frequencia, 'frequencias', CAMPOS_FREQUENCIA, 'obrigatorio');
+const valoresInsercao = valoresFrequencia;
 
 function deLinha(linha: LinhaSql): Frequencia {
-  return lerLinha(linha);
+  return new Frequencia(dadosFrequenciaDaLinha(linha));
 }
 
-/**
- * A pending row as the upload reads it: as the roll call does, but a value the server once
- * sent as null is read as absent (and goes out as null) instead of holding back every run.
- */
-const lerEnvio = leituraLinha(() => Frequencia, 'frequencias', CAMPOS_FREQUENCIA, 'opcional', {
-  codid: (l) => l.inteiro('codid'),
-  codaula: (l) => l.inteiro('codaula'),
-});
-
 function deLinhaEnvio(linha: LinhaSql): Frequencia {
-  return lerEnvio(linha);
+  return new Frequencia(dadosFrequenciaParaEnvio(linha));
 }
 
 /** The operations on the table `frequencias`. */

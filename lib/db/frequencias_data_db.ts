@@ -1,6 +1,7 @@
 import { CAMPOS_FREQUENCIA_DATA } from '../modelos/campos_frequenciaData';
+import { dadosFrequenciaDataDaLinha } from '../modelos/gerados/campos_frequenciaData';
 import { FrequenciaData } from '../modelos/frequenciasData';
-import { leituraLinha } from './colunas';
+import type { LinhaSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
 
 const COLUNAS = CAMPOS_FREQUENCIA_DATA.map((c) => c.nome).join(', ');
@@ -8,12 +9,8 @@ const COLUNAS = CAMPOS_FREQUENCIA_DATA.map((c) => c.nome).join(', ');
 // the database's local clock gives it, so that a lesson later today is already listed.
 const LISTAR_DATAS = `SELECT ${COLUNAS} FROM [frequencias] WHERE codturma = ? AND data <= date('now','localtime') || ' 23:59:59' GROUP BY data ORDER BY data ASC`;
 
-const deLinha = leituraLinha(
-  () => FrequenciaData,
-  'frequencias',
-  CAMPOS_FREQUENCIA_DATA,
-  'obrigatorio',
-);
+const deLinha = (linha: LinhaSql): FrequenciaData =>
+  new FrequenciaData(dadosFrequenciaDataDaLinha(linha));
 
 /** The lesson dates kept in the table `frequencias`. */
 export class FrequenciasDataDB {

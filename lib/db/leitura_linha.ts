@@ -49,6 +49,11 @@ export class LeitorLinha {
     return this.inteiro(coluna);
   }
 
+  /** An integer, or 0 where NULL or where an older version wrote the text "null". */
+  inteiroOuZeroOuTextoNull(coluna: string): number {
+    return this.linha[coluna] === 'null' ? 0 : this.inteiroOuZero(coluna);
+  }
+
   /** A text, or undefined where NULL. */
   textoOpcional(coluna: string): string | undefined {
     const valor = this.linha[coluna];

@@ -1,19 +1,14 @@
-import { CAMPOS_NOTA } from '../modelos/campos_nota';
 import { Nota } from '../modelos/nota';
 import { imprimir, type LinhaSql } from '../plataforma/porta';
-import { insercao, leituraLinha } from './colunas';
+import { dadosNotaDaLinha, INSERIR_NOTA, valoresNota } from '../modelos/gerados/campos_nota';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
 export const LIMPAR_NOTAS = 'DELETE FROM [notas]';
-/** Grades are never sent back, so every stored grade carries the same 0. */
-const INSERCAO = insercao<Nota>('notas', CAMPOS_NOTA, { sincronizado: 0 });
-export const INSERIR_NOTA = INSERCAO.sql;
+export { INSERIR_NOTA, valoresNota };
 const LISTAR_NOTAS = 'SELECT * FROM notas WHERE codturma = ? ORDER BY descricao DESC';
 
-export const valoresNota = INSERCAO.valores;
-/** A value left out reads as 0 or empty text; one of the wrong kind fails the row. */
-const lerLinha = leituraLinha(() => Nota, 'notas', CAMPOS_NOTA, 'ouPadrao');
+const lerLinha = (linha: LinhaSql): Nota => new Nota(dadosNotaDaLinha(linha));
 
 export class NotasDB {
   /** Yields the new row's id. */

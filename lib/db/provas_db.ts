@@ -1,20 +1,18 @@
 import type { AlunoDaProva } from '../modelos/aluno_da_prova';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { CAMPOS_PROVA } from '../modelos/campos_prova';
+import { dadosProvaDaLinha, INSERIR_PROVA, valoresProva } from '../modelos/gerados/campos_prova';
 import { Prova } from '../modelos/provas';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
-import { insercao, leituraLinha } from './colunas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
 
 /** The columns `codid` through `disciplina`, in table order; `mensagem` is the upload's. */
 const COLUNAS = CAMPOS_PROVA.map((c) => c.nome).filter((c) => c !== 'sincronizado');
 const ALTERAVEIS = COLUNAS.filter((c) => c !== 'codid');
-/** `sincronizado` goes in as the record holds it: none for a row as downloaded. */
-const INSERCAO = insercao<Prova>('provas', CAMPOS_PROVA);
 
 export const LIMPAR_PROVAS = 'DELETE FROM [provas]';
-export const INSERIR_PROVA = INSERCAO.sql;
+export { INSERIR_PROVA };
 const ATUALIZAR_PROVA = `UPDATE provas SET ${[...ALTERAVEIS, 'sincronizado'].map((c) => `${c} = ?`).join(', ')} WHERE codid = ?`;
 const LISTAR_TODAS = 'select * from provas group by codprova order by codprova asc';
 // Without an order of its own SQLite gives the rows as stored, that is, in download order;
@@ -31,7 +29,7 @@ FROM provas WHERE codprova = ? GROUP BY codaluno ORDER BY nomealuno ASC, codalun
 // A NULL never differs from 111 in SQL, so rows as downloaded are left out.
 const LISTAR_ENVIO = 'SELECT * FROM provas WHERE sincronizado <> 111 ORDER BY rowid';
 
-export const valoresProva = INSERCAO.valores;
+export { valoresProva };
 
 export class ProvasDB {
   static async salvar(prova: Prova): Promise<void> {
@@ -101,9 +99,6 @@ export class ProvasDB {
   }
 }
 
-/** Every stored row holds values; an empty column reads as 0 or empty text all the same. */
-const lerLinha = leituraLinha(() => Prova, 'provas', CAMPOS_PROVA, 'opcional');
-
 function provaDaLinha(linha: LinhaSql): Prova {
-  return lerLinha(linha);
+  return new Prova(dadosProvaDaLinha(linha));
 }

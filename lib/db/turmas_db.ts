@@ -1,20 +1,15 @@
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
-import { CAMPOS_TURMA } from '../modelos/campos_turma';
 import { Turma } from '../modelos/turma';
 import type { LinhaSql } from '../plataforma/porta';
-import { insercao, leituraLinha } from './colunas';
+import { INSERIR_TURMA, dadosTurmaDaLinha, valoresTurma } from '../modelos/gerados/campos_turma';
 import { ConexaoSqlite } from './conexao_sqlite';
 
 export const LIMPAR_TURMAS = 'DELETE FROM [turmas]';
-/** Classes are never sent to the server, so every stored class carries the same 0. */
-const INSERCAO = insercao<Turma>('turmas', CAMPOS_TURMA, { sincronizado: 0 });
-export const INSERIR_TURMA = INSERCAO.sql;
+export { INSERIR_TURMA, valoresTurma };
 // Byte order, then download order: what equal names keep once put in Portuguese order.
 const LISTAR_TURMAS = 'SELECT * FROM turmas ORDER BY descricao ASC, codid ASC';
 
-export const valoresTurma = INSERCAO.valores;
-/** A value the server left out is read as 0 or empty text: the screens show what they get. */
-const lerLinha = leituraLinha(() => Turma, 'turmas', CAMPOS_TURMA, 'ouPadrao');
+const lerLinha = (linha: LinhaSql): Turma => new Turma(dadosTurmaDaLinha(linha));
 
 export class TurmasDB {
   /** Yields the new row's id. */

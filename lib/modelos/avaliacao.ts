@@ -2,8 +2,12 @@ import { AvaliacoesDB } from '../db/avaliacoes_db';
 import { imprimir } from '../plataforma/porta';
 import type { AvaliacaoPontoMapa } from './avaliacaoPonto';
 import { AvaliacoesPontosLista } from './avaliacoes_pontos_lista';
-import { formaDeEnvio, leituraJson, registroDeCampos } from './campos';
-import { CAMPOS_AVALIACAO, type AvaliacaoEnvio } from './campos_avaliacao';
+import type { AvaliacaoEnvio } from './campos_avaliacao';
+import {
+  dadosAvaliacaoDoJson,
+  envioAvaliacao,
+  RegistroAvaliacao,
+} from './gerados/campos_avaliacao';
 import type { ObjetoJson } from './leitura_json';
 
 /** Media (0), soma (1), extra (2); the server may send other codes, shown as extra. */
@@ -13,16 +17,14 @@ export const TIPO_EXTRA = 2;
 
 export { CAMPOS_AVALIACAO, type CamposAvaliacao } from './campos_avaliacao';
 
-const paraEnvio = formaDeEnvio(CAMPOS_AVALIACAO);
-
 /** The upload form of an evaluation with its pending points. */
 export type AvaliacaoMapa = AvaliacaoEnvio & { pontos: AvaliacaoPontoMapa[] };
 
 /** One assessment item of a grade. `codavaliacao` is 0 until the server knows it. */
-export class Avaliacao extends registroDeCampos(CAMPOS_AVALIACAO) {
+export class Avaliacao extends RegistroAvaliacao {
   /** An item of the "listaavaliacoes" download; its "codid" is the server's and is not kept. */
   static fromJson(obj: ObjetoJson): Avaliacao {
-    return lerJson(obj);
+    return new Avaliacao(dadosAvaliacaoDoJson(obj));
   }
 
   /** The points travelling with it are this evaluation's rows of the loaded upload list. */
@@ -48,8 +50,6 @@ export class Avaliacao extends registroDeCampos(CAMPOS_AVALIACAO) {
   }
 
   private cabecalho(): AvaliacaoEnvio {
-    return paraEnvio(this);
+    return envioAvaliacao(this);
   }
 }
-
-const lerJson = leituraJson(CAMPOS_AVALIACAO, () => Avaliacao);

@@ -1,7 +1,11 @@
 import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
 import { imprimir } from '../plataforma/porta';
-import { formaDeEnvio, leituraJson, registroDeCampos } from './campos';
-import { CAMPOS_AVALIACAO_PONTO, type AvaliacaoPontoMapa } from './campos_avaliacaoPonto';
+import type { AvaliacaoPontoMapa } from './campos_avaliacaoPonto';
+import {
+  dadosAvaliacaoPontoDoJson,
+  envioAvaliacaoPonto,
+  RegistroAvaliacaoPonto,
+} from './gerados/campos_avaliacaoPonto';
 import type { ObjetoJson } from './leitura_json';
 import { formatarPontos } from './numero_pontos';
 
@@ -11,17 +15,15 @@ export {
   type CamposAvaliacaoPonto,
 } from './campos_avaliacaoPonto';
 
-const paraEnvio = formaDeEnvio(CAMPOS_AVALIACAO_PONTO);
-
 /** One student's points in one evaluation. */
-export class AvaliacaoPonto extends registroDeCampos(CAMPOS_AVALIACAO_PONTO) {
+export class AvaliacaoPonto extends RegistroAvaliacaoPonto {
   /** An item of the "listaavaliacoespontos" download; its "codid" is the server's, not kept. */
   static fromJson(obj: ObjetoJson): AvaliacaoPonto {
-    return lerJson(obj);
+    return new AvaliacaoPonto(dadosAvaliacaoPontoDoJson(obj));
   }
 
   toMap(): AvaliacaoPontoMapa {
-    return paraEnvio(this);
+    return envioAvaliacaoPonto(this);
   }
 
   /** Compact JSON; "pontos" always with a decimal point (8.0), which JSON.stringify drops. */
@@ -41,5 +43,3 @@ export class AvaliacaoPonto extends registroDeCampos(CAMPOS_AVALIACAO_PONTO) {
     });
   }
 }
-
-const lerJson = leituraJson(CAMPOS_AVALIACAO_PONTO, () => AvaliacaoPonto);

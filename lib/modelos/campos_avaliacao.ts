@@ -1,4 +1,5 @@
-import type { Campo, CamposDe, EnvioDe } from './campos';
+import type { Campo, TabelaDeCampos } from './campos';
+import type { EnvioAvaliacao, RegistroAvaliacao } from './gerados/campos_avaliacao';
 
 /** The fields of an evaluation. `codavaliacao` is 0 until the server knows it. */
 export const CAMPOS_AVALIACAO = [
@@ -11,7 +12,23 @@ export const CAMPOS_AVALIACAO = [
   { nome: 'descricao', tipo: 'texto', envio: 5 },
 ] as const satisfies readonly Campo[];
 
-export type CamposAvaliacao = CamposDe<typeof CAMPOS_AVALIACAO>;
+export const TABELA_AVALIACAO = {
+  registro: 'Avaliacao',
+  campos: CAMPOS_AVALIACAO,
+  json: true,
+  /** Every stored evaluation is marked 1: the upload picks evaluations by grade, not by it. */
+  insercao: { tabela: '[avaliacoes]', constantes: { sincronizado: 1 } },
+  leituras: {
+    /** Older versions wrote the text "null" where the type was missing: it reads as 0. */
+    dadosAvaliacaoDaLinha: {
+      tabela: 'avaliacoes',
+      modo: 'ouPadrao',
+      colunas: { tipo: 'inteiroOuZeroOuTextoNull' },
+    },
+  },
+} as const satisfies TabelaDeCampos;
+
+export type CamposAvaliacao = RegistroAvaliacao;
 
 /** The upload form of an evaluation without its points, keys in the order the server reads. */
-export type AvaliacaoEnvio = EnvioDe<typeof CAMPOS_AVALIACAO>;
+export type AvaliacaoEnvio = EnvioAvaliacao;

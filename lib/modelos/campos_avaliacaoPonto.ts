@@ -1,4 +1,5 @@
-import type { Campo, CamposDe, EnvioDe } from './campos';
+import type { Campo, TabelaDeCampos } from './campos';
+import type { EnvioAvaliacaoPonto, RegistroAvaliacaoPonto } from './gerados/campos_avaliacaoPonto';
 
 /** The fields of one student's points in one evaluation. */
 export const CAMPOS_AVALIACAO_PONTO = [
@@ -19,7 +20,29 @@ export const CAMPOS_AVALIACAO_PONTO = [
   { nome: 'pontos', tipo: 'decimal', envio: 6, enviadoSeAusente: 0 },
 ] as const satisfies readonly Campo[];
 
-export type CamposAvaliacaoPonto = CamposDe<typeof CAMPOS_AVALIACAO_PONTO>;
+export const TABELA_AVALIACAO_PONTO = {
+  registro: 'AvaliacaoPonto',
+  campos: CAMPOS_AVALIACAO_PONTO,
+  json: true,
+  /** A downloaded row, marked 1. */
+  insercao: { tabela: '[avaliacoespontos]', constantes: { sincronizado: 1 } },
+  leituras: {
+    /** The points screen's listing: a student without a row reads as 0 and empty text. */
+    dadosPontoDaListagem: { tabela: 'avaliacoespontos', modo: 'ouPadrao' },
+    /**
+     * A pending row as the upload reads it. A value the server once sent as null must not
+     * hold back the teacher's change (every run would stop on it), so NULL is read as
+     * absent and goes out as null; only a value of the wrong kind fails the load.
+     */
+    dadosPontoParaEnvio: {
+      tabela: 'avaliacoespontos',
+      modo: 'opcional',
+      colunas: { codid: 'inteiro' },
+    },
+  },
+} as const satisfies TabelaDeCampos;
+
+export type CamposAvaliacaoPonto = RegistroAvaliacaoPonto;
 
 /** The upload form of a point row, keys in the order the server reads them. */
-export type AvaliacaoPontoMapa = EnvioDe<typeof CAMPOS_AVALIACAO_PONTO>;
+export type AvaliacaoPontoMapa = EnvioAvaliacaoPonto;

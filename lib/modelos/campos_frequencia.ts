@@ -1,4 +1,5 @@
-import type { Campo, CamposDe, EnvioDe } from './campos';
+import type { Campo, TabelaDeCampos } from './campos';
+import type { EnvioFrequencia, RegistroFrequencia } from './gerados/campos_frequencia';
 
 /** The fields of one student in one lesson. */
 export const CAMPOS_FREQUENCIA = [
@@ -18,7 +19,29 @@ export const CAMPOS_FREQUENCIA = [
   { nome: 'codprofessor', tipo: 'inteiro', json: 'professor', lido: false },
 ] as const satisfies readonly Campo[];
 
-export type CamposFrequencia = CamposDe<typeof CAMPOS_FREQUENCIA>;
+export const TABELA_FREQUENCIA = {
+  registro: 'Frequencia',
+  campos: CAMPOS_FREQUENCIA,
+  json: true,
+  /** A downloaded row as the server sent it: marked 1, in step with the server. */
+  insercao: { tabela: '[frequencias]', constantes: { sincronizado: 1 } },
+  leituras: {
+    /** A row as the roll call reads it: every value must be there. */
+    dadosFrequenciaDaLinha: { tabela: 'frequencias', modo: 'obrigatorio' },
+    /**
+     * A pending row as the upload reads it: as the roll call does, but a value the server
+     * once sent as null is read as absent (and goes out as null) instead of holding back
+     * every run.
+     */
+    dadosFrequenciaParaEnvio: {
+      tabela: 'frequencias',
+      modo: 'opcional',
+      colunas: { codid: 'inteiro', codaula: 'inteiro' },
+    },
+  },
+} as const satisfies TabelaDeCampos;
+
+export type CamposFrequencia = RegistroFrequencia;
 
 /** The upload form of a row, keys in the order the server reads them. */
-export type FrequenciaJson = EnvioDe<typeof CAMPOS_FREQUENCIA>;
+export type FrequenciaJson = EnvioFrequencia;

@@ -1,4 +1,5 @@
-import type { Campo, CamposDe } from './campos';
+import type { Campo, TabelaDeCampos } from './campos';
+import type { RegistroFrequenciaData } from './gerados/campos_frequenciaData';
 
 /** The fields of a lesson date, as `frequencias` holds them: each must be there. */
 export const CAMPOS_FREQUENCIA_DATA = [
@@ -10,4 +11,12 @@ export const CAMPOS_FREQUENCIA_DATA = [
   { nome: 'nomedisciplina', tipo: 'texto', obrigatorio: true },
 ] as const satisfies readonly Campo[];
 
-export type CamposFrequenciaData = CamposDe<typeof CAMPOS_FREQUENCIA_DATA>;
+export const TABELA_FREQUENCIA_DATA = {
+  registro: 'FrequenciaData',
+  campos: CAMPOS_FREQUENCIA_DATA,
+  leituras: {
+    dadosFrequenciaDataDaLinha: { tabela: 'frequencias', modo: 'obrigatorio' },
+  },
+} as const satisfies TabelaDeCampos;
+
+export type CamposFrequenciaData = RegistroFrequenciaData;

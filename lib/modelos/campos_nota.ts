@@ -1,4 +1,5 @@
-import type { Campo, CamposDe } from './campos';
+import type { Campo, TabelaDeCampos } from './campos';
+import type { RegistroNota } from './gerados/campos_nota';
 
 /** The fields of a grade slot, as the server lists it; any may be missing. */
 export const CAMPOS_NOTA = [
@@ -12,4 +13,16 @@ export const CAMPOS_NOTA = [
   { nome: 'descricao', tipo: 'texto' },
 ] as const satisfies readonly Campo[];
 
-export type CamposNota = CamposDe<typeof CAMPOS_NOTA>;
+export const TABELA_NOTA = {
+  registro: 'Nota',
+  campos: CAMPOS_NOTA,
+  json: true,
+  /** Grades are never sent back, so every stored grade carries the same 0. */
+  insercao: { tabela: 'notas', constantes: { sincronizado: 0 } },
+  leituras: {
+    /** A value left out reads as 0 or empty text; one of the wrong kind fails the row. */
+    dadosNotaDaLinha: { tabela: 'notas', modo: 'ouPadrao' },
+  },
+} as const satisfies TabelaDeCampos;
+
+export type CamposNota = RegistroNota;

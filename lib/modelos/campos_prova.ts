@@ -1,4 +1,5 @@
-import type { Campo, CamposDe, EnvioDe } from './campos';
+import type { Campo, TabelaDeCampos } from './campos';
+import type { EnvioProva, RegistroProva } from './gerados/campos_prova';
 
 /**
  * The fields of a test row, in table order: the columns of `provas` (its last, `mensagem`,
@@ -43,7 +44,19 @@ export const CAMPOS_PROVA = [
   { nome: 'sincronizado', tipo: 'inteiro', json: null },
 ] as const satisfies readonly Campo[];
 
-export type CamposProva = CamposDe<typeof CAMPOS_PROVA>;
+export const TABELA_PROVA = {
+  registro: 'Prova',
+  campos: CAMPOS_PROVA,
+  json: true,
+  /** `sincronizado` goes in as the record holds it: none for a row as downloaded. */
+  insercao: { tabela: 'provas' },
+  leituras: {
+    /** Every stored row holds values; an empty column reads as 0 or empty text all the same. */
+    dadosProvaDaLinha: { tabela: 'provas', modo: 'opcional' },
+  },
+} as const satisfies TabelaDeCampos;
+
+export type CamposProva = RegistroProva;
 
 /** What the upload sends of a row, keys in the order the server reads them. */
-export type ProvaEnvio = EnvioDe<typeof CAMPOS_PROVA>;
+export type ProvaEnvio = EnvioProva;

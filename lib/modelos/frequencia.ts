@@ -1,23 +1,25 @@
 import { FrequenciasDB } from '../db/frequencia_db';
-import { formaDeEnvio, leituraJson, registroDeCampos } from './campos';
-import { CAMPOS_FREQUENCIA, type FrequenciaJson } from './campos_frequencia';
+import type { FrequenciaJson } from './campos_frequencia';
+import {
+  envioFrequencia,
+  dadosFrequenciaDoJson,
+  RegistroFrequencia,
+} from './gerados/campos_frequencia';
 import { inteiroOpcional, type ObjetoJson } from './leitura_json';
 
 export { CAMPOS_FREQUENCIA, type CamposFrequencia, type FrequenciaJson } from './campos_frequencia';
 
-const paraEnvio = formaDeEnvio(CAMPOS_FREQUENCIA);
-
 /** One student in one lesson. */
-export class Frequencia extends registroDeCampos(CAMPOS_FREQUENCIA) {
+export class Frequencia extends RegistroFrequencia {
   /** An item of the "listafrequencias" download. */
   static fromJson(obj: ObjetoJson): Frequencia {
     // Not kept, but a value of the wrong type still means the list is not what we expect.
     inteiroOpcional(obj, 'sincronizado');
-    return lerJson(obj);
+    return new Frequencia(dadosFrequenciaDoJson(obj));
   }
 
   toJson(): FrequenciaJson {
-    return paraEnvio(this);
+    return envioFrequencia(this);
   }
 
   toJsonString(): string {
@@ -35,5 +37,3 @@ export class Frequencia extends registroDeCampos(CAMPOS_FREQUENCIA) {
     await FrequenciasDB.atualizarPresenca(this.presenca, codaula, this.codaluno);
   }
 }
-
-const lerJson = leituraJson(CAMPOS_FREQUENCIA, () => Frequencia);

@@ -1,7 +1,6 @@
-import { registroDeCampos } from './campos';
-import { CAMPOS_FREQUENCIA_DATA } from './campos_frequenciaData';
+import { RegistroFrequenciaData } from './gerados/campos_frequenciaData';
 
 export { CAMPOS_FREQUENCIA_DATA, type CamposFrequenciaData } from './campos_frequenciaData';
 
 /** One lesson date of a class, as the lesson dates screen lists it. */
-export class FrequenciaData extends registroDeCampos(CAMPOS_FREQUENCIA_DATA) {}
+export class FrequenciaData extends RegistroFrequenciaData {}

@@ -2,6 +2,9 @@
 // touched, so any element in the wrong form rejects the whole list with an error that
 // names the list and the element.
 
+import { DataHora } from './data_hora';
+import { pontosDoJson } from './numero_pontos';
+
 export type ObjetoJson = Record<string, unknown>;
 
 /**
@@ -133,6 +136,62 @@ export function semNul(texto: string): string {
 
 export function textoObrigatorio(obj: ObjetoJson, chave: string): string {
   return exigido(chave, textoOpcional(obj, chave));
+}
+
+// The readers of one value of a download item, by the field's kind, as the code generated
+// from the field tables calls them (`lib/modelos/gerados/`): the value and its key, which
+// an error names; undefined for null or a missing key.
+
+export function inteiroExigido(valor: unknown, chave: string): number {
+  return exigido(chave, inteiroDoValor(valor, chave));
+}
+
+export function textoExigido(valor: unknown, chave: string): string {
+  return exigido(chave, textoDoValor(valor, chave));
+}
+
+/** The text form of any JSON value: a number gives its digits. */
+export function textoDeQualquerValor(valor: unknown, _chave?: string): string | undefined {
+  if (valor === null || valor === undefined) return undefined;
+  if (typeof valor === 'string') return semNul(valor);
+  if (typeof valor === 'object') return JSON.stringify(valor);
+  return String(valor);
+}
+
+export function textoDeQualquerValorExigido(valor: unknown, chave: string): string {
+  return exigido(chave, textoDeQualquerValor(valor));
+}
+
+/** A number, or a text that reads as one; anything else is absent (see `pontosDoJson`). */
+export function decimalDoValor(valor: unknown, _chave?: string): number | undefined {
+  return pontosDoJson(valor);
+}
+
+export function decimalExigido(valor: unknown, chave: string): number {
+  return exigido(chave, pontosDoJson(valor));
+}
+
+/**
+ * The rows of one lesson come one after another and carry the same date-time: each is read
+ * once per lesson and the value (immutable) shared by its rows.
+ */
+let ultimaData: { texto: string; data: DataHora } | undefined;
+
+function dataHoraDoTexto(chave: string, texto: string): DataHora {
+  if (ultimaData?.texto === texto) return ultimaData.data;
+  const data = DataHora.tentarAnalisar(texto);
+  if (!data) throw new ErroCampo(chave, `deveria ser uma data e hora, veio ${descrever(texto)}`);
+  ultimaData = { texto, data };
+  return data;
+}
+
+export function dataHoraDoValor(valor: unknown, chave: string): DataHora | undefined {
+  const texto = textoDoValor(valor, chave);
+  return texto === undefined ? undefined : dataHoraDoTexto(chave, texto);
+}
+
+export function dataHoraExigida(valor: unknown, chave: string): DataHora {
+  return dataHoraDoTexto(chave, textoExigido(valor, chave));
 }
 
 /**

@@ -1,11 +1,9 @@
 import { ProvasDB } from '../db/provas_db';
-import { formaDeEnvio, leituraJson, registroDeCampos } from './campos';
-import { CAMPOS_PROVA, type CamposProva, type ProvaEnvio } from './campos_prova';
+import type { CamposProva, ProvaEnvio } from './campos_prova';
+import { envioProva, dadosProvaDoJson, RegistroProva } from './gerados/campos_prova';
 import type { ObjetoJson } from './leitura_json';
 
 export { CAMPOS_PROVA, type CamposProva, type ProvaEnvio } from './campos_prova';
-
-const paraEnvio = formaDeEnvio(CAMPOS_PROVA);
 
 /**
  * What the teacher typed as a discursive question's points: the tenths to store, or why
@@ -43,18 +41,18 @@ export interface IconeOpcao {
 }
 
 /** One question of one student's test. Fields not given keep 0 or empty text. */
-export class Prova extends registroDeCampos(CAMPOS_PROVA) {
+export class Prova extends RegistroProva {
   /**
    * One element of the downloaded list. Integer keys must hold integers; the texts take
    * whatever the server put there as text, except the question, which must be text. A null
    * or missing value becomes 0 or empty text, as readers expect values in every field.
    */
   static fromJson(obj: ObjetoJson): Prova {
-    return lerJson(obj);
+    return new Prova(dadosProvaDoJson(obj));
   }
 
   toMap(): ProvaEnvio {
-    return paraEnvio(this);
+    return envioProva(this);
   }
 
   toJson(): ProvaEnvio {
@@ -154,8 +152,6 @@ export class Prova extends registroDeCampos(CAMPOS_PROVA) {
     return LETRAS_OPCOES.some((l) => this.marca(l) === 1);
   }
 }
-
-const lerJson = leituraJson(CAMPOS_PROVA, () => Prova);
 
 /** The key box of an option: ticked when the key says it is correct, grey in any case. */
 export function iconeOpcaoCerta(gabarito: number): IconeOpcao {
