@@ -3,7 +3,7 @@
 // knows what to mend (every run stops at the same place until it does).
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import type { LinhaSql } from '../plataforma/porta';
-import { AVISO_LISTA_INVALIDA, Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from './sincronizar';
+import { AVISO_LISTA_INVALIDA, Sincronizar, TEXTO_SUCESSO } from './sincronizar';
 import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import type { Ambiente } from '../../tools/testes/ambiente';
 import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
@@ -110,7 +110,8 @@ describe('a list value the server sent wrong', () => {
     const antes = tabela ? await linhas(tabela) : [];
     servidor.definirRespostaBruta(endpoint, corpo);
     expect(await sincronizar()).toBe(
-      `${base()}${TEXTO_FALHA}Exception: Error on server\n${frase}\n${AVISO_LISTA_INVALIDA}`,
+      `${base()}Sincronização mal sucedida!\n\n${frase}\n\n${AVISO_LISTA_INVALIDA}` +
+        '\n\nDados técnicos do erro:\nException: Error on server',
     );
     if (tabela) expect(await linhas(tabela)).toEqual(antes);
     // The console keeps the technical words, the element counted from 0.

@@ -172,17 +172,17 @@ describe('a synchronisation run', () => {
     expect((await pendentes()).provas).toEqual([{ codid: 90001, pontosobtidos: 15 }]);
   });
 
-  it('writes the cause of a failed download to the console, the result naming the bad value under the server error', async () => {
+  it('writes the cause of a failed download to the console, the result naming the bad value, not the Wi-Fi advice', async () => {
     servidor.definirRespostaBruta(
       'listaalunos',
       '[{"codaluno":1001,"codturma":11,"nomealuno":"A"},{"codaluno":"x","codturma":11}]',
     );
     expect(await sincronizar()).toBe(
       base() +
-        TEXTO_FALHA +
-        'Exception: Error on server\n' +
-        'A lista de alunos do servidor tem um valor inválido em `codaluno` no 2º item: deveria ser um número inteiro, veio "x".\n' +
-        AVISO_LISTA_INVALIDA,
+        'Sincronização mal sucedida!\n\n' +
+        'A lista de alunos do servidor tem um valor inválido em `codaluno` no 2º item: deveria ser um número inteiro, veio "x".\n\n' +
+        AVISO_LISTA_INVALIDA +
+        '\n\nDados técnicos do erro:\nException: Error on server',
     );
     const linha = amb.linhas.find((l) => l.startsWith('Falha em "Recebendo alunos": '));
     expect(linha).toMatch(/Lista "listaalunos", elemento 1: .*codaluno/);

@@ -165,8 +165,9 @@ function textoConcluido(recusas: readonly Recusa[]): string {
 
 /**
  * The failure block: settings that address no server, by their field; the phone's own
- * failure named as such; a run stopped because the app left the screen, as that; any other
- * under the Wi-Fi advice.
+ * failure named as such; a run stopped because the app left the screen, as that; a list the
+ * server sent wrong by its list and value (every run until the office mends it stops at the
+ * same place); any other under the Wi-Fi advice.
  */
 function textoFalha(erro: unknown): string {
   // Nothing was sent: the network played no part, only the settings can mend it.
@@ -175,6 +176,13 @@ function textoFalha(erro: unknown): string {
   if (falha) return textoFalhaAparelho(falha, erro);
   if (Execucao.interrompida) {
     return `${TITULO_FALHA}${AVISO_FORA_DA_TELA}${DADOS_TECNICOS}${descreverComCausas(erro)}`;
+  }
+  // The network carried the list well: only the school's office can mend what it holds.
+  if (erro instanceof ErroNoServidor && erro.cause instanceof ErroLista) {
+    return (
+      `${TITULO_FALHA}${textoListaInvalida(erro.cause)}\n\n${AVISO_LISTA_INVALIDA}` +
+      `${DADOS_TECNICOS}${descreverErro(erro)}`
+    );
   }
   return TEXTO_FALHA + descreverFalha(erro);
 }
@@ -193,16 +201,12 @@ function textoFalhaAparelho(falha: FalhaAparelho, erro: unknown): string {
 /**
  * A network or server failure as the teacher reads it. A failed download stays the
  * server's error, but a request given up for silence says which step and how long was
- * waited, and a list the server sent wrong says which list and which value, since only the
- * school's office can mend it and every run until then stops at the same place.
+ * waited.
  */
 function descreverFalha(erro: unknown): string {
   const descricao = descreverErro(erro);
   if (erro instanceof ErroNoServidor && erro.cause instanceof TempoEsgotado) {
     return `${descricao}\n${erro.passo}: ${descreverErro(erro.cause)}`;
-  }
-  if (erro instanceof ErroNoServidor && erro.cause instanceof ErroLista) {
-    return `${descricao}\n${textoListaInvalida(erro.cause)}\n${AVISO_LISTA_INVALIDA}`;
   }
   return descricao;
 }

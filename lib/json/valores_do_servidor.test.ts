@@ -5,7 +5,7 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { ProvasDB } from '../db/provas_db';
 import { SUBSTITUTO_NUL } from '../modelos/leitura_json';
-import { AVISO_LISTA_INVALIDA, Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from './sincronizar';
+import { AVISO_LISTA_INVALIDA, Sincronizar, TEXTO_SUCESSO } from './sincronizar';
 import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 
@@ -53,11 +53,11 @@ describe('a code around 2^53', () => {
     `[{"codaluno":1001,"codturma":11,"nomealuno":"A"},{"codaluno":${codaluno},"codturma":11,"nomealuno":"B"}]`;
   const recusa = (limite: string) =>
     base() +
-    TEXTO_FALHA +
-    'Exception: Error on server\n' +
+    'Sincronização mal sucedida!\n\n' +
     'A lista de alunos do servidor tem um valor inválido em `codaluno` no 2º item: ' +
-    `é um número grande demais para ser guardado exatamente (${limite}).\n` +
-    AVISO_LISTA_INVALIDA;
+    `é um número grande demais para ser guardado exatamente (${limite}).\n\n` +
+    AVISO_LISTA_INVALIDA +
+    '\n\nDados técnicos do erro:\nException: Error on server';
 
   it.each([
     // 2^53 + 1 reads as 2^53: stored, it would be another student's code.
