@@ -76,7 +76,7 @@ import type { NomeRota, ParametrosRotas, RotasGaveta } from './telas/parametrosR
 import { nomesRotas, rotas } from './telas/rotas';
 import { TelaFalhaInicio } from './telas/telaFalhaInicio';
 import { telaPreparada } from './telas/telaPreparada';
-import { cores, LARGURA_MAXIMA, tema, temaNavegacao } from './telas/tema';
+import { cores, LARGURA_MAXIMA, temaNavegacao, useTema } from './telas/tema';
 import { NOME_APP, tituloDaPagina } from './telas/tituloPagina';
 
 export { tema } from './telas/tema';
@@ -177,7 +177,7 @@ function Moldura({ children, metricas }: { children: ReactNode; metricas?: Metri
       <View style={estilos.pagina}>
         <View style={estilos.telefone}>
           <SafeAreaProvider initialMetrics={metricas ?? initialWindowMetrics}>
-            <PaperProvider theme={tema} settings={ajustesPaper}>
+            <PaperProvider theme={useTema()} settings={ajustesPaper}>
               {children}
             </PaperProvider>
           </SafeAreaProvider>

@@ -55,7 +55,7 @@ const baixado = (campos: ConstructorParameters<typeof AvaliacaoPonto>[0]) =>
   );
 
 describe('AvaliacoesPontosDB.listar', () => {
-  it("lists every student of the class by name, in byte order, with his points in a server's evaluation", async () => {
+  it("lists every student of the class by name, in byte order, with his points in a server's evaluation (none where his row has none)", async () => {
     await alunos(11, { 1: 'Bruno', 2: 'Ana', 3: 'carla', 4: 'Édson' });
     await alunos(12, { 5: 'Aaron' });
     const ana = await baixado({ codaluno: 2, pontos: 8 });
@@ -65,9 +65,9 @@ describe('AvaliacoesPontosDB.listar', () => {
     const lista = await AvaliacoesPontosLista.carregarLista(doServidor, 11);
     expect(lista.map((p) => [p.nomealuno, p.codid, p.pontos])).toEqual([
       ['Ana', ana, 8],
-      ['Bruno', 2, 0],
-      ['carla', 0, 0],
-      ['Édson', 0, 0],
+      ['Bruno', 2, undefined],
+      ['carla', 0, undefined],
+      ['Édson', 0, undefined],
     ]);
     expect(lista[0]).toEqual(
       new AvaliacaoPonto({
@@ -91,7 +91,6 @@ describe('AvaliacoesPontosDB.listar', () => {
         codavaliacaoid: 0,
         codaluno: 3,
         nomealuno: 'carla',
-        pontos: 0,
       }),
     );
     expect(AvaliacoesPontosLista.lista).toBe(lista);
@@ -126,7 +125,7 @@ describe('AvaliacoesPontosDB.listar', () => {
     const lista = await AvaliacoesPontosDB.listar(doFone, 11);
     expect(lista.map((p) => [p.codid, p.codavaliacao, p.codavaliacaoid, p.pontos])).toEqual([
       [1, 0, 5, 6.5],
-      [0, 0, 0, 0],
+      [0, 0, 0, undefined],
     ]);
   });
 

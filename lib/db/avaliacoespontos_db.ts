@@ -30,6 +30,15 @@ const ATUALIZAR_LOCAL =
 const ATUALIZAR_SERVIDOR =
   'UPDATE [avaliacoespontos] SET pontos = ?, sincronizado = 0, codavaliacaoid = ? WHERE codavaliacao = ? AND codaluno = ?';
 
+// Back to no points: the row the phone inserted goes, a downloaded row without points gets
+// its empty points and its downloaded state back.
+const APAGAR_ALTERACAO_LOCAL =
+  'DELETE FROM [avaliacoespontos] WHERE codavaliacao = ? AND codavaliacaoid = ? AND codaluno = ? AND sincronizado = 0';
+const APAGAR_ALTERACAO_SERVIDOR =
+  'DELETE FROM [avaliacoespontos] WHERE codavaliacao = ? AND codaluno = ? AND sincronizado = 0';
+const DEVOLVER_SEM_PONTOS =
+  'UPDATE [avaliacoespontos] SET pontos = NULL, sincronizado = 1 WHERE codavaliacao = ? AND codaluno = ?';
+
 type ColunaChave = 'codavaliacaoid' | 'codavaliacao';
 
 /** Every student of the class once, with the values of his row of the evaluation, if any. */
@@ -59,6 +68,9 @@ const valoresInsercao = valoresAvaliacaoPonto;
 
 function deLinhaListagem(linha: LinhaSql): AvaliacaoPonto {
   const ponto = new AvaliacaoPonto(dadosPontoDaListagem(linha));
+  // A student without points (no row, or a row whose points are empty) has none, not 0: the
+  // points screen tells the two apart, and a store turns none into 0 (`updatePontucao`).
+  ponto.pontos = pontosDoJson(linha['pontos']);
   // Not kept, but must be what the table is meant to hold.
   new LeitorLinha('avaliacoespontos', linha).inteiroOuZero('sincronizado');
   return ponto;
@@ -142,6 +154,26 @@ export class AvaliacoesPontosDB {
           ]);
       return alteradas;
     });
+  }
+
+  /**
+   * Takes back the points a student was given in an edit that began with him having none:
+   * the row inserted by it is deleted, or a downloaded row without points (`tinhaLinha`)
+   * is as downloaded again. One unit on the queue, after the stores issued before it.
+   */
+  static async voltarSemPontos(ponto: AvaliacaoPonto, tinhaLinha: boolean): Promise<void> {
+    const { codavaliacao, codavaliacaoid, codaluno } = ponto;
+    if (codavaliacao === undefined || codavaliacaoid === undefined || codaluno === undefined) {
+      throw new Error('Pontuação sem avaliação ou aluno: não pode ser desfeita');
+    }
+    const banco = await ConexaoSqlite.conectarBanco();
+    if (codavaliacao < 1) {
+      await banco.executar(APAGAR_ALTERACAO_LOCAL, [codavaliacao, codavaliacaoid, codaluno]);
+    } else if (tinhaLinha) {
+      await banco.executar(DEVOLVER_SEM_PONTOS, [codavaliacao, codaluno]);
+    } else {
+      await banco.executar(APAGAR_ALTERACAO_SERVIDOR, [codavaliacao, codaluno]);
+    }
   }
 
   /**

@@ -202,8 +202,9 @@ const GOLDEN: Record<string, string> = {
     '[{"codid":1,"codavaliacao":7001,"codnota":501,"tipo":0,"descricao":"Prova \\"final\\" \\\\ 2ª"},{"codid":5,"codavaliacao":0,"codnota":501,"tipo":1,"descricao":"Nova \\"x\\""},{"codid":2,"codavaliacao":7002,"codnota":501,"tipo":1,"descricao":""}]',
   'lidos.avaliacoesEnvio':
     '[{"codid":1,"codavaliacao":7001,"codnota":501,"tipo":0,"descricao":"Prova \\"final\\" \\\\ 2ª"},{"codid":5,"codavaliacao":0,"codnota":501,"tipo":1,"descricao":"Nova \\"x\\""},{"codid":2,"codavaliacao":7002,"codnota":501,"tipo":1,"descricao":""},{"codid":3,"codavaliacao":7003,"codnota":502,"tipo":7,"descricao":""},{"codid":4,"codavaliacao":7003,"codnota":502,"tipo":7,"descricao":""}]',
+  // A student without a row has no points (not 0): the points screen tells them apart.
   'lidos.pontos':
-    '[{"codid":1,"codnota":501,"codavaliacao":7001,"codavaliacaoid":0,"codaluno":1001,"nomealuno":"Álvaro Müller","pontos":7.5},{"codid":0,"codnota":0,"codavaliacao":0,"codavaliacaoid":0,"codaluno":1002,"nomealuno":"Bia D\'Ávila\\n","pontos":0},{"codid":0,"codnota":0,"codavaliacao":0,"codavaliacaoid":0,"codaluno":1002,"nomealuno":"Bia D\'Ávila\\n","pontos":0}]',
+    '[{"codid":1,"codnota":501,"codavaliacao":7001,"codavaliacaoid":0,"codaluno":1001,"nomealuno":"Álvaro Müller","pontos":7.5},{"codid":0,"codnota":0,"codavaliacao":0,"codavaliacaoid":0,"codaluno":1002,"nomealuno":"Bia D\'Ávila\\n"},{"codid":0,"codnota":0,"codavaliacao":0,"codavaliacaoid":0,"codaluno":1002,"nomealuno":"Bia D\'Ávila\\n"}]',
   'lidos.pontosEnvio':
     '[{"codid":6,"codnota":501,"codavaliacao":0,"codavaliacaoid":5,"codaluno":1001,"nomealuno":"Álvaro Müller","pontos":9.25},{"codid":7,"codnota":0,"codavaliacao":0,"codavaliacaoid":1,"codaluno":1002,"nomealuno":"Bia D\'Ávila\\n","pontos":8}]',
   'lidos.frequencias':

@@ -35,11 +35,26 @@ export class AvaliacaoPonto extends RegistroAvaliacaoPonto {
   /** Stores the points the teacher just typed, without waiting: the screen goes on at once. */
   updatePontucao(): void {
     if (this.pontos === undefined) this.pontos = 0;
-    AvaliacoesPontosDB.atualizarPontuacao(this).catch((erro: unknown) => {
-      // No screen waits for this store, so the console is the only place a failure can go;
-      // the record keeps the typed points all the same.
-      const motivo = erro instanceof Error ? erro.message : String(erro);
-      imprimir(`Erro ao gravar a pontuação: ${motivo}`);
-    });
+    semEsperar(AvaliacoesPontosDB.atualizarPontuacao(this));
   }
+
+  /**
+   * The student had no points when the teacher began typing, and the text typed is refused:
+   * he has none again, on the phone as in the table, without waiting. A listing record has
+   * `codid` 0 when the student had no row.
+   */
+  voltarSemPontos(): void {
+    this.pontos = undefined;
+    semEsperar(AvaliacoesPontosDB.voltarSemPontos(this, (this.codid ?? 0) > 0));
+  }
+}
+
+/** A store that nobody waits for: a failure can only go to the console. */
+function semEsperar(gravacao: Promise<unknown>): void {
+  gravacao.catch((erro: unknown) => {
+    // No screen waits for this store, so the console is the only place a failure can go;
+    // the record keeps the typed points all the same.
+    const motivo = erro instanceof Error ? erro.message : String(erro);
+    imprimir(`Erro ao gravar a pontuação: ${motivo}`);
+  });
 }

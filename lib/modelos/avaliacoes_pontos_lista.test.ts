@@ -89,7 +89,7 @@ describe('AvaliacoesPontosLista.carregarJson', () => {
     expect(amb.linhas).toEqual([]);
   });
 
-  it('lists a downloaded student without points with 0 points', async () => {
+  it('lists a downloaded student without points as having none (not 0 points)', async () => {
     const banco = await ConexaoSqlite.conectarBanco();
     await banco.executar(
       "INSERT INTO alunos (codturma, codaluno, nomealuno) VALUES (11, 1001, 'Ana')",
@@ -100,7 +100,7 @@ describe('AvaliacoesPontosLista.carregarJson', () => {
       new Avaliacao({ codid: 1, codavaliacao: 7001, tipo: 0 }),
       11,
     );
-    expect(ponto).toMatchObject({ codid: 1, pontos: 0 });
+    expect(ponto).toMatchObject({ codid: 1, pontos: undefined });
   });
 
   it("downloads the sample school's points whole", async () => {

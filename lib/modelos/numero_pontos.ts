@@ -38,3 +38,39 @@ export function formatarPontos(valor: number): string {
   const resto = expoente < 0 ? '' : texto.slice(expoente);
   return (mantissa.includes('.') ? mantissa : `${mantissa}.0`) + resto;
 }
+
+/** What a points field says of a text that is not a number. */
+export const TEXTO_NUMERO_INVALIDO = 'Número inválido';
+
+/** The points a field takes: from `minimo` to `maximo`, both included. */
+export interface FaixaPontos {
+  minimo: number;
+  maximo: number;
+}
+
+/** A text typed in a points field: the points it stands for, or why it stands for none. */
+export type PontosLidos = { pontos: number; erro?: undefined } | { erro: string };
+
+/**
+ * The one rule of every field where the teacher types points: a comma is the decimal point,
+ * an empty field is 0, and a text that is not a number, or is out of `faixa`, is refused
+ * with the reason in words ("Número inválido", "Máximo: 1.5 pontos", "Mínimo: 0.0 pontos").
+ * A minus is refused as below the minimum, so "-1" never passes for 1.
+ */
+export function lerPontosDigitados(texto: string, faixa: FaixaPontos): PontosLidos {
+  const normal = texto.replaceAll(',', '.').trim();
+  if (normal === '') return { pontos: 0 };
+  const minimo = { erro: `Mínimo: ${formatarPontos(faixa.minimo)} pontos` };
+  if (normal.startsWith('-')) return minimo;
+  if (!/^(?:\d+\.?\d*|\.\d+)$/.test(normal)) return { erro: TEXTO_NUMERO_INVALIDO };
+  const valor = Number(normal);
+  // A pasted run of digits reads as Infinity: above any maximum.
+  if (!(valor <= faixa.maximo)) return { erro: `Máximo: ${formatarPontos(faixa.maximo)} pontos` };
+  if (valor < faixa.minimo) return minimo;
+  return { pontos: valor };
+}
+
+/** What a points field lets in: digits, the comma, the point and the minus (to refuse it). */
+export function filtrarDigitado(texto: string): string {
+  return texto.replace(/[^0-9,.-]/g, '');
+}

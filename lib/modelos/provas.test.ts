@@ -170,7 +170,7 @@ describe('test scoring', () => {
     ProvasLista.pontucaoGeralPorAluno();
     expect(ProvasLista.pontuacaogeral).toBe(2.5);
     expect(ProvasLista.textoPontuacaoGeral()).toBe('2.5 pts');
-    expect(ProvasLista.linhaAluno('Ana Souza')).toBe('Ana Souza(2.5 pts)');
+    expect(ProvasLista.linhaAluno('Ana Souza')).toBe('Ana Souza (2.5 pts)');
     ProvasLista.listacomalunos = [];
     ProvasLista.pontucaoGeralPorAluno();
     expect(ProvasLista.pontuacaogeral).toBe(0);
@@ -271,7 +271,7 @@ describe('the edge cases of scoring, as the correction screen shows and stores t
     await ProvasDB.salvar(prova);
     const lidos = prova.lerPontos(t);
     if (lidos.erro !== undefined) throw new Error(lidos.erro);
-    await prova.lancarPontos(lidos.decimos);
+    await prova.lancarPontos(Prova.decimosDePontos(lidos.pontos));
     const [gravada] = await ProvasDB.listar(false, 0, 0);
     expect(gravada).toMatchObject({ pontosobtidos: d, sincronizado: 0 });
     expect(prova.rotuloPontos()).toBe(rotulo);
@@ -297,7 +297,7 @@ describe('the edge cases of scoring, as the correction screen shows and stores t
     ProvasLista.pontucaoGeralPorAluno();
     expect([ProvasLista.textoPontuacaoGeral(), ProvasLista.linhaAluno('Bia')]).toEqual([
       '2.5 pts',
-      'Bia(2.5 pts)',
+      'Bia (2.5 pts)',
     ]);
     expect(ProvasLista.listacomalunos[0]?.cabecalhoQuestao()).toBe('1.5 pts | ');
   });

@@ -2,14 +2,10 @@ import { ProvasDB } from '../db/provas_db';
 import type { CamposProva, ProvaEnvio } from './campos_prova';
 import { envioProva, dadosProvaDoJson, RegistroProva } from './gerados/campos_prova';
 import type { ObjetoJson } from './leitura_json';
+import { lerPontosDigitados, type PontosLidos } from './numero_pontos';
 
 export { CAMPOS_PROVA, type CamposProva, type ProvaEnvio } from './campos_prova';
 
-/**
- * What the teacher typed as a discursive question's points: the tenths to store, or why
- * nothing is stored.
- */
-export type PontosDigitados = { decimos: number; erro?: undefined } | { erro: string };
 
 export type LetraOpcao = 'A' | 'B' | 'C' | 'D' | 'E';
 export const LETRAS_OPCOES: readonly LetraOpcao[] = ['A', 'B', 'C', 'D', 'E'];
@@ -87,17 +83,24 @@ export class Prova extends RegistroProva {
   }
 
   /**
-   * The points typed for a discursive row, read against what the question is worth: more
-   * than that, or less than nothing, is refused with the limit, so a slip of the finger
-   * ("12345" for a 1.5-point question) never reaches the table or the total.
+   * The points typed for a discursive row, by the rule of every points field
+   * (`lerPontosDigitados`), against what the question is worth: more than that, less than
+   * nothing or a text that is not a number is refused with the reason, so a slip of the
+   * finger ("12345" for a 1.5-point question, "1,,5") never reaches the table or the total.
+   * What the tenths drop does not count against the limit ("2,59" of a 2.5-point question).
    */
-  lerPontos(textoDigitado: string): PontosDigitados {
-    const decimos = Prova.decimosDoTexto(textoDigitado);
-    if (decimos < 0 || Object.is(decimos, -0)) return { erro: 'Mínimo: 0.0 pontos' };
-    if (decimos > this.pontosvalor) {
+  lerPontos(textoDigitado: string): PontosLidos {
+    const lidos = lerPontosDigitados(textoDigitado, { minimo: 0, maximo: Infinity });
+    if (lidos.erro !== undefined) return lidos;
+    if (Prova.decimosDePontos(lidos.pontos) > this.pontosvalor) {
       return { erro: `Máximo: ${Prova.textoDecimos(this.pontosvalor)} pontos` };
     }
-    return { decimos };
+    return lidos;
+  }
+
+  /** Points as stored: whole tenths, truncated toward zero (1.57 is 15). */
+  static decimosDePontos(pontos: number): number {
+    return Math.trunc(pontos * 10);
   }
 
   /** Points accepted by `lerPontos` for a discursive row; starts the save and yields it. */
@@ -119,7 +122,7 @@ export class Prova extends RegistroProva {
   static decimosDoTexto(textoDigitado: string): number {
     const normal = textoDigitado.replaceAll(',', '.').trim();
     if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(normal)) return 0;
-    return Math.trunc(Number(normal) * 10);
+    return Prova.decimosDePontos(Number(normal));
   }
 
   /** Tenths as shown everywhere: points with exactly one decimal digit ("0.3"). */

@@ -111,9 +111,9 @@ export class ProvasLista {
     return `${ProvasLista.pontuacaogeral.toFixed(1)} pts`;
   }
 
-  /** The student line of the bottom bar: the name, then the total in brackets. */
+  /** The student line of the bottom bar: the name, a blank, then the total in brackets. */
   static linhaAluno(nomealuno: string): string {
-    return `${nomealuno}(${ProvasLista.pontuacaogeral.toFixed(1)} pts)`;
+    return `${nomealuno} (${ProvasLista.pontuacaogeral.toFixed(1)} pts)`;
   }
 
   /** Back to how a new process starts (tests). */

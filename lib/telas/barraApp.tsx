@@ -1,5 +1,5 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { focar, type Alvo } from '../plataforma/expo/foco';
@@ -16,6 +16,8 @@ export interface NavegacaoDoTitulo {
 
 interface PropsBarraApp {
   titulo: ReactNode;
+  /** The title in words, when `titulo` is not a text (the page's title). */
+  textoTitulo?: string;
   voltar?: () => void;
   abrirMenu?: () => void;
   /** The side menu's button, which takes the focus back when the menu closes. */
@@ -31,12 +33,33 @@ interface PropsBarraApp {
   focarAoMostrar?: () => boolean;
 }
 
+/** The title's type size (titleLarge) before the text size enlarges it. */
+const TAMANHO_TITULO = 22;
+/** What a letter of the title takes, on average, in its size: to tell whether a word fits. */
+const LARGURA_LETRA = 0.62;
+/** A title's longest word, as counted for a title that is not a plain text. */
+const PALAVRA_PADRAO = 10;
+/** What the side of a button takes in the bar (48 and its margins). */
+const LARGURA_BOTAO = 56;
+
+/** The letters of the title's longest word ("Matemática": 10). */
+function maiorPalavra(titulo: ReactNode, texto: string | undefined): number {
+  const corrido = typeof titulo === 'string' ? titulo : texto;
+  if (!corrido) return PALAVRA_PADRAO;
+  return Math.max(...corrido.split(/\s+/).map((palavra) => [...palavra].length), 1);
+}
+
 /**
- * Every app bar of the app: brown, white title and icons. A long title wraps instead of
- * being cut (the connection screen's, the roll call's), over more lines with a larger text.
+ * Every app bar of the app: brown, white title and icons. A long title wraps by words, over
+ * as many lines as it needs (the connection screen's, the roll call's). When its longest
+ * word would not fit between the buttons (a narrow phone, a large text), the title goes
+ * under them, the whole width of the bar, as Material's medium app bar has it: a word is
+ * never broken in two, nor the title cut. `textoTitulo` is the title in words when `titulo`
+ * is drawn otherwise.
  */
 export function BarraApp({
   titulo,
+  textoTitulo,
   voltar,
   abrirMenu,
   refMenu,
@@ -44,16 +67,33 @@ export function BarraApp({
   navegacao,
   focarAoMostrar,
 }: PropsBarraApp) {
+  const escala = useEscalaTexto();
+  const [larguras, setLarguras] = useState({ barra: 0, direita: 0 });
+  const esquerda = voltar || abrirMenu ? LARGURA_BOTAO : 0;
+  const sobra = larguras.barra - esquerda - larguras.direita - 16;
+  const precisa = maiorPalavra(titulo, textoTitulo) * LARGURA_LETRA * TAMANHO_TITULO * escala;
+  // Measured first: until then (and on the phone's first frame) the title is beside them.
+  const embaixo = larguras.barra > 0 && sobra < precisa;
   return (
     // The page's banner landmark in the browser; the title inside is the heading.
-    <Appbar.Header style={estilos.barra} role="banner">
+    <Appbar.Header
+      style={[estilos.barra, embaixo && estilos.barraEmbaixo]}
+      role="banner"
+      onLayout={(e) => {
+        const barra = e.nativeEvent.layout.width;
+        setLarguras((antes) => (antes.barra === barra ? antes : { ...antes, barra }));
+      }}
+    >
       {voltar && (
         // Not the toolkit's back action: its arrow bypasses the app's icons and would be a
         // nameless picture in the browser.
         <AcaoBarra icone="arrow-left" tocar={voltar} rotulo="Voltar" />
       )}
       {abrirMenu && <AcaoBarra icone="menu" tocar={abrirMenu} rotulo="Menu" refBotao={refMenu} />}
+      {embaixo && !voltar && !abrirMenu && <View style={estilos.linhaBotoes} />}
       <Appbar.Content
+        // The same element either way: the heading keeps the focus it has.
+        style={embaixo ? estilos.tituloEmbaixo : { marginRight: Math.max(0, larguras.direita - 4) }}
         title={
           // An untitled bar ("/teste") has no heading to announce (a text given to the
           // toolkit would be an empty one).
@@ -67,7 +107,21 @@ export function BarraApp({
         }
         color={cores.sobreBarra}
       />
-      {direita}
+      {direita !== undefined && (
+        // Over the bar's right end, beside the title or above it, measured to keep the
+        // title clear of it.
+        <View
+          style={embaixo ? estilos.direitaEmbaixo : estilos.direitaAoLado}
+          onLayout={(e) => {
+            const largura = e.nativeEvent.layout.width;
+            setLarguras((antes) =>
+              antes.direita === largura ? antes : { ...antes, direita: largura },
+            );
+          }}
+        >
+          {direita}
+        </View>
+      )}
     </Appbar.Header>
   );
 }
@@ -119,7 +173,6 @@ interface PropsTituloBarra {
  */
 function TituloBarra({ children, navegacao, focarAoMostrar }: PropsTituloBarra) {
   const titulo = useRef<HostInstance>(null);
-  const linhas = Math.ceil(2 * Math.max(1, useEscalaTexto()));
 
   useEffect(() => {
     const lugar = (): Alvo | null => titulo.current;
@@ -147,7 +200,7 @@ function TituloBarra({ children, navegacao, focarAoMostrar }: PropsTituloBarra) 
   return (
     <View ref={titulo} {...nivelTitulo(1)} focusable={false} accessible>
       {typeof children === 'string' ? (
-        <Text variant="titleLarge" numberOfLines={linhas} style={estilos.titulo}>
+        <Text variant="titleLarge" style={estilos.titulo}>
           {children}
         </Text>
       ) : (
@@ -180,6 +233,7 @@ export function cabecalhoPilha({ navigation, options, back }: NativeStackHeaderP
   return (
     <BarraApp
       titulo={titulo}
+      textoTitulo={options.title}
       direita={direita}
       voltar={back ? () => navigation.goBack() : undefined}
       navegacao={navigation}
@@ -189,6 +243,26 @@ export function cabecalhoPilha({ navigation, options, back }: NativeStackHeaderP
 
 const estilos = StyleSheet.create({
   barra: { backgroundColor: cores.barra, height: 'auto', minHeight: 64, paddingVertical: 4 },
+  barraEmbaixo: { flexWrap: 'wrap' },
+  linhaBotoes: { height: 48 },
+  // Its own line under the buttons; the toolkit's margin at the left kept.
+  tituloEmbaixo: { flexBasis: '100%', flexGrow: 1, paddingBottom: 4 },
+  direitaAoLado: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  direitaEmbaixo: {
+    position: 'absolute',
+    right: 0,
+    top: 4,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   titulo: { color: cores.sobreBarra },
   acao: {
     width: 48,

@@ -1,6 +1,7 @@
 import { memo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { filtrarDigitado } from '../modelos/numero_pontos';
 import {
   iconeOpcaoCerta,
   iconeOpcaoMarcada,
@@ -8,19 +9,18 @@ import {
   type CorIcone,
   type IconeOpcao,
   type LetraOpcao,
-  type Prova,
+  Prova,
 } from '../modelos/provas';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { nivelTitulo } from './acessibilidade';
-import { cores, fonteDosCampos } from './tema';
+import { cores, useFonteDosCampos } from './tema';
+import { useEdicaoPontos } from './edicaoPontos';
 
 /** What the correction text accepts. */
 export const LIMITE_CORRECAO = 1000;
-/** What the points field accepts: five characters of digits, "," and ".", and a minus. */
+/** What the points field accepts: five characters (of digits, "," "." and the minus). */
 const LIMITE_PONTOS = 5;
-// The minus goes in so that "-1" is refused with words, instead of becoming 1 unseen.
-const FORA_DOS_PONTOS = /[^0-9,.-]/g;
 
 const CORES_ICONE: Record<CorIcone, string> = {
   cinza: cores.neutro,
@@ -34,6 +34,8 @@ interface PropsCartaoQuestao {
   prova: Prova;
   /** The first card also shows the student's name. */
   primeira: boolean;
+  /** Its place among the student's questions (1 for the first): its fields are named by it. */
+  numero: number;
   /** After a mark or typed points changed the row's points: the total and a redraw. */
   pontosMudaram: () => void;
 }
@@ -46,6 +48,7 @@ interface PropsCartaoQuestao {
 export const CartaoQuestao = memo(function CartaoQuestao({
   prova,
   primeira,
+  numero,
   pontosMudaram,
 }: PropsCartaoQuestao) {
   const cabecalho = prova.cabecalhoQuestao();
@@ -64,7 +67,7 @@ export const CartaoQuestao = memo(function CartaoQuestao({
         {prova.tipo === 1 ? (
           <Opcoes prova={prova} pontosMudaram={pontosMudaram} />
         ) : (
-          <Discursiva prova={prova} pontosMudaram={pontosMudaram} />
+          <Discursiva prova={prova} numero={numero} pontosMudaram={pontosMudaram} />
         )}
       </Card.Content>
     </Card>
@@ -79,7 +82,9 @@ function salvarSemEsperar(salvar: Promise<void>, prova: Prova): void {
   });
 }
 
-function Opcoes({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira'>) {
+type PropsCampos = Omit<PropsCartaoQuestao, 'primeira'>;
+
+function Opcoes({ prova, pontosMudaram }: Omit<PropsCampos, 'numero'>) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const tocar = (letra: LetraOpcao) => {
     prova.alternarMarca(letra);
@@ -198,14 +203,14 @@ function ColunaOpcao({ prova, letra, emBranco, tocar }: PropsColunaOpcao) {
   );
 }
 
-function Discursiva({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira'>) {
+function Discursiva({ prova, numero, pontosMudaram }: PropsCampos) {
   return (
     <View>
       <Text variant="titleSmall" style={estilos.legenda}>
         Correção Discursiva (opcional)
       </Text>
-      <CampoCorrecao prova={prova} />
-      <CampoPontos prova={prova} pontosMudaram={pontosMudaram} />
+      <CampoCorrecao prova={prova} numero={numero} />
+      <CampoPontos prova={prova} numero={numero} pontosMudaram={pontosMudaram} />
     </View>
   );
 }
@@ -230,7 +235,8 @@ function useEstadoDaProva<T>(prova: Prova, inicial: () => T): [T, (valor: T) => 
  * The correction text: saved at every change without redrawing the screen and without
  * touching the points. Only its own counter redraws.
  */
-function CampoCorrecao({ prova }: { prova: Prova }) {
+function CampoCorrecao({ prova, numero }: { prova: Prova; numero: number }) {
+  const fonte = useFonteDosCampos();
   const [texto, setTexto] = useEstadoDaProva(prova, () => prova.correcaotexto);
   const mudar = (novo: string) => {
     const aceito = novo.slice(0, LIMITE_CORRECAO);
@@ -246,8 +252,8 @@ function CampoCorrecao({ prova }: { prova: Prova }) {
         multiline
         numberOfLines={4}
         maxLength={LIMITE_CORRECAO}
-        style={[estilos.correcao, fonteDosCampos]}
-        accessibilityLabel="Texto da correção"
+        style={[estilos.correcao, fonte]}
+        accessibilityLabel={`Texto da correção da questão ${numero}`}
       />
       <HelperText type="info" style={estilos.contador}>
         {`${texto.length}/${LIMITE_CORRECAO}`}
@@ -257,45 +263,49 @@ function CampoCorrecao({ prova }: { prova: Prova }) {
 }
 
 /**
- * The points of a discursive question: empty when the screen opens, whatever is stored;
- * its label shows the stored points, updated by the redraw that every change asks for.
+ * The points of a discursive question, by the rule of every points field
+ * (`useEdicaoPontos`): empty when the screen opens, whatever is stored, its label the stored
+ * points, updated by the redraw that every store asks for. More than the question is worth,
+ * less than 0 or a text that is not a number is refused with words and stores nothing.
  */
-function CampoPontos({ prova, pontosMudaram }: Omit<PropsCartaoQuestao, 'primeira'>) {
-  const [texto, setTexto] = useEstadoDaProva(prova, () => '');
-  // Why the text shown is not stored: more than the question is worth, or less than 0.
-  const [erro, setErro] = useEstadoDaProva<string | undefined>(prova, () => undefined);
-  const mudar = (novo: string) => {
-    const aceito = novo.replace(FORA_DOS_PONTOS, '').slice(0, LIMITE_PONTOS);
-    setTexto(aceito);
-    const lidos = prova.lerPontos(aceito);
-    setErro(lidos.erro);
-    // A refused text stores nothing: the row, its label and the total keep the last points.
-    if (lidos.erro !== undefined) return;
-    salvarSemEsperar(prova.lancarPontos(lidos.decimos), prova);
-    pontosMudaram();
-  };
+function CampoPontos({ prova, numero, pontosMudaram }: PropsCampos) {
+  const fonte = useFonteDosCampos();
+  const edicao = useEdicaoPontos(prova, () => '', {
+    ler: (texto) => prova.lerPontos(texto),
+    valorDe: (pontos) => Prova.decimosDePontos(pontos),
+    guardado: () => prova.pontosobtidos,
+    gravar: (decimos) => {
+      salvarSemEsperar(prova.lancarPontos(decimos), prova);
+      pontosMudaram();
+    },
+    texto: (decimos) => Prova.textoDecimos(decimos),
+    descrever: (decimos) => `${Prova.textoDecimos(decimos)} pontos`,
+  });
   const rotulo = prova.rotuloPontos();
+  const aviso = edicao.aviso;
   return (
     <View>
       <TextInput
         mode="outlined"
         label={rotulo}
-        value={texto}
-        onChangeText={mudar}
+        value={edicao.texto}
+        onChangeText={(novo) => edicao.mudar(filtrarDigitado(novo).slice(0, LIMITE_PONTOS))}
+        onBlur={edicao.sair}
         // "1,5": the numeric pad of phones' browsers has no separator.
         keyboardType="decimal-pad"
         maxLength={LIMITE_PONTOS}
-        error={erro !== undefined}
-        accessibilityLabel={rotulo}
-        style={[estilos.pontos, fonteDosCampos]}
+        error={aviso?.tipo === 'erro'}
+        // Named after its question, and with what its label shows.
+        accessibilityLabel={`Pontos da questão ${numero}, ${rotulo}`}
+        style={[estilos.pontos, fonte]}
       />
       <HelperText
-        type="error"
-        visible={erro !== undefined}
+        type={aviso?.tipo === 'erro' ? 'error' : 'info'}
+        visible={aviso !== undefined}
         accessibilityLiveRegion="polite"
-        style={erro === undefined ? estilos.semErro : undefined}
+        style={aviso === undefined ? estilos.semErro : aviso.tipo === 'info' && estilos.info}
       >
-        {erro ?? ''}
+        {aviso?.texto ?? ''}
       </HelperText>
     </View>
   );
@@ -343,4 +353,5 @@ const estilos = StyleSheet.create({
   pontos: { marginTop: 4 },
   // No room kept for an error that is not there.
   semErro: { height: 0, paddingVertical: 0 },
+  info: { color: cores.onSurfaceVariant },
 });

@@ -118,7 +118,7 @@ describe('nomes em ordem alfabética portuguesa', () => {
     await abrirNaRota('TelaProvasPesquisa', undefined, 'Provas Pendentes: 1');
     await fireEvent.press(screen.getByLabelText(new RegExp(`^Corrigir ${TITULO_PROVA}`)));
     const nomes = ORDEM.map((i) => NOMES[i]!);
-    const linha = (nome: string) => `${nome}(0.0 pts)`;
+    const linha = (nome: string) => `${nome} (0.0 pts)`;
     await screen.findByText(linha(nomes[0]!));
     for (const nome of nomes.slice(1)) {
       await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);

@@ -10,7 +10,7 @@ import { ListaSuspensa, type OpcaoLista } from './listaSuspensa';
 import { AberturaEmCurso } from './aberturaEmCurso';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
-import { fonteDosCampos } from './tema';
+import { useFonteDosCampos } from './tema';
 
 export const opcoesTelaAvaliacoesCadastro: NativeStackNavigationOptions = {
   title: 'Cadastro de Avaliações',
@@ -59,6 +59,7 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
   const [tipo, setTipo] = useState<number | undefined>(undefined);
   // Absent until the field is first changed; the field itself keeps what was typed.
   const [descricao, setDescricao] = useState<string | undefined>(undefined);
+  const fonte = useFonteDosCampos();
 
   function escolherTipo(valor: number) {
     const item = TIPOS.find((t) => t.valor === valor);
@@ -100,7 +101,7 @@ export function TelaAvaliacoesCadastro({ route, navigation }: PropsTela<'TelaAva
       <TextInput
         mode="outlined"
         accessibilityLabel="Descrição"
-        style={fonteDosCampos}
+        style={fonte}
         onChangeText={(texto) => setDescricao(semAspas(texto))}
       />
       <Text variant="bodyLarge">Ex.: (AV1, AV2, AV3, Trabalho, etc.</Text>

@@ -92,12 +92,13 @@ async function contarLinhas(): Promise<number> {
 }
 
 describe('TelaAvaliacaoPontos', () => {
-  test('abrir não grava nada; sem pontos mostra "0.0", com pontos a forma do número', async () => {
+  test('abrir não grava nada; sem pontos mostra o campo vazio e "Sem pontos", com pontos a forma do número', async () => {
     const antes = await contarLinhas();
     await abrirPontos('Seminário "Meu bairro"');
     expect(await contarLinhas()).toBe(antes);
     const valores = screen.getAllByLabelText(/^Pontos de /).map((c) => c.props.value as string);
-    expect(new Set(valores)).toEqual(new Set(['0.0']));
+    expect(new Set(valores)).toEqual(new Set(['']));
+    expect(screen.getAllByText('Sem pontos')).toHaveLength(valores.length);
     expect(screen.getAllByText('Pontos', OCULTOS).length).toBeGreaterThanOrEqual(valores.length);
 
     await fireEvent.press(screen.getByLabelText('Voltar'));
@@ -135,63 +136,112 @@ describe('TelaAvaliacaoPontos', () => {
     expect(daAvaliacao[0]?.codnota).toBe(0);
   });
 
+  // The one rule of points fields, from a student with 6.0 points: what the field shows and
+  // says, and what the row holds, while the text is there and once the teacher has left the
+  // field. A refused text stores nothing and gives way to the 6.0 from before the edit.
+  const MANTIDO = 'Mantido o valor anterior: 6.0 pontos';
+  /** The line under the field, if any. */
+  const aviso = () =>
+    screen.queryByText(/^(Número inválido|Mínimo|Máximo|Vazio|Mantido)/)?.props.children as
+      string | undefined;
   test.each([
-    ['7,5', '7,5', 7.5],
-    ['', '', 0],
-    ['8a', '8', 8],
-    ['-9e1', '91', 91],
-  ])('digitar "%s" mostra "%s" e grava %d, pendente', async (digitado, mostrado, pontos) => {
-    const codid = await criarNoFone('AV8');
-    await abrirCriada('AV8');
-    const [nome = ''] = primeiros(1);
-    await digitar(nome, digitado);
-    expect(campo(nome).props.value).toBe(mostrado);
-    await waitFor(async () =>
-      expect(await linhasDe(codalunoDe(nome))).toEqual(
-        expect.arrayContaining([
-          expect.objectContaining({ codavaliacaoid: codid, pontos, sincronizado: 0 }),
-        ]),
-      ),
-    );
-  });
+    // typed, shown, said, stored; then, left: shown, said, stored
+    ['válido', ['8,25'], '8,25', undefined, 8.25, '8.25', undefined, 8.25],
+    ['com vírgula', ['7,5'], '7,5', undefined, 7.5, '7.5', undefined, 7.5],
+    ['inteiro', ['8'], '8', undefined, 8, '8.0', undefined, 8],
+    ['duas vírgulas', ['1,,5'], '1,,5', 'Número inválido', 6, '6.0', MANTIDO, 6],
+    ['dois pontos', ['1.2.3'], '1.2.3', 'Número inválido', 6, '6.0', MANTIDO, 6],
+    ['só o sinal de menos', ['-'], '-', 'Mínimo: 0.0 pontos', 6, '6.0', MANTIDO, 6],
+    ['negativo', ['-9e1'], '-91', 'Mínimo: 0.0 pontos', 6, '6.0', MANTIDO, 6],
+    ['acima do máximo', ['100,5'], '100,5', 'Máximo: 100.0 pontos', 6, '6.0', MANTIDO, 6],
+    // "1" stored on the way to "1000" is taken back as soon as the text goes out of range.
+    [
+      'acima do máximo, digitado',
+      ['1', '10', '100', '1000'],
+      '1000',
+      'Máximo: 100.0 pontos',
+      6,
+      '6.0',
+      MANTIDO,
+      6,
+    ],
+    ['vazio', [''], '', 'Vazio: 0.0 pontos', 0, '0.0', undefined, 0],
+    [
+      'mil caracteres colados',
+      ['9'.repeat(1000)],
+      '9'.repeat(1000),
+      'Máximo: 100.0 pontos',
+      6,
+      '6.0',
+      MANTIDO,
+      6,
+    ],
+  ] as const)(
+    'o que se digita e o que fica: %s',
+    async (_caso, textos, mostrado, dito, gravado, aoSair, ditoAoSair, gravadoAoSair) => {
+      const codid = await criarNoFone('AV8');
+      await abrirCriada('AV8');
+      const [nome = ''] = primeiros(1);
+      const pontos = async () =>
+        (await linhasDe(codalunoDe(nome)))
+          .filter((l) => l.codavaliacaoid === codid)
+          .map((l) => l.pontos);
+      await digitar(nome, '6');
+      await fireEvent(campo(nome), 'blur');
+      expect(campo(nome).props.value).toBe('6.0');
 
-  test('uma tecla que o filtro descarta não muda o campo nem grava nada', async () => {
-    await criarNoFone('AV7');
-    await abrirCriada('AV7');
-    const [nome = ''] = primeiros(1);
-    const antes = await contarLinhas();
-    await digitar(nome, '0.0x');
-    expect(campo(nome).props.value).toBe('0.0');
-    // Read after any store the keystroke could have issued (one queue).
-    expect(await contarLinhas()).toBe(antes);
-  });
+      await digitar(nome, ...textos);
+      expect(campo(nome).props.value).toBe(mostrado);
+      expect(aviso()).toBe(dito);
+      expect(await pontos()).toEqual([gravado]);
 
-  test('um texto que não é número diz "Número inválido" sob o campo e nada é gravado até voltar a ser número', async () => {
+      await fireEvent(campo(nome), 'blur');
+      expect(campo(nome).props.value).toBe(aoSair);
+      expect(aviso()).toBe(ditoAoSair);
+      expect(await pontos()).toEqual([gravadoAoSair]);
+      expect(AvaliacoesPontosLista.lista?.[0]?.pontos).toBe(gravadoAoSair);
+    },
+  );
+
+  test('um texto recusado de um aluno sem pontos o deixa sem pontos de novo: a linha criada na edição sai, a baixada volta a ser a do servidor', async () => {
     const codid = await criarNoFone('AV6');
     await abrirCriada('AV6');
-    const [nome = '', outro = ''] = primeiros(2);
-    const gravados = async () =>
-      (await linhasDe(codalunoDe(nome)))
-        .filter((l) => l.codavaliacaoid === codid)
-        .map((l) => l.pontos);
-    await digitar(nome, '7,5');
-    await waitFor(async () => expect(await gravados()).toEqual([7.5]));
-    // What is typed, whether the field says it is no number, what the row then holds.
-    for (const [digitado, invalido, pontos] of [
-      ['7,5,', true, 7.5],
-      ['1.2.3', true, 7.5],
-      ['', false, 0],
-      ['.', true, 0],
-      ['1,2,3', true, 0],
-      ['.5', false, 0.5],
-    ] as const) {
-      await digitar(nome, digitado);
-      expect(campo(nome).props.value).toBe(digitado);
-      expect(screen.queryAllByText('Número inválido')).toHaveLength(invalido ? 1 : 0);
-      await waitFor(async () => expect(await gravados()).toEqual([pontos]));
-    }
-    // Only the field typed in: the others show nothing of it.
-    expect(campo(outro).props.value).toBe('0.0');
+    const [nome = ''] = primeiros(1);
+    await digitar(nome, '1', '1,', '1,,');
+    expect(screen.getByText('Número inválido')).toBeOnTheScreen();
+    await fireEvent(campo(nome), 'blur');
+    expect(campo(nome).props.value).toBe('');
+    expect(screen.getByText('Mantido o valor anterior: sem pontos')).toBeOnTheScreen();
+    const daAvaliacao = async () =>
+      (await linhasDe(codalunoDe(nome))).filter((l) => l.codavaliacaoid === codid);
+    expect(await daAvaliacao()).toEqual([]);
+    // A new edit of his starts from none again, and a number typed creates his row.
+    await digitar(nome, '4');
+    expect(screen.queryByText(/^Mantido/)).toBeNull();
+    await waitFor(async () => expect((await daAvaliacao()).map((l) => l.pontos)).toEqual([4]));
+
+    // A row the server sent without points ("pontos": null), as a download stores it.
+    const banco = await ConexaoSqlite.conectarBanco();
+    const [primeira] = await banco.consultar(
+      "SELECT p.codid FROM avaliacoespontos p JOIN avaliacoes v ON v.codavaliacao = p.codavaliacao WHERE v.descricao = 'AV1' AND p.sincronizado = 1 LIMIT 1",
+    );
+    await banco.executar('UPDATE avaliacoespontos SET pontos = NULL WHERE codid = ?', [
+      Number(primeira?.['codid']),
+    ]);
+    await abrirPontos('AV1');
+    const semPontos = (AvaliacoesPontosLista.lista ?? []).find(
+      (p) => p.codid === Number(primeira?.['codid']),
+    );
+    if (!semPontos) throw new Error('AV1 sem a linha baixada sem pontos');
+    expect(semPontos.pontos).toBeUndefined();
+    const baixada = (await linhasDe(semPontos.codaluno)).find((l) => l.codid === semPontos.codid);
+    expect(baixada).toMatchObject({ pontos: null, sincronizado: 1 });
+    await digitar(semPontos.nomealuno ?? '', '5', '5..');
+    await fireEvent(campo(semPontos.nomealuno ?? ''), 'blur');
+    expect((await linhasDe(semPontos.codaluno)).find((l) => l.codid === semPontos.codid)).toEqual({
+      ...baixada,
+      codavaliacaoid: expect.any(Number),
+    });
   });
 
   test('numa avaliação do servidor a linha baixada é atualizada com o código dele e o codid local', async () => {
@@ -216,7 +266,7 @@ describe('TelaAvaliacaoPontos', () => {
     expect(await linhasDe(codalunoDe(nome))).toHaveLength(baixadas.length);
   });
 
-  test('o cartão construído de novo mostra a forma do número: 7,5 volta 7.5, 8 volta 8.0', async () => {
+  test('o cartão construído de novo mostra o que está gravado: 7,5 volta 7.5, 8 volta 8.0, um texto recusado volta sem pontos', async () => {
     await criarNoFone('AV7');
     await abrirCriada('AV7');
     const [primeiro = '', segundo = '', terceiro = ''] = primeiros(3);
@@ -228,7 +278,7 @@ describe('TelaAvaliacaoPontos', () => {
     await screen.findByText(titulo('AV7', '6º Ano A', true), EXATO);
     await waitFor(() => expect(campo(primeiro).props.value).toBe('7.5'));
     expect(campo(segundo).props.value).toBe('8.0');
-    expect(campo(terceiro).props.value).toBe('0.0');
+    expect(campo(terceiro).props.value).toBe('');
   });
 
   test('uma turma sem alunos mostra o texto do vazio', async () => {

@@ -5,7 +5,7 @@ import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { AvaliacoesDB } from '../db/avaliacoes_db';
 import type { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
-import { formatarPontos, lerDecimal } from '../modelos/numero_pontos';
+import { filtrarDigitado, formatarPontos, lerPontosDigitados } from '../modelos/numero_pontos';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { DialogoConfirmacao } from './dialogos';
@@ -14,7 +14,8 @@ import { abrirRota, fecharComLista } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 import { useEscalaTexto } from './escalaTexto';
 import { useRolarParaCampo } from './rolarParaCampo';
-import { cores, fonteDosCampos } from './tema';
+import { cores, useFonteDosCampos } from './tema';
+import { useEdicaoPontos } from './edicaoPontos';
 
 export function opcoesTelaAvaliacaoPontos({
   route,
@@ -31,9 +32,6 @@ const TEXTO_EXCLUIR =
 const LARGURA_CAMPO = 112;
 /** From this text size on, a card puts the points field under the name. */
 const ESCALA_EMPILHADA = 1.3;
-
-/** What the points field lets in: digits, the comma and the point. */
-const FORA_DO_FILTRO = /[^0123456789,.]/g;
 
 /**
  * Every student of the class with his points in one evaluation (`AvaliacoesPontosLista.lista`).
@@ -112,27 +110,38 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
   );
 }
 
-export const TEXTO_NUMERO_INVALIDO = 'Número inválido';
-
 /**
- * The points a typed text stands for: a comma reads as a point, and an empty field is 0.
- * Undefined for a text that is not a number (a lone point, two points).
+ * The most points an evaluation's field takes: evaluations are marked out of 10 or of 100,
+ * so more is a slip of the finger ("755" for 7.5), refused with words instead of stored.
  */
-function pontosDoTexto(texto: string): number | undefined {
-  if (texto.trim() === '') return 0;
-  return lerDecimal(texto.replace(/,/g, '.'));
-}
+export const MAXIMO_PONTOS = 100;
 
 /**
  * The points into the student's shared record (changed in place, as the list holder owns
- * it), then stored without waiting.
+ * it), then stored without waiting; undefined takes back the points of a student who had
+ * none when the edit began.
  */
-function gravarPontos(ponto: AvaliacaoPonto, pontos: number, codavaliacao: number, codid: number) {
+function gravarPontos(
+  ponto: AvaliacaoPonto,
+  pontos: number | undefined,
+  codavaliacao: number,
+  codid: number,
+) {
   ponto.codavaliacao = codavaliacao;
   ponto.codavaliacaoid = codid;
+  if (pontos === undefined) {
+    ponto.voltarSemPontos();
+    return;
+  }
   ponto.pontos = pontos;
   ponto.updatePontucao();
 }
+
+/** A student's points as the field shows them: none is an empty field, said under it. */
+const textoDosPontos = (pontos: number | undefined) =>
+  pontos === undefined ? '' : formatarPontos(pontos);
+
+export const TEXTO_SEM_PONTOS = 'Sem pontos';
 
 interface PropsCartaoPontos {
   ponto: AvaliacaoPonto;
@@ -171,25 +180,29 @@ const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
 });
 
 /**
- * The points field, which a keystroke redraws alone. It keeps what was typed (so its cursor
- * stays where the teacher put it); a card built again shows the points as the record now
- * holds them. A text that is not a number says so under the field and stores nothing until
- * it is one again.
+ * The points field, which a keystroke redraws alone, by the rule of every points field
+ * (`useEdicaoPontos`): a number is stored at every change; a text that is not one, or is
+ * above `MAXIMO_PONTOS`, says why under the field and stores nothing; leaving the field
+ * shows what is stored. A student without points shows an empty field and "Sem pontos"
+ * under it, which a typed 0 never does.
  */
 function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoPontos) {
   const escala = useEscalaTexto();
-  const [texto, setTexto] = useState(() => formatarPontos(ponto.pontos ?? 0));
-  const invalido = pontosDoTexto(texto) === undefined;
-
-  function mudar(digitado: string) {
-    const filtrado = digitado.replace(FORA_DO_FILTRO, '');
-    // A character that the filter dropped changes nothing: the field shows the same text.
-    setTexto(filtrado);
-    const pontos = pontosDoTexto(filtrado);
-    if (filtrado !== texto && pontos !== undefined) {
-      gravarPontos(ponto, pontos, codavaliacao, codid);
-    }
-  }
+  const fonte = useFonteDosCampos();
+  const edicao = useEdicaoPontos(ponto, () => textoDosPontos(ponto.pontos), {
+    ler: (texto) => lerPontosDigitados(texto, { minimo: 0, maximo: MAXIMO_PONTOS }),
+    valorDe: (pontos): number | undefined => pontos,
+    guardado: () => ponto.pontos,
+    gravar: (pontos) => gravarPontos(ponto, pontos, codavaliacao, codid),
+    texto: textoDosPontos,
+    descrever: (pontos) =>
+      pontos === undefined ? TEXTO_SEM_PONTOS.toLowerCase() : `${formatarPontos(pontos)} pontos`,
+  });
+  const aviso =
+    edicao.aviso ??
+    (ponto.pontos === undefined && edicao.texto === ''
+      ? { tipo: 'info' as const, texto: TEXTO_SEM_PONTOS }
+      : undefined);
 
   return (
     // As wide as its label needs: wider with a large text, instead of cutting "Pontos".
@@ -197,19 +210,24 @@ function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoP
       <TextInput
         mode="outlined"
         label="Pontos"
-        value={texto}
-        onChangeText={mudar}
+        value={edicao.texto}
+        onChangeText={(digitado) => edicao.mudar(filtrarDigitado(digitado))}
         onFocus={() => focar(indice)}
+        onBlur={edicao.sair}
         // Points take decimals: the numeric pad of phones' browsers has no separator.
         keyboardType="decimal-pad"
         returnKeyType="done"
-        error={invalido}
+        error={aviso?.tipo === 'erro'}
         accessibilityLabel={`Pontos de ${ponto.nomealuno ?? ''}`}
-        style={fonteDosCampos}
+        style={fonte}
       />
-      {invalido && (
-        <HelperText type="error" accessibilityLiveRegion="polite" style={estilos.erro}>
-          {TEXTO_NUMERO_INVALIDO}
+      {aviso && (
+        <HelperText
+          type={aviso.tipo === 'erro' ? 'error' : 'info'}
+          accessibilityLiveRegion="polite"
+          style={[estilos.aviso, aviso.tipo === 'info' && estilos.info]}
+        >
+          {aviso.texto}
         </HelperText>
       )}
     </View>
@@ -236,5 +254,6 @@ const estilos = StyleSheet.create({
   codigo: { color: cores.onPrimary },
   nome: { flex: 1, fontWeight: 'bold' },
   campo: { flexShrink: 0 },
-  erro: { paddingHorizontal: 0 },
+  aviso: { paddingHorizontal: 0 },
+  info: { color: cores.onSurfaceVariant },
 });

@@ -291,7 +291,7 @@ describe('a tela Pendências', () => {
         const nome = await corrigirQuestao(1);
         return {
           cartao: new RegExp(`^${nome}: `),
-          confere: () => screen.findByText(new RegExp(`^${nome}\\(`)),
+          confere: () => screen.findByText(new RegExp(`^${nome} \\(`)),
         };
       },
     ],

@@ -42,7 +42,7 @@ function nome(indice: number): string {
 async function abrirCorrecao(): Promise<void> {
   await abrirNaRota('TelaProvasPesquisa', undefined, 'Provas Pendentes: 2');
   await fireEvent.press(screen.getByLabelText(CARTAO));
-  await screen.findByText(new RegExp(`^${escaparRegex(nome(0))}\\(`));
+  await screen.findByText(new RegExp(`^${escaparRegex(nome(0))} \\(`));
 }
 
 function escaparRegex(texto: string): string {
@@ -72,7 +72,7 @@ describe('TelaProvasCorrecao', () => {
     await abrirCorrecao();
     expect(screen.getAllByText(nome(0))).toHaveLength(1);
     for (let i = 1; i < alunos().length; i++) expect(screen.queryByText(nome(i))).toBeNull();
-    expect(screen.getByText(`${nome(0)}(0.0 pts)`)).toBeOnTheScreen();
+    expect(screen.getByText(`${nome(0)} (0.0 pts)`)).toBeOnTheScreen();
     expect(screen.getByText(MATEMATICA)).toBeOnTheScreen();
     expect(screen.getByText('Matemática 6º Ano A')).toBeOnTheScreen();
     expect(screen.getByText('0.0 pts', EXATO)).toBeOnTheScreen();
@@ -95,12 +95,12 @@ describe('TelaProvasCorrecao', () => {
     await fireEvent.press(opcao('B'));
     expect(opcao('B').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getAllByText('1.5\npts', EXATO)).toHaveLength(1);
-    expect(linhaAluno()).toBe(`${nome(0)}(1.5 pts)`);
+    expect(linhaAluno()).toBe(`${nome(0)} (1.5 pts)`);
     expect(screen.getByText('1.5 pts', EXATO)).toBeOnTheScreen();
 
     await fireEvent.press(opcao('B'));
     expect(opcao('B').props.accessibilityState).toMatchObject({ checked: false });
-    expect(linhaAluno()).toBe(`${nome(0)}(0.0 pts)`);
+    expect(linhaAluno()).toBe(`${nome(0)} (0.0 pts)`);
     await waitFor(async () =>
       expect((await gravadas())[0]).toMatchObject({
         opcaobmarcada: 0,
@@ -117,19 +117,19 @@ describe('TelaProvasCorrecao', () => {
     q3.pontosobtidos = 20;
     await ProvasDB.updateProva(q3);
     await abrirCorrecao();
-    expect(linhaAluno()).toBe(`${nome(0)}(2.0 pts)`);
-    const campo = screen.getByLabelText('2.0 pontos');
+    expect(linhaAluno()).toBe(`${nome(0)} (2.0 pts)`);
+    const campo = screen.getByLabelText(/, 2.0 pontos$/);
     expect(campo.props.value).toBe('');
 
     await fireEvent.changeText(campo, '1,5');
-    expect(await screen.findByLabelText('1.5 pontos')).toBeOnTheScreen();
-    expect(linhaAluno()).toBe(`${nome(0)}(1.5 pts)`);
+    expect(await screen.findByLabelText(/, 1.5 pontos$/)).toBeOnTheScreen();
+    expect(linhaAluno()).toBe(`${nome(0)} (1.5 pts)`);
     await waitFor(async () =>
       expect((await gravadas())[2]).toMatchObject({ pontosobtidos: 15, sincronizado: 0 }),
     );
     // Letters and a sixth character do not enter.
-    await fireEvent.changeText(screen.getByLabelText('1.5 pontos'), '1a,2345');
-    expect(screen.getByLabelText('1.2 pontos').props.value).toBe('1,234');
+    await fireEvent.changeText(screen.getByLabelText(/, 1.5 pontos$/), '1a,2345');
+    expect(screen.getByLabelText(/, 1.2 pontos$/).props.value).toBe('1,234');
   });
 
   it('pontos acima do valor da questão ou negativos não são gravados: o campo diz o limite e o total fica', async () => {
@@ -137,7 +137,10 @@ describe('TelaProvasCorrecao', () => {
     // The first discursive question is worth 2.5 points.
     const campo = () => screen.getAllByLabelText(/ pontos$/)[0]!;
     await fireEvent.changeText(campo(), '1');
-    expect(linhaAluno()).toBe(`${nome(0)}(1.0 pts)`);
+    expect(linhaAluno()).toBe(`${nome(0)} (1.0 pts)`);
+    // Leaving the field ends the edit: 1.0 is what the next ones start from.
+    await fireEvent(campo(), 'blur');
+    expect(campo().props.value).toBe('1.0');
     for (const [digitado, erro] of [
       ['12345', 'Máximo: 2.5 pontos'],
       ['2,6', 'Máximo: 2.5 pontos'],
@@ -146,15 +149,98 @@ describe('TelaProvasCorrecao', () => {
       await fireEvent.changeText(campo(), digitado);
       expect(screen.getByText(erro)).toBeOnTheScreen();
       expect(campo().props.value).toBe(digitado);
-      expect(campo().props.accessibilityLabel).toBe('1.0 pontos');
-      expect(linhaAluno()).toBe(`${nome(0)}(1.0 pts)`);
+      expect(campo().props.accessibilityLabel).toBe('Pontos da questão 3, 1.0 pontos');
+      expect(linhaAluno()).toBe(`${nome(0)} (1.0 pts)`);
       expect(screen.getByText('1.0 pts', EXATO)).toBeOnTheScreen();
     }
     await waitFor(async () => expect((await gravadas())[2]?.pontosobtidos).toBe(10));
+    // Left with a refused text, the field shows the points kept, and says so.
+    await fireEvent(campo(), 'blur');
+    expect(campo().props.value).toBe('1.0');
+    expect(screen.getByText('Mantido o valor anterior: 1.0 pontos')).toBeOnTheScreen();
     await fireEvent.changeText(campo(), '2,5');
+    expect(screen.queryByText(/^Mantido/)).toBeNull();
     expect(screen.queryByText(/^(Máximo|Mínimo): /)).toBeNull();
-    expect(linhaAluno()).toBe(`${nome(0)}(2.5 pts)`);
+    expect(linhaAluno()).toBe(`${nome(0)} (2.5 pts)`);
     await waitFor(async () => expect((await gravadas())[2]?.pontosobtidos).toBe(25));
+  });
+
+  // The one rule of points fields, on the first discursive question (worth 2.5) holding 1.0:
+  // what the field shows and says, and the tenths stored, while the text is there and once
+  // the teacher has left the field. A refused text stores nothing and gives way to the 1.0.
+  const MANTIDO = 'Mantido o valor anterior: 1.0 pontos';
+  it.each([
+    // typed, shown, said, stored; then, left: shown, said, stored
+    ['válido', ['2'], '2', undefined, 20, '2.0', undefined, 20],
+    ['com vírgula', ['1,5'], '1,5', undefined, 15, '1.5', undefined, 15],
+    ['com décimos a mais', ['1.57'], '1.57', undefined, 15, '1.5', undefined, 15],
+    ['duas vírgulas', ['1,,5'], '1,,5', 'Número inválido', 10, '1.0', MANTIDO, 10],
+    ['só o sinal de menos', ['-'], '-', 'Mínimo: 0.0 pontos', 10, '1.0', MANTIDO, 10],
+    ['acima do valor', ['2,6'], '2,6', 'Máximo: 2.5 pontos', 10, '1.0', MANTIDO, 10],
+    // The "2" stored on the way to "2.6" is taken back as soon as the text is refused.
+    [
+      'acima do valor, digitado',
+      ['2', '2.', '2.6'],
+      '2.6',
+      'Máximo: 2.5 pontos',
+      10,
+      '1.0',
+      MANTIDO,
+      10,
+    ],
+    ['vazio', [''], '', 'Vazio: 0.0 pontos', 0, '0.0', undefined, 0],
+    [
+      'mil caracteres colados',
+      ['9'.repeat(1000)],
+      '99999',
+      'Máximo: 2.5 pontos',
+      10,
+      '1.0',
+      MANTIDO,
+      10,
+    ],
+  ] as const)(
+    'o que se digita e o que fica: %s',
+    async (_caso, textos, mostrado, dito, gravado, aoSair, ditoAoSair, gravadoAoSair) => {
+      await abrirCorrecao();
+      const campo = () => screen.getAllByLabelText(/^Pontos da questão 3, /)[0]!;
+      const aviso = () =>
+        screen.queryByText(/^(Número inválido|Mínimo|Máximo|Vazio|Mantido)/)?.props.children as
+          string | undefined;
+      const decimos = async () => (await gravadas())[2]?.pontosobtidos;
+      await fireEvent.changeText(campo(), '1');
+      await fireEvent(campo(), 'blur');
+
+      for (const texto of textos) await fireEvent.changeText(campo(), texto);
+      expect(campo().props.value).toBe(mostrado);
+      expect(aviso()).toBe(dito);
+      expect(await decimos()).toBe(gravado);
+      expect(linhaAluno()).toBe(`${nome(0)} (${(gravado / 10).toFixed(1)} pts)`);
+
+      await fireEvent(campo(), 'blur');
+      expect(campo().props.value).toBe(aoSair);
+      expect(aviso()).toBe(ditoAoSair);
+      expect(await decimos()).toBe(gravadoAoSair);
+      expect(campo().props.accessibilityLabel).toBe(
+        `Pontos da questão 3, ${(gravadoAoSair / 10).toFixed(1)} pontos`,
+      );
+    },
+  );
+
+  it('o campo vazio ao abrir, deixado com um texto recusado, volta vazio e diz os pontos que ficaram', async () => {
+    const [, , q3] = await gravadas();
+    if (!q3) throw new Error('sem a terceira questão');
+    q3.pontosobtidos = 20;
+    await ProvasDB.updateProva(q3);
+    await abrirCorrecao();
+    const campo = () => screen.getAllByLabelText(/^Pontos da questão 3, /)[0]!;
+    await fireEvent.changeText(campo(), '1');
+    await fireEvent.changeText(campo(), '1,,');
+    expect(screen.getByText('Número inválido')).toBeOnTheScreen();
+    await fireEvent(campo(), 'blur');
+    expect(campo().props.value).toBe('');
+    expect(screen.getByText('Mantido o valor anterior: 2.0 pontos')).toBeOnTheScreen();
+    expect((await gravadas())[2]?.pontosobtidos).toBe(20);
   });
 
   it('"Aluno N de M" sob o nome; a lista dos alunos mostra total e correção de cada um e salta direto a um deles', async () => {
@@ -184,7 +270,7 @@ describe('TelaProvasCorrecao', () => {
 
     await fireEvent.press(screen.getByLabelText(/, escolher aluno$/));
     await fireEvent.press(await screen.findByLabelText(`${nome(4)}, Não corrigido · 0.0 pts`));
-    expect(await screen.findByText(`${nome(4)}(0.0 pts)`)).toBeOnTheScreen();
+    expect(await screen.findByText(`${nome(4)} (0.0 pts)`)).toBeOnTheScreen();
     expect(screen.getByText('Aluno 5 de 6')).toBeOnTheScreen();
     expect(ProvasLista.indicealuno).toBe(4);
     // The walk goes on from there, and back still leads to the pending tests.
@@ -201,21 +287,21 @@ describe('TelaProvasCorrecao', () => {
     }
     await abrirCorrecao();
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
-    const campos = screen.getAllByLabelText('0.0 pontos');
+    const campos = screen.getAllByLabelText(/, 0.0 pontos$/);
     expect(campos).toHaveLength(4);
     await fireEvent.changeText(campos[0]!, '1');
-    await fireEvent.changeText(screen.getAllByLabelText('0.0 pontos')[2]!, '0,5');
-    expect(linhaAluno()).toBe(`${nome(0)}(1.5 pts)`);
+    await fireEvent.changeText(screen.getAllByLabelText(/, 0.0 pontos$/)[2]!, '0,5');
+    expect(linhaAluno()).toBe(`${nome(0)} (1.5 pts)`);
   });
 
   it('o texto da correção é gravado e não muda os pontos nem o total', async () => {
     await abrirCorrecao();
-    await fireEvent.changeText(screen.getAllByLabelText('0.0 pontos')[0]!, '2');
-    expect(linhaAluno()).toBe(`${nome(0)}(2.0 pts)`);
+    await fireEvent.changeText(screen.getAllByLabelText(/, 0.0 pontos$/)[0]!, '2');
+    expect(linhaAluno()).toBe(`${nome(0)} (2.0 pts)`);
     const texto = 'Faltou o exemplo, "½ = 2/4".';
-    await fireEvent.changeText(screen.getAllByLabelText('Texto da correção')[0]!, texto);
+    await fireEvent.changeText(screen.getAllByLabelText(/^Texto da correção/)[0]!, texto);
     expect(screen.getByText(`${texto.length}/1000`)).toBeOnTheScreen();
-    expect(linhaAluno()).toBe(`${nome(0)}(2.0 pts)`);
+    expect(linhaAluno()).toBe(`${nome(0)} (2.0 pts)`);
     await waitFor(async () =>
       expect((await gravadas())[2]).toMatchObject({
         correcaotexto: texto,
@@ -228,7 +314,7 @@ describe('TelaProvasCorrecao', () => {
   it('no primeiro aluno o anterior não faz nada; o próximo troca de aluno, e voltar leva às provas pendentes', async () => {
     await abrirCorrecao();
     await fireEvent.press(screen.getByLabelText('Aluno anterior'));
-    expect(linhaAluno()).toBe(`${nome(0)}(0.0 pts)`);
+    expect(linhaAluno()).toBe(`${nome(0)} (0.0 pts)`);
     expect(ProvasLista.indicealuno).toBe(0);
 
     // The database held busy, so the first move is still loading when the second press comes.
@@ -241,10 +327,10 @@ describe('TelaProvasCorrecao', () => {
     expect(ProvasLista.indicealuno).toBe(1);
     soltar();
     await ocupado;
-    await screen.findByText(`${nome(1)}(0.0 pts)`);
+    await screen.findByText(`${nome(1)} (0.0 pts)`);
     expect(ProvasLista.indicealuno).toBe(1);
     await fireEvent.press(screen.getByLabelText('Aluno anterior'));
-    await screen.findByText(`${nome(0)}(0.0 pts)`);
+    await screen.findByText(`${nome(0)} (0.0 pts)`);
 
     await fireEvent.press(screen.getByLabelText('Voltar'));
     expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
@@ -256,16 +342,17 @@ describe('TelaProvasCorrecao', () => {
     q3Segundo.correcaotexto = 'Resposta incompleta.';
     await ProvasDB.updateProva(q3Segundo);
     await abrirCorrecao();
-    const textos = () => screen.getAllByLabelText('Texto da correção').map((c) => c.props.value);
-    const pontos = (rotulo: string) => screen.getAllByLabelText(rotulo).map((c) => c.props.value);
-    await fireEvent.changeText(screen.getAllByLabelText('0.0 pontos')[0]!, '1,5');
-    await fireEvent.changeText(screen.getAllByLabelText('Texto da correção')[0]!, 'Bom.');
+    const textos = () => screen.getAllByLabelText(/^Texto da correção/).map((c) => c.props.value);
+    const pontos = (rotulo: string) =>
+      screen.getAllByLabelText(new RegExp(`, ${escaparRegex(rotulo)}$`)).map((c) => c.props.value);
+    await fireEvent.changeText(screen.getAllByLabelText(/, 0.0 pontos$/)[0]!, '1,5');
+    await fireEvent.changeText(screen.getAllByLabelText(/^Texto da correção/)[0]!, 'Bom.');
     // The other field is left showing a refused number and its reason.
-    await fireEvent.changeText(screen.getByLabelText('0.0 pontos'), '99');
+    await fireEvent.changeText(screen.getByLabelText(/, 0.0 pontos$/), '99');
     expect(screen.getByText(/^Máximo: /)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[1]!);
-    await screen.findByText(`${nome(1)}(0.0 pts)`);
+    await screen.findByText(`${nome(1)} (0.0 pts)`);
     expect(textos()).toEqual(['Resposta incompleta.', '']);
     expect(pontos('0.0 pontos')).toEqual(['', '']);
     expect(screen.queryByText(/^Máximo: /)).toBeNull();
@@ -273,7 +360,7 @@ describe('TelaProvasCorrecao', () => {
     expect(screen.queryByText(nome(0))).toBeNull();
 
     await fireEvent.press(screen.getByLabelText('Aluno anterior'));
-    await screen.findByText(`${nome(0)}(1.5 pts)`);
+    await screen.findByText(`${nome(0)} (1.5 pts)`);
     expect(textos()).toEqual(['Bom.', '']);
     expect(pontos('1.5 pontos')).toEqual(['']);
     await waitFor(async () =>
@@ -309,14 +396,14 @@ describe('TelaProvasCorrecao', () => {
     const total = alunos().length;
     for (let i = 1; i < total; i++) {
       await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
-      await screen.findByText(`${nome(i)}(0.0 pts)`);
+      await screen.findByText(`${nome(i)} (0.0 pts)`);
     }
     await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
     expect(await screen.findByText('Provas Pendentes: 2')).toBeOnTheScreen();
     expect(ProvasLista.indicealuno).toBe(total);
 
     await fireEvent.press(screen.getByLabelText(CARTAO));
-    expect(await screen.findByText(`${nome(0)}(0.0 pts)`)).toBeOnTheScreen();
+    expect(await screen.findByText(`${nome(0)} (0.0 pts)`)).toBeOnTheScreen();
     expect(ProvasLista.indicealuno).toBe(0);
   });
 
@@ -344,11 +431,11 @@ describe('TelaProvasCorrecao', () => {
     await waitFor(() =>
       expect(escola.amb.linhas.some((l) => l.startsWith('Aluno não carregado: '))).toBe(true),
     );
-    expect(linhaAluno()).toBe(`${nome(0)}(0.0 pts)`);
+    expect(linhaAluno()).toBe(`${nome(0)} (0.0 pts)`);
     expect(ProvasLista.indicealuno).toBe(0);
 
     await banco.executar('ALTER TABLE provas_fora RENAME TO provas');
     await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
-    expect(await screen.findByText(`${nome(1)}(0.0 pts)`)).toBeOnTheScreen();
+    expect(await screen.findByText(`${nome(1)} (0.0 pts)`)).toBeOnTheScreen();
   });
 });

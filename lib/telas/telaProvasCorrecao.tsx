@@ -1,6 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Prova } from '../modelos/provas';
@@ -16,27 +23,34 @@ import { AcaoBarra } from './barraApp';
 import { useEscalaTexto } from './escalaTexto';
 import { SeletorAluno } from './seletorAluno';
 import { useRedesenharAoSinal, useSinal, type Sinal } from './sinal';
-import { cores } from './tema';
+import { cores, LARGURA_MAXIMA } from './tema';
 import { AJUDA_PROVAS, TITULO_VAZIO_PROVAS } from './telaProvasPesquisa';
 import { VistaVazia } from './vistaVazia';
 
+/** The subject and class of the test on screen ("Matemática 6º Ano A"); empty without rows. */
+function textoTurma(): string {
+  const primeira = ProvasLista.listacomalunos[0];
+  return primeira ? `${primeira.disciplina} ${primeira.descricaoturma}` : '';
+}
+
 /**
- * The test's title; under it its subject and class. Empty while no question is loaded;
+ * The test's title; under it its subject and class, unless the screen is tight
+ * (`compacta`), where they go above the questions. Empty while no question is loaded;
  * drawn again when another student's rows are shown (`alunoMudou`), which may be none.
  */
-function TituloCorrecao({ alunoMudou }: { alunoMudou?: Sinal }) {
+function TituloCorrecao({ alunoMudou, compacta }: { alunoMudou?: Sinal; compacta?: boolean }) {
   useRedesenharAoSinal(alunoMudou);
-  const primeira = ProvasLista.listacomalunos[0];
-  const linhas = Math.ceil(2 * Math.max(1, useEscalaTexto()));
   return (
     // The app bar makes it the screen's heading.
     <View>
-      <Text variant="titleMedium" numberOfLines={linhas} style={estilos.tituloBarra}>
-        {primeira?.titulo ?? ''}
+      <Text variant="titleMedium" style={estilos.tituloBarra}>
+        {ProvasLista.listacomalunos[0]?.titulo ?? ''}
       </Text>
-      <Text variant="bodyMedium" numberOfLines={linhas} style={estilos.tituloBarra}>
-        {primeira ? `${primeira.disciplina} ${primeira.descricaoturma}` : ''}
-      </Text>
+      {!compacta && (
+        <Text variant="bodyMedium" style={estilos.tituloBarra}>
+          {textoTurma()}
+        </Text>
+      )}
     </View>
   );
 }
@@ -47,6 +61,33 @@ export function opcoesTelaProvasCorrecao(): NativeStackNavigationOptions {
     title: ProvasLista.listacomalunos[0]?.titulo ?? '',
     headerTitle: () => <TituloCorrecao />,
   };
+}
+
+/** What the student's total takes at the bar's right ("10.0 pts"), in the app's sizes. */
+const LARGURA_TOTAL = 72;
+/** The bar's buttons: back, next student, the menu. */
+const LARGURA_BOTOES = 3 * 56 + 16;
+/** What the title needs beside them: its longest word ("Matemática") in its size. */
+const LARGURA_PALAVRA = 100;
+/** The least of the screen's height in the app's sizes for the usual bars. */
+const ALTURA_CONFORTAVEL = 560;
+
+/**
+ * Whether the screen is tight for the usual bars (a narrow phone, a large text): then the
+ * app bar keeps the back button, the title and the menu (the student's total and the
+ * next-student button are in the bottom bar too), the subject and class go above the
+ * questions, and the bottom bar says only where the student is and his total, so that the
+ * questions keep at least half the screen. Both bars always say it all to a screen reader.
+ */
+export function correcaoCompacta(largura: number, altura: number, escala: number): boolean {
+  const util = Math.min(largura, LARGURA_MAXIMA);
+  const sobra = util - LARGURA_BOTOES - LARGURA_TOTAL * escala;
+  return sobra < LARGURA_PALAVRA * escala || altura / escala < ALTURA_CONFORTAVEL;
+}
+
+function useCompacta(): boolean {
+  const { width, height } = useWindowDimensions();
+  return correcaoCompacta(width, height, useEscalaTexto());
 }
 
 type Navegacao = PropsTela<'TelaProvasCorrecao'>['navigation'];
@@ -112,13 +153,23 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   const pontosMudaram = useSinal();
   const alunoMudou = useSinal();
   const { versao, atualizar } = useAtualizar();
+  const compacta = useCompacta();
   const lista = useRef<FlatList<Prova>>(null);
+  // Said to a screen reader when another student shows: the buttons pressed keep their names.
+  const [anuncio, setAnuncio] = useState('');
   const mostrarAluno = useCallback(() => {
     atualizar();
     // The new student's test starts at its first question, as a new screen would.
     lista.current?.scrollToOffset({ offset: 0, animated: false });
     pontosMudaram.avisar();
     alunoMudou.avisar();
+    // Without rows the screen's empty view, which takes the focus' place, says it.
+    const primeira = ProvasLista.listacomalunos[0];
+    const texto = primeira
+      ? `${ProvasLista.linhaAluno(primeira.nomealuno)}, ${ProvasLista.textoPosicao()}`
+      : '';
+    setAnuncio(texto);
+    if (texto) anunciar(texto);
   }, [atualizar, pontosMudaram, alunoMudou]);
   const mover = useMoverAluno(navigation, mostrarAluno);
   const proximoAluno = useCallback(() => mover(ProvasLista.indicealuno + 1), [mover]);
@@ -157,6 +208,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
       <CartaoQuestao
         prova={item}
         primeira={index === 0}
+        numero={index + 1}
         pontosMudaram={calcularPontuacaoTotalDisplay}
       />
     ),
@@ -164,17 +216,21 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   );
 
   useLayoutEffect(() => {
+    const menu = <MenuBarra entradas={[{ titulo: 'Análise da prova', acao: analisar }]} />;
     navigation.setOptions({
-      headerTitle: () => <TituloCorrecao alunoMudou={alunoMudou} />,
-      headerRight: () => (
-        <View style={estilos.direita}>
-          <TotalAluno pontosMudaram={pontosMudaram} />
-          <AcaoBarra icone="page-last" rotulo="Próximo aluno" tocar={proximoAluno} />
-          <MenuBarra entradas={[{ titulo: 'Análise da prova', acao: analisar }]} />
-        </View>
-      ),
+      headerTitle: () => <TituloCorrecao alunoMudou={alunoMudou} compacta={compacta} />,
+      headerRight: () =>
+        compacta ? (
+          menu
+        ) : (
+          <View style={estilos.direita}>
+            <TotalAluno pontosMudaram={pontosMudaram} />
+            <AcaoBarra icone="page-last" rotulo="Próximo aluno" tocar={proximoAluno} />
+            {menu}
+          </View>
+        ),
     });
-  }, [navigation, pontosMudaram, alunoMudou, proximoAluno, analisar]);
+  }, [navigation, pontosMudaram, alunoMudou, proximoAluno, analisar, compacta]);
 
   return (
     <View style={estilos.tela}>
@@ -193,6 +249,13 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           contentContainerStyle={estilos.lista}
           keyExtractor={chaveDaQuestao}
           renderItem={renderizarQuestao}
+          ListHeaderComponent={
+            compacta ? (
+              <Text variant="bodyLarge" style={estilos.turma}>
+                {textoTurma()}
+              </Text>
+            ) : undefined
+          }
           // A phone's screen holds three or four cards: the first frame draws those, and the
           // rest follow two at a time, so no drawing holds the screen for long.
           initialNumToRender={4}
@@ -211,6 +274,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           botao={botaoAluno}
           abrir={() => setEscolhendo(true)}
           pontosMudaram={pontosMudaram}
+          compacta={compacta}
         />
         <IconButton
           icon="page-last"
@@ -219,6 +283,9 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           onPress={proximoAluno}
           accessibilityLabel="Próximo aluno"
         />
+      </View>
+      <View style={estilos.somenteLeitor} accessibilityLiveRegion="polite" aria-live="polite">
+        <Text>{anuncio}</Text>
       </View>
       <SeletorAluno
         visivel={escolhendo}
@@ -243,18 +310,38 @@ interface PropsLinhaAluno {
   abrir: () => void;
   /** The total in the line is drawn again at each. */
   pontosMudaram: Sinal;
+  /** A tight screen: only where the student is and his total (his name heads his questions). */
+  compacta: boolean;
 }
 
 /**
  * The bottom bar's student line, "name(total pts)" and "Aluno 3 de 30" under it: a tap opens
  * the list of the test's students. Empty, and no control, while no question is loaded.
  */
-function LinhaAluno({ botao, abrir, pontosMudaram }: PropsLinhaAluno) {
+function LinhaAluno({ botao, abrir, pontosMudaram, compacta }: PropsLinhaAluno) {
   useRedesenharAoSinal(pontosMudaram);
   const primeira = ProvasLista.listacomalunos[0];
   if (!primeira) return <View style={estilos.aluno} />;
   const linha = ProvasLista.linhaAluno(primeira.nomealuno);
   const posicao = ProvasLista.textoPosicao();
+  if (compacta) {
+    return (
+      <TouchableRipple
+        ref={botao}
+        onPress={abrir}
+        accessibilityRole="button"
+        accessibilityLabel={`${linha} ${posicao}, escolher aluno`}
+        style={estilos.aluno}
+      >
+        <View style={estilos.linhaAluno}>
+          <Text variant="bodyMedium" style={estilos.posicaoCompacta}>
+            {`${posicao} · ${ProvasLista.textoPontuacaoGeral()}`}
+          </Text>
+          <Icon source="menu-up" size={24} color={cores.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+    );
+  }
   return (
     <TouchableRipple
       ref={botao}
@@ -296,4 +383,16 @@ const estilos = StyleSheet.create({
   textosAluno: { flexShrink: 1, alignItems: 'center' },
   nomeAluno: { fontWeight: 'bold', textAlign: 'center' },
   posicao: { color: cores.onSurfaceVariant },
+  posicaoCompacta: { flexShrink: 1, textAlign: 'center', fontWeight: 'bold' },
+  turma: { paddingHorizontal: 16, paddingTop: 4 },
+  // Out of sight, still read: what a screen reader is told when another student shows.
+  somenteLeitor: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
+
+/**
+ * Tells the screen reader something that has just happened. The live region says it in the
+ * browser and on Android; VoiceOver hears only an announcement.
+ */
+function anunciar(texto: string): void {
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(texto);
+}

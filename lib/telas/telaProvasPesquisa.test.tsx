@@ -80,16 +80,16 @@ describe('TelaProvasPesquisa', () => {
   it('abrir uma prova começa sempre no primeiro aluno por nome, mesmo depois de parar noutro', async () => {
     await abrirNaRota('TelaProvasPesquisa', undefined, 'Provas Pendentes: 3');
     await fireEvent.press(screen.getByLabelText('Corrigir Prova 2 Matemática 9º Ano A'));
-    expect(await screen.findByText(`${EM_ORDEM[0]}(0.0 pts)`)).toBeOnTheScreen();
+    expect(await screen.findByText(`${EM_ORDEM[0]} (0.0 pts)`)).toBeOnTheScreen();
     for (const nome of EM_ORDEM.slice(1, 3)) {
       await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
-      await screen.findByText(`${nome}(0.0 pts)`);
+      await screen.findByText(`${nome} (0.0 pts)`);
     }
     expect(ProvasLista.listaproximos.map((p) => p.codaluno)).toEqual([1002, 1004, 1001, 1003]);
     await fireEvent.press(screen.getByLabelText('Voltar'));
 
     await fireEvent.press(await screen.findByLabelText('Corrigir Prova 2 Matemática 9º Ano A'));
-    expect(await screen.findByText(`${EM_ORDEM[0]}(0.0 pts)`)).toBeOnTheScreen();
+    expect(await screen.findByText(`${EM_ORDEM[0]} (0.0 pts)`)).toBeOnTheScreen();
     expect(ProvasLista.indicealuno).toBe(0);
   });
 

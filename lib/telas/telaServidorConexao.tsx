@@ -8,7 +8,7 @@ import {
   type ScrollViewInstance,
   type TextInputInstance,
 } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, type MD3Theme } from 'react-native-paper';
 import { Sincronizar } from '../json/sincronizar';
 import { Configuracao } from '../modelos/configuracao';
 import { descreverErro } from '../plataforma/descrever_erro';
@@ -29,7 +29,7 @@ import {
 } from './copiaConfiguracao';
 import { EsperaSincronizacao } from './esperaSincronizacao';
 import { ResultadosSincronizacao } from './resultadosSincronizacao';
-import { cores, fonteDosCampos, tema } from './tema';
+import { cores, useFonteDosCampos, useTema } from './tema';
 
 export const opcoesServidorConexao: NativeStackNavigationOptions = {
   title: 'Configurar Conexão com Servidor',
@@ -62,6 +62,7 @@ export function ServidorConexao() {
   const [textos, setTextos] = useState(() => textosIniciais(copia));
   const [erros, setErros] = useState<ErrosConexao>({});
   const [sincronizando, setSincronizando] = useState(false);
+  const rotulo = rotuloBotao(useTema());
   const entradas = useRef<Partial<Record<CampoConexao, TextInputInstance | null>>>({});
   const rolagem = useRef<ScrollViewInstance>(null);
   /** Where the form begins in the scrolled content, and each field's block in the form. */
@@ -166,7 +167,7 @@ export function ServidorConexao() {
             textColor={cores.onPrimary}
             style={estilos.botao}
             contentStyle={estilos.conteudoBotao}
-            labelStyle={estilos.rotuloBotao}
+            labelStyle={rotulo}
             // Not awaited: the button returns at once; the screen follows the run itself.
             onPress={() => void sincronizar()}
           >
@@ -218,6 +219,7 @@ interface PropsCampo {
 
 function Campo(props: PropsCampo) {
   const { definicao, texto, erro, mudar, entrada, medido, erroMostrado } = props;
+  const fonte = useFonteDosCampos();
   const { campo, rotulo, teclado, oculto } = definicao;
   const idErro = `erro-conexao-${campo}`;
   return (
@@ -238,7 +240,7 @@ function Campo(props: PropsCampo) {
         accessibilityLabel={rotulo}
         error={erro !== undefined}
         {...descritoPorErro(idErro, erro)}
-        style={fonteDosCampos}
+        style={fonte}
       />
       {erro !== undefined && (
         <HelperText
@@ -274,9 +276,9 @@ const estilos = StyleSheet.create({
   botao: { alignSelf: 'stretch', borderRadius: 8 },
   // At least as high as a thumb; taller with a large text.
   conteudoBotao: { minHeight: 56 },
-  // The title's size (22 in the phone's units), in the browser enlarged by its text size.
-  rotuloBotao: {
-    fontSize: tema.fonts.titleLarge.fontSize,
-    lineHeight: tema.fonts.titleLarge.lineHeight,
-  },
 });
+
+/** The title's size (22 in the phone's units), in the browser enlarged by its text size. */
+function rotuloBotao({ fonts }: MD3Theme) {
+  return { fontSize: fonts.titleLarge.fontSize, lineHeight: fonts.titleLarge.lineHeight };
+}

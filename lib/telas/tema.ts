@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { ESCALA_DA_PAGINA } from './escalaTexto';
+import { useEscalaDaPagina } from './escalaTexto';
 import { esquemaCores } from './esquemaCores';
 
 /**
@@ -60,22 +60,46 @@ function escalarFontes(fontes: Fontes, escala: number): Fontes {
   return Object.fromEntries(escaladas) as Fontes;
 }
 
-/** Light, the generated brown scheme, large body text of size 20. */
-export const tema: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...esquemaCores, backdrop: cores.fundoSobreposicao },
-  fonts: escalarFontes(
-    configureFonts({ config: { bodyLarge: { fontSize: 20, lineHeight: 28 } } }),
-    ESCALA_DA_PAGINA,
-  ),
-};
+const temas = new Map<number, MD3Theme>();
+
+/**
+ * Light, the generated brown scheme, large body text of size 20, its type scale enlarged by
+ * `escala` (the browser's text size). One theme per size, made once.
+ */
+export function temaNaEscala(escala: number): MD3Theme {
+  let feito = temas.get(escala);
+  if (!feito) {
+    feito = {
+      ...MD3LightTheme,
+      colors: { ...MD3LightTheme.colors, ...esquemaCores, backdrop: cores.fundoSobreposicao },
+      fonts: escalarFontes(
+        configureFonts({ config: { bodyLarge: { fontSize: 20, lineHeight: 28 } } }),
+        escala,
+      ),
+    };
+    temas.set(escala, feito);
+  }
+  return feito;
+}
+
+/** The theme at the app's own sizes: its colours and font families hold at any text size. */
+export const tema: MD3Theme = temaNaEscala(1);
+
+/** The theme at the browser's text size of now, drawn again when that changes. */
+export function useTema(): MD3Theme {
+  return temaNaEscala(useEscalaDaPagina());
+}
 
 /**
  * The size of a text field's text, for the toolkit's fields, which keep their own size
  * (16) whatever the theme says: in the browser enlarged by its text size; on the phone the
  * system enlarges it.
  */
-export const fonteDosCampos = ESCALA_DA_PAGINA === 1 ? {} : { fontSize: 16 * ESCALA_DA_PAGINA };
+export function useFonteDosCampos(): { fontSize?: number } {
+  const escala = useEscalaDaPagina();
+  return escala === 1 ? SEM_MUDANCA : { fontSize: 16 * escala };
+}
+const SEM_MUDANCA = {};
 
 /** The navigator's own surfaces (the page behind each screen) in the same scheme. */
 export const temaNavegacao: Theme = {

@@ -101,7 +101,7 @@ async function digitarCorrecao(discursiva: number, texto: string): Promise<void>
 
 /** The student line of the bottom bar, exactly. */
 function linhaAluno(nome: string, total: string): Locator {
-  return pagina.getByText(`${nome}(${total} pts)`, { exact: true });
+  return pagina.getByText(`${nome} (${total} pts)`, { exact: true });
 }
 
 async function proximoAluno(): Promise<void> {

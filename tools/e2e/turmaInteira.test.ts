@@ -195,17 +195,17 @@ void describe('uma turma inteira pelo navegador', () => {
     const decimoSetimo = nomes[16] ?? '';
     await pagina.getByRole('button', { name: `${decimoSetimo}, Não corrigido · 0.0 pts` }).click();
     await texto('Aluno 17 de 30').waitFor();
-    await texto(`${decimoSetimo}(0.0 pts)`).waitFor();
+    await texto(`${decimoSetimo} (0.0 pts)`).waitFor();
 
     // The discursive question is worth 4.0 points.
     const campo = pagina.getByRole('textbox', { name: / pontos$/ }).first();
     await campo.pressSequentially('5');
     await texto('Máximo: 4.0 pontos').waitFor();
-    await texto(`${decimoSetimo}(0.0 pts)`).waitFor();
+    await texto(`${decimoSetimo} (0.0 pts)`).waitFor();
     await vistoriar('pontos-acima', 'Correção: pontos acima do valor');
     await campo.press('Backspace');
     await campo.pressSequentially('3,5');
-    await texto(`${decimoSetimo}(3.5 pts)`).waitFor();
+    await texto(`${decimoSetimo} (3.5 pts)`).waitFor();
     assert.equal(await texto('Máximo: 4.0 pontos').count(), 0);
     assert.deepEqual(erros, []);
   });
