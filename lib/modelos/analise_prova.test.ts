@@ -94,19 +94,45 @@ describe('analisarProva', () => {
     ]);
   });
 
-  it('uma questão de escolha sem alternativa correta no gabarito (K = 0) vale 0 para todos', () => {
+  it('uma questão em que ninguém pode pontuar (gabarito sem alternativa correta, ou sem valor) fica à parte, fora da ordem', () => {
     const semGabarito = { tipo: 1, opcaoamarcada: 1 };
     const analise = analisarProva([
       corrigida(1, 1, 0, semGabarito),
       corrigida(1, 2, 20, ESCOLHA),
       corrigida(1, 3, 0, { tipo: 1, pontosvalor: 0 }),
+      corrigida(1, 4, 5, DISCURSIVA),
     ]);
-    expect(analise.questoes.map((q) => [q.numero, q.nenhuma, q.semAlternativaCorreta])).toEqual([
-      [1, 1, true],
-      [2, 0, false],
-      // Worth nothing: no share to rank it by, so it goes last.
-      [3, 1, true],
+    // Not "the hardest": the 0 of question 1 says nothing of the class.
+    expect(analise.questoes.map((q) => q.numero)).toEqual([4, 2]);
+    expect(analise.semPontuacao.map((q) => [q.numero, q.semAlternativaCorreta])).toEqual([
+      [1, true],
+      [3, true],
     ]);
+  });
+
+  it.each([
+    // tenths obtained by three students of a 2.0-point question: the average as written, and
+    // the percentage of that written figure, both rounded to the nearest
+    ['0.97 e 49%, não 1.0 e 48%', [10, 9, 10], 0.97, 49],
+    ['0.53 e 27%', [5, 5, 6], 0.53, 27],
+    ['0.5 e 25%', [5, 5, 5], 0.5, 25],
+    ['2.0 e 100%', [20, 20, 20], 2, 100],
+    ['0.0 e 0%', [0, 0, 0], 0, 0],
+  ])(
+    'a média de uma questão e o seu percentual seguem uma regra só: %s',
+    (_c, decimos, media, pct) => {
+      const analise = analisarProva(decimos.map((d, i) => corrigida(i + 1, 1, d, DISCURSIVA)));
+      expect(analise.questoes[0]).toMatchObject({ mediaPontos: media, percentualMedia: pct });
+    },
+  );
+
+  it('a última faixa do histograma acaba no valor da prova', () => {
+    const analise = analisarProva([
+      corrigida(1, 1, 25, { ...DISCURSIVA, pontosvalor: 25 }),
+      corrigida(1, 2, 50, { ...DISCURSIVA, pontosvalor: 50 }),
+    ]);
+    expect(analise.valorTotal).toBe(7.5);
+    expect(analise.faixas.at(-1)).toEqual({ de: 7, ate: 7.5, quantos: 1 });
   });
 
   it('nenhuma linha', () => {

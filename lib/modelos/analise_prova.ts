@@ -22,8 +22,17 @@ export interface AnaliseQuestao {
   nenhuma: number;
   /** Average points of the corrected students, in tenths; undefined when none is corrected. */
   mediaDecimos: number | undefined;
+  /**
+   * The average in points as written (two decimals at most, rounded to the nearest), and
+   * its share of the value as a whole percentage of that written figure, rounded the same
+   * way: "0.48 de 1.0 pts (48%)", never a rounded 0.5 beside a cut 48%.
+   */
+  mediaPontos: number | undefined;
+  percentualMedia: number | undefined;
   /** A multiple-choice question whose key marks no option correct: nobody can score. */
   semAlternativaCorreta: boolean;
+  /** Nobody can score in it (no correct option, or worth nothing): listed apart, not ranked. */
+  semPontuacao: boolean;
 }
 
 export interface AnaliseProva {
@@ -33,8 +42,10 @@ export interface AnaliseProva {
   alunos: number;
   corrigidos: number;
   naoCorrigidos: number;
-  /** Hardest first (lowest share of its value obtained); questions worth nothing last. */
+  /** Hardest first (lowest share of its value obtained), of those one can score in. */
   questoes: AnaliseQuestao[];
+  /** The questions nobody can score in, in the test's order: no share to rank them by. */
+  semPontuacao: AnaliseQuestao[];
   /** What the whole test is worth, in points: the questions' values added up. */
   valorTotal: number;
   /** The corrected students' totals, in points, over 0 to `valorTotal`. */
@@ -70,7 +81,10 @@ export function analisarProva(linhas: readonly Prova[]): AnaliseProva {
         parciais: 0,
         nenhuma: 0,
         mediaDecimos: undefined,
+        mediaPontos: undefined,
+        percentualMedia: undefined,
         semAlternativaCorreta: linha.tipo === 1 && linha.alternativasCorretas().length === 0,
+        semPontuacao: false,
         soma: 0,
       });
     }
@@ -85,7 +99,19 @@ export function analisarProva(linhas: readonly Prova[]): AnaliseProva {
 
   const lista = [...questoes.values()].map(({ soma, ...questao }): AnaliseQuestao => {
     const corrigidas = questao.integrais + questao.parciais + questao.nenhuma;
-    return { ...questao, mediaDecimos: corrigidas === 0 ? undefined : soma / corrigidas };
+    const mediaDecimos = corrigidas === 0 ? undefined : soma / corrigidas;
+    const mediaPontos = mediaDecimos === undefined ? undefined : pontosEscritos(mediaDecimos / 10);
+    return {
+      ...questao,
+      mediaDecimos,
+      mediaPontos,
+      percentualMedia:
+        mediaPontos === undefined || questao.valor <= 0
+          ? undefined
+          : // In whole hundredths of a point, so that no binary fraction tips the rounding.
+            percentual(Math.round(mediaPontos * 100), questao.valor * 10),
+      semPontuacao: questao.semAlternativaCorreta || questao.valor <= 0,
+    };
   });
   const valorTotal = lista.reduce((soma, q) => soma + q.valor, 0) / 10;
   const primeira = linhas[0];
@@ -96,7 +122,11 @@ export function analisarProva(linhas: readonly Prova[]): AnaliseProva {
     alunos: porAluno.size,
     corrigidos: totais.length,
     naoCorrigidos: porAluno.size - totais.length,
-    questoes: ordenarPor(lista, (a, b) => dificuldade(a) - dificuldade(b)),
+    questoes: ordenarPor(
+      lista.filter((q) => !q.semPontuacao),
+      (a, b) => dificuldade(a) - dificuldade(b),
+    ),
+    semPontuacao: lista.filter((q) => q.semPontuacao),
     valorTotal,
     faixas: totais.length === 0 ? [] : histograma(totais, valorTotal),
     mediaTotal: totais.length === 0 ? undefined : totais.reduce((s, t) => s + t, 0) / totais.length,
@@ -110,8 +140,21 @@ function contar(questao: Acumulada, linha: Prova): void {
   else questao.parciais++;
 }
 
-/** The share of its value the class obtained; a question worth nothing, or not corrected, last. */
+/** The share of its value the class obtained; a question not corrected, last. */
 function dificuldade(questao: AnaliseQuestao): number {
-  if (questao.valor <= 0 || questao.mediaDecimos === undefined) return Number.MAX_VALUE;
+  if (questao.mediaDecimos === undefined) return Number.MAX_VALUE;
   return questao.mediaDecimos / questao.valor;
+}
+
+/** Points as the analysis writes a figure: two decimals at most, rounded to the nearest. */
+export function pontosEscritos(pontos: number): number {
+  return Math.round(pontos * 100) / 100;
+}
+
+/**
+ * A share as the analysis writes it: a whole percentage rounded to the nearest, the same
+ * rule as its figures (1 of 3 is 33%, 2 of 3 is 67%).
+ */
+export function percentual(parte: number, todo: number): number {
+  return todo === 0 ? 0 : Math.round((parte * 100) / todo);
 }

@@ -27,8 +27,10 @@ function larguraRedonda(maximo: number): number {
 
 /**
  * The values counted in bands from 0 up to `maximo` (or up to the largest value, when one
- * is above it). A value below 0 counts in the first band. No band for an empty scale: with
- * `maximo` 0 and every value 0, one band of width 0.5 holds them.
+ * is above it). The last band ends there, narrower when the scale is no whole number of
+ * widths (7 to 7.5 on a 7.5-point test): no band reaches past what can be scored. A value
+ * below 0 counts in the first band. No band for an empty scale: with `maximo` 0 and every
+ * value 0, one band of width 0.5 holds them.
  */
 export function histograma(valores: readonly number[], maximo: number): Faixa[] {
   const topo = Math.max(maximo, ...valores, 0);
@@ -37,7 +39,7 @@ export function histograma(valores: readonly number[], maximo: number): Faixa[] 
   // Built by multiplication, not by adding up widths: 0.5 × 7 is exact, 0.5 + … + 0.5 may not be.
   const faixas: Faixa[] = Array.from({ length: quantas }, (_, i) => ({
     de: i * largura,
-    ate: (i + 1) * largura,
+    ate: i === quantas - 1 && topo > i * largura ? topo : (i + 1) * largura,
     quantos: 0,
   }));
   for (const valor of valores) {

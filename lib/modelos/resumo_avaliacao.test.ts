@@ -65,6 +65,21 @@ describe('histograma', () => {
       ],
     ],
     ['uma escala vazia tem uma faixa', [0, 0], 0, [[0, 0.5, 2]]],
+    [
+      'uma prova de 7.5 pontos: a última faixa acaba no 7.5, que ela conta',
+      [7.5, 7.2, 0],
+      7.5,
+      [
+        [0, 1, 1],
+        [1, 2, 0],
+        [2, 3, 0],
+        [3, 4, 0],
+        [4, 5, 0],
+        [5, 6, 0],
+        [6, 7, 0],
+        [7, 7.5, 2],
+      ],
+    ],
   ])('%s', (_caso, valores, maximo, esperado) => {
     expect(faixas(valores, maximo)).toEqual(esperado);
   });
@@ -93,7 +108,19 @@ describe('resumirAvaliacao', () => {
       maior: undefined,
       faixas: [],
       pendentes: 0,
+      nomesSemPontos: ['Ana', 'Ana'],
     });
+  });
+
+  it('nomeia os sem pontos, na ordem da turma; um 0 é pontos', () => {
+    const linhas: PontosDoAluno[] = [
+      { ...aluno(7), nomealuno: 'Ana' },
+      { ...aluno(undefined), nomealuno: 'Bruno' },
+      { ...aluno(0), nomealuno: 'Carla' },
+      { ...aluno(undefined), nomealuno: '  ' },
+      { ...aluno(undefined), nomealuno: 'Édson' },
+    ];
+    expect(resumirAvaliacao(linhas).nomesSemPontos).toEqual(['Bruno', 'aluno sem nome', 'Édson']);
   });
 
   it('uma turma sem alunos', () => {

@@ -17,6 +17,8 @@ export interface ResumoAvaliacao {
   alunos: number;
   comPontos: number;
   semPontos: number;
+  /** Who they are, in the class's order: the ones the teacher still has to mark. */
+  nomesSemPontos: string[];
   /** Undefined when nobody has points. */
   media: number | undefined;
   menor: number | undefined;
@@ -37,9 +39,11 @@ export const ESCALA_PONTOS = 10;
  */
 export function resumirAvaliacao(linhas: readonly PontosDoAluno[]): ResumoAvaliacao {
   const pontos: number[] = [];
+  const nomesSemPontos: string[] = [];
   let pendentes = 0;
   for (const linha of linhas) {
     if (linha.pontos !== undefined) pontos.push(linha.pontos);
+    else nomesSemPontos.push(linha.nomealuno.trim() || 'aluno sem nome');
     if (linha.sincronizado === 0 || linha.sincronizado === -1) pendentes++;
   }
   const vazio = pontos.length === 0;
@@ -47,6 +51,7 @@ export function resumirAvaliacao(linhas: readonly PontosDoAluno[]): ResumoAvalia
     alunos: linhas.length,
     comPontos: pontos.length,
     semPontos: linhas.length - pontos.length,
+    nomesSemPontos,
     media: vazio ? undefined : pontos.reduce((soma, p) => soma + p, 0) / pontos.length,
     menor: vazio ? undefined : Math.min(...pontos),
     maior: vazio ? undefined : Math.max(...pontos),

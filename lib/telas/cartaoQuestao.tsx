@@ -334,7 +334,7 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: cores.surfaceVariant,
   },
-  semGabarito: { width: 6, height: 2, backgroundColor: cores.outlineVariant },
+  semGabarito: { width: 8, height: 2, backgroundColor: cores.semGabarito },
   legendaOpcoes: { flexDirection: 'row', gap: 16, marginBottom: 4 },
   itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   amostraGabarito: {
@@ -345,7 +345,8 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.surfaceVariant,
   },
   emBranco: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  textoEmBranco: { color: cores.alerta },
+  // Wraps beside its icon on a narrow screen with a large text, instead of running past it.
+  textoEmBranco: { color: cores.alerta, flexShrink: 1 },
   obtidos: { flex: 1, textAlign: 'center' },
   legenda: { marginBottom: 4 },
   correcao: { minHeight: 4 * 24 + 16 },

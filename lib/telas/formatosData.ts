@@ -7,10 +7,13 @@ export function dataDaAula(data: DataHora): string {
   return format(data.paraDate(), 'dd/MM/yyyy   HH:mm');
 }
 
-/** A lesson in the roll call's title: "05/03 8:5" (hour and minute without leading zeros). */
+/**
+ * A lesson in the roll call's title: "05/03 08:05", two-digit hour and minute as every other
+ * time of the app (without the zeros 07:05 read as "7:5", which teachers took for 7:50).
+ */
 export function dataDaChamada(texto: TextoDataHora): string {
   const data = DataHora.tentarAnalisar(texto);
-  return data ? format(data.paraDate(), 'dd/MM H:m') : '';
+  return data ? format(data.paraDate(), 'dd/MM HH:mm') : '';
 }
 
 /** A lesson in the class's attendance: "05/03 08:05" (its stored text; empty if unreadable). */

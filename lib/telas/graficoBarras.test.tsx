@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { GraficoBarras } from './graficoBarras';
 
@@ -46,5 +47,38 @@ describe('GraficoBarras', () => {
     expect(rotulos[0]).toBe('r0');
     expect(rotulos.length).toBeGreaterThan(1);
     expect(rotulos.length).toBeLessThan(20);
+  });
+
+  it('os rótulos seguem o tamanho do texto do aparelho, e a figura cresce para eles', async () => {
+    const antes = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const desenhar = async () => {
+      await render(
+        <GraficoBarras barras={[{ rotulo: 'a', valor: 1 }]} rotuloMaximo="1" descricao="Uma" />,
+      );
+      const tamanhos = elementos('RNSVGText').map(
+        (t) => (t['font'] as { fontSize?: unknown })?.fontSize,
+      );
+      const [svg] = elementos('RNSVGSvgView') as { bbHeight?: unknown; height?: unknown }[];
+      return { tamanhos, altura: Number(svg?.bbHeight ?? svg?.height) };
+    };
+    // The drawing on screen redraws with the new size.
+    const comTexto = (fontScale: number) =>
+      act(() =>
+        Dimensions.set({
+          window: { ...antes.window, fontScale },
+          screen: { ...antes.screen, fontScale },
+        }),
+      );
+    try {
+      await comTexto(1);
+      const normal = await desenhar();
+      await comTexto(2);
+      const grande = await desenhar();
+      expect(normal.tamanhos.every((t) => Number(t) === 11)).toBe(true);
+      expect(grande.tamanhos.every((t) => Number(t) === 22)).toBe(true);
+      expect(grande.altura).toBeGreaterThan(normal.altura);
+    } finally {
+      await act(() => Dimensions.set(antes));
+    }
   });
 });

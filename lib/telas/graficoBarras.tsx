@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { Line, Rect, Text as TextoSvg } from 'react-native-svg';
 import { FiguraSvg } from './figuraSvg';
+import { useEscalaTexto } from './escalaTexto';
 import { cores, tema } from './tema';
 
 export interface Barra {
@@ -26,13 +27,30 @@ interface PropsGraficoBarras {
   descricao: string;
 }
 
-const ALTURA = 160;
+/** The drawing's measures at the app's text size; those that hold text grow with it. */
+const ALTURA_BARRAS = 126;
 const MARGEM_ESQUERDA = 36;
 const MARGEM_TOPO = 12;
 const ESPACO_ROTULOS = 22;
 const FONTE = 11;
 /** The narrowest a bar's label may be given before labels are left out in between. */
 const LARGURA_ROTULO = 40;
+
+/** The measures for a text size: the labels, and the room they take, grow; the bars do not. */
+function medidas(escala: number) {
+  const e = Math.max(1, escala);
+  const topo = MARGEM_TOPO * e;
+  const rotulos = ESPACO_ROTULOS * e;
+  return {
+    fonte: FONTE * e,
+    esquerda: MARGEM_ESQUERDA * e,
+    topo,
+    rotulos,
+    larguraRotulo: LARGURA_ROTULO * e,
+    altura: topo + ALTURA_BARRAS + rotulos,
+  };
+}
+type Medidas = ReturnType<typeof medidas>;
 
 /**
  * A bar chart drawn as vector graphics, the same on the phone and in the browser, in the
@@ -46,8 +64,10 @@ export function GraficoBarras({
   referencia,
   descricao,
 }: PropsGraficoBarras) {
+  // The labels follow the text size, as every text of the screen does.
+  const m = medidas(useEscalaTexto());
   return (
-    <FiguraSvg descricao={descricao} altura={ALTURA} margem={32} espacoVertical={8}>
+    <FiguraSvg descricao={descricao} altura={m.altura} margem={32} espacoVertical={8}>
       {(total) => (
         <Desenho
           barras={barras}
@@ -55,6 +75,7 @@ export function GraficoBarras({
           rotuloMaximo={rotuloMaximo}
           referencia={referencia}
           total={total}
+          m={m}
         />
       )}
     </FiguraSvg>
@@ -67,28 +88,30 @@ function Desenho({
   rotuloMaximo,
   referencia,
   total,
-}: Omit<PropsGraficoBarras, 'descricao'> & { total: number }) {
+  m,
+}: Omit<PropsGraficoBarras, 'descricao'> & { total: number; m: Medidas }) {
   const topo = Math.max(maximo ?? 0, ...barras.map((b) => b.valor), Number.MIN_VALUE);
-  const areaAltura = ALTURA - MARGEM_TOPO - ESPACO_ROTULOS;
-  const areaLargura = Math.max(1, total - MARGEM_ESQUERDA);
+  const areaAltura = ALTURA_BARRAS;
+  const areaLargura = Math.max(1, total - m.esquerda);
   const passo = areaLargura / Math.max(1, barras.length);
   const larguraBarra = Math.max(2, passo * 0.7);
   // Every label when they fit, else every second, third... from the first.
-  const aCada = Math.max(1, Math.ceil(LARGURA_ROTULO / passo));
-  const y = (valor: number) => MARGEM_TOPO + areaAltura * (1 - Math.max(0, valor) / topo);
-  const base = MARGEM_TOPO + areaAltura;
+  const aCada = Math.max(1, Math.ceil(m.larguraRotulo / passo));
+  const y = (valor: number) => m.topo + areaAltura * (1 - Math.max(0, valor) / topo);
+  const base = m.topo + areaAltura;
+  const textoEixo = { ...estiloEixo, fontSize: m.fonte };
 
   return (
     <>
-      <TextoSvg x={MARGEM_ESQUERDA - 4} y={MARGEM_TOPO + 4} {...textoEixo} textAnchor="end">
+      <TextoSvg x={m.esquerda - 4} y={m.topo + m.fonte / 3} {...textoEixo} textAnchor="end">
         {rotuloMaximo}
       </TextoSvg>
-      <TextoSvg x={MARGEM_ESQUERDA - 4} y={base} {...textoEixo} textAnchor="end">
+      <TextoSvg x={m.esquerda - 4} y={base} {...textoEixo} textAnchor="end">
         0
       </TextoSvg>
-      <Line x1={MARGEM_ESQUERDA} x2={total} y1={base} y2={base} stroke={cores.outline} />
+      <Line x1={m.esquerda} x2={total} y1={base} y2={base} stroke={cores.outline} />
       {barras.map((barra, i) => {
-        const x = MARGEM_ESQUERDA + i * passo + (passo - larguraBarra) / 2;
+        const x = m.esquerda + i * passo + (passo - larguraBarra) / 2;
         return (
           <Rect
             key={`b${i}`}
@@ -104,8 +127,8 @@ function Desenho({
         i % aCada === 0 ? (
           <TextoSvg
             key={`r${i}`}
-            x={MARGEM_ESQUERDA + i * passo + passo / 2}
-            y={base + 15}
+            x={m.esquerda + i * passo + passo / 2}
+            y={base + m.fonte + 4}
             {...textoEixo}
             textAnchor="middle"
           >
@@ -116,7 +139,7 @@ function Desenho({
       {referencia && (
         <>
           <Line
-            x1={MARGEM_ESQUERDA}
+            x1={m.esquerda}
             x2={total}
             y1={y(referencia.valor)}
             y2={y(referencia.valor)}
@@ -124,8 +147,8 @@ function Desenho({
             strokeDasharray="4 3"
           />
           <TextoSvg
-            x={MARGEM_ESQUERDA - 4}
-            y={y(referencia.valor) + 4}
+            x={m.esquerda - 4}
+            y={y(referencia.valor) + m.fonte / 3}
             {...textoEixo}
             textAnchor="end"
           >
@@ -137,8 +160,7 @@ function Desenho({
   );
 }
 
-const textoEixo = {
-  fontSize: FONTE,
+const estiloEixo = {
   fill: cores.onSurfaceVariant,
   // A browser draws vector text in its serif by default; the phone, in the system's sans.
   fontFamily: Platform.OS === 'web' ? tema.fonts.labelSmall.fontFamily : undefined,

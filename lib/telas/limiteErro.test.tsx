@@ -25,7 +25,7 @@ describe('uma tela que falha ao ser desenhada', () => {
         codaula: aula0805,
         data: '2026-03-05 08:05:00.000',
       },
-      '05/03 8:5 | Matemática - Turma A',
+      '05/03 08:05 | Matemática - Turma A',
     );
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Ana, não chamado' }));
     await waitFor(async () => expect(await presencaDeAna()).toEqual([['Ana', 1]]));

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import type { Faixa } from '../modelos/histograma';
 import { formatarPontos } from '../modelos/numero_pontos';
+import { nivelTitulo } from './acessibilidade';
 import { cores } from './tema';
 
 /** "1 aluno", "30 alunos". */
@@ -44,9 +45,15 @@ export function linhasFaixas(faixas: readonly Faixa[]): string[] {
   return faixas.map((faixa) => `${textoFaixa(faixa)}: ${textoAlunos(faixa.quantos)}`);
 }
 
+/** A section of a summary: a heading of level 2, under the screen's one of level 1 (the app bar's). */
 export function TituloSecao({ children }: { children: string }) {
   return (
-    <Text variant="titleMedium" style={estilos.secao} role="heading" accessibilityRole="header">
+    <Text
+      variant="titleMedium"
+      style={estilos.secao}
+      accessibilityRole="header"
+      {...nivelTitulo(2)}
+    >
       {children}
     </Text>
   );

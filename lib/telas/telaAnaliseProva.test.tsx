@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
 
 usarEscolaDeTeste();
@@ -61,5 +62,33 @@ describe('TelaAnaliseProva', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: /^Histograma dos totais/ })).toBeOnTheScreen();
     expect(screen.getByText('2 a 3: 1 aluno')).toBeOnTheScreen();
+  });
+
+  it('uma questão sem alternativa correta no gabarito fica à parte, sem entrar na ordem das difíceis', async () => {
+    const banco = await ConexaoSqlite.conectarBanco();
+    // The first question's key, B, taken out of every student's row: nobody can score in it.
+    await banco.executar(
+      "UPDATE provas SET opcaob = 0 WHERE titulo = 'Prova de Matemática - 1º Bimestre' AND questaodescricao LIKE 'Quanto é 3/4%'",
+    );
+    await abrirNaRota('TelaProvasPesquisa', undefined, 'Provas Pendentes: 2');
+    await fireEvent.press(screen.getByLabelText(`Corrigir ${PROVA}`));
+    await screen.findAllByRole('checkbox', { name: /^Opção B,/ });
+    await fireEvent.press(screen.getAllByRole('checkbox', { name: /^Opção A,/ })[1]!);
+    await fireEvent.press(screen.getByLabelText('Mais opções'));
+    await fireEvent.press(await screen.findByText('Análise da prova', OCULTOS));
+    await screen.findByText('Análise: Prova de Matemática - 1º Bimestre');
+
+    const titulos = questoes();
+    const secao = screen.getByText('Questões em que ninguém pode pontuar');
+    expect(secao).toBeOnTheScreen();
+    expect(titulos.at(-1)).toBe('Questão 1 · 1.5 pts');
+    expect(titulos.filter((t) => t.startsWith('Questão 1 '))).toHaveLength(1);
+    expect(
+      screen.getByText(
+        'O gabarito desta questão não marca nenhuma alternativa correta: ninguém pode pontuar nela.',
+      ),
+    ).toBeOnTheScreen();
+    // Its bar and figures are not drawn: nothing to compare it by.
+    expect(screen.queryByRole('image', { name: /^Questão 1, / })).toBeNull();
   });
 });

@@ -3,8 +3,8 @@ import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { AnalisesLista } from '../modelos/analises_lista';
-import type { AnaliseProva, AnaliseQuestao } from '../modelos/analise_prova';
-import { textoPercentual } from '../modelos/frequencia_turma';
+import { percentual, type AnaliseProva, type AnaliseQuestao } from '../modelos/analise_prova';
+import { formatarPontos } from '../modelos/numero_pontos';
 import { Prova } from '../modelos/provas';
 import { BarraEmpilhada } from './barraEmpilhada';
 import { GraficoBarras } from './graficoBarras';
@@ -36,6 +36,8 @@ export const TEXTO_NINGUEM_CORRIGIDO =
   'Nenhum aluno corrigido ainda: a análise aparece assim que a correção começar.';
 export const TEXTO_SEM_ALTERNATIVA =
   'O gabarito desta questão não marca nenhuma alternativa correta: ninguém pode pontuar nela.';
+export const TEXTO_SEM_VALOR = 'Esta questão não vale pontos: ninguém pode pontuar nela.';
+export const TITULO_SEM_PONTUACAO = 'Questões em que ninguém pode pontuar';
 
 /**
  * Item analysis of one test: for each question, hardest first, how many corrected students
@@ -60,6 +62,9 @@ export function TelaAnaliseProva({ navigation }: PropsTela<'TelaAnaliseProva'>) 
       keyExtractor={(questao) => String(questao.codprovaquestao)}
       ListHeaderComponent={<CabecalhoAnalise analise={analise} />}
       renderItem={({ item }) => <CartaoAnalise questao={item} />}
+      ListFooterComponent={
+        analise.corrigidos === 0 ? undefined : <SemPontuacao questoes={analise.semPontuacao} />
+      }
     />
   );
 }
@@ -108,17 +113,45 @@ function CabecalhoAnalise({ analise }: { analise: AnaliseProva }) {
 function textoAcertos({ integrais, parciais, nenhuma }: AnaliseQuestao): string {
   const todos = integrais + parciais + nenhuma;
   const parte = (nome: string, quantos: number) =>
-    `${nome} ${quantos} (${textoPercentual(todos === 0 ? 0 : quantos / todos)})`;
+    `${nome} ${quantos} (${percentual(quantos, todos)}%)`;
   return [parte('Integral', integrais), parte('Parcial', parciais), parte('Nenhuma', nenhuma)].join(
     ' · ',
   );
 }
 
-/** "Média 1.2 de 2.5 pts (48%)". */
-function textoMedia({ mediaDecimos, valor }: AnaliseQuestao): string {
-  if (mediaDecimos === undefined) return 'Nenhum aluno corrigido nesta questão';
-  const proporcao = valor > 0 ? ` (${textoPercentual(mediaDecimos / valor)})` : '';
-  return `Média ${pontos(mediaDecimos)} de ${pontos(valor)} pts${proporcao}`;
+/** "Média 1.23 de 2.5 pts (49%)": the percentage of the figure as written. */
+function textoMedia({ mediaPontos, percentualMedia, valor }: AnaliseQuestao): string {
+  if (mediaPontos === undefined) return 'Nenhum aluno corrigido nesta questão';
+  const proporcao = percentualMedia === undefined ? '' : ` (${percentualMedia}%)`;
+  return `Média ${formatarPontos(mediaPontos)} de ${pontos(valor)} pts${proporcao}`;
+}
+
+/**
+ * The questions nobody can score in, after the ranked ones and apart from them: with no
+ * share of their value to obtain, none is harder or easier than another.
+ */
+function SemPontuacao({ questoes }: { questoes: readonly AnaliseQuestao[] }) {
+  if (questoes.length === 0) return null;
+  return (
+    <View>
+      <View style={estilos.secao}>
+        <TituloSecao>{TITULO_SEM_PONTUACAO}</TituloSecao>
+      </View>
+      {questoes.map((questao) => (
+        <Card key={questao.codprovaquestao} style={estilos.cartao} mode="elevated">
+          <View style={estilos.dentro}>
+            <Text variant="titleMedium" style={estilos.titulo}>
+              {`Questão ${questao.numero} · ${pontos(questao.valor)} pts`}
+            </Text>
+            <Text variant="bodyMedium">{questao.descricao}</Text>
+            <Text variant="bodyMedium" style={estilos.aviso}>
+              {questao.semAlternativaCorreta ? TEXTO_SEM_ALTERNATIVA : TEXTO_SEM_VALOR}
+            </Text>
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
 }
 
 function CartaoAnalise({ questao }: { questao: AnaliseQuestao }) {
@@ -129,9 +162,7 @@ function CartaoAnalise({ questao }: { questao: AnaliseQuestao }) {
         <Text variant="titleMedium" style={estilos.titulo}>
           {`Questão ${questao.numero} · ${pontos(questao.valor)} pts`}
         </Text>
-        <Text variant="bodyMedium" numberOfLines={3}>
-          {questao.descricao}
-        </Text>
+        <Text variant="bodyMedium">{questao.descricao}</Text>
         <BarraEmpilhada
           partes={[
             { quantos: questao.integrais, cor: cores.positivo },
@@ -144,11 +175,6 @@ function CartaoAnalise({ questao }: { questao: AnaliseQuestao }) {
         <Text variant="bodyMedium" style={estilos.media}>
           {textoMedia(questao)}
         </Text>
-        {questao.semAlternativaCorreta && (
-          <Text variant="bodyMedium" style={estilos.aviso}>
-            {TEXTO_SEM_ALTERNATIVA}
-          </Text>
-        )}
       </View>
     </Card>
   );
@@ -162,4 +188,5 @@ const estilos = StyleSheet.create({
   titulo: { fontWeight: 'bold' },
   media: { fontWeight: 'bold' },
   aviso: { color: cores.alerta },
+  secao: { paddingHorizontal: 16 },
 });

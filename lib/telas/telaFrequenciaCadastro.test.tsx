@@ -16,7 +16,7 @@ import {
 const escola = usarEscolaDeTeste({ escola: escolaChamada });
 const codigos = () => (escola.servidor.escola as EscolaChamada).codigos;
 
-const TITULO = '05/03 8:5 | Matemática - Turma A';
+const TITULO = '05/03 08:05 | Matemática - Turma A';
 
 function abrirChamada(): Promise<void> {
   const { turmaA, aula0805 } = codigos();
@@ -80,7 +80,7 @@ describe('TelaFrequenciasCadastro', () => {
       { codturma: turmaA, descricao: 'Turma A', codaula: 999999, data: '2026-03-05 08:05:00.000' },
       'Nenhum frequência encontrada, verifique se a turma tem alunos!',
     );
-    expect(screen.getByText('05/03 8:5 |  - Turma A', EXATO)).toBeOnTheScreen();
+    expect(screen.getByText('05/03 08:05 |  - Turma A', EXATO)).toBeOnTheScreen();
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
   });
 

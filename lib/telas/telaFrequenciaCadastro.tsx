@@ -28,7 +28,7 @@ import {
 
 type Parametros = ParametrosRotas['TelaFrequenciasCadastro'];
 
-/** "05/03 8:5 | Matemática - 6º Ano A": the subject of the lesson's first row. */
+/** "05/03 08:05 | Matemática - 6º Ano A": the subject of the lesson's first row. */
 function tituloDaChamada({ data, descricao }: Parametros): string {
   const disciplina = FrequenciasLista.lista?.[0]?.nomedisciplina ?? '';
   return `${dataDaChamada(data)} | ${disciplina} - ${descricao}`;

@@ -129,10 +129,10 @@ describe('a linha de pendências da tela inicial', () => {
     // The line counts when the home screen shows again: here, back from the listing.
     await abrirPendenciasPelaLinha('1 alteração aguardando envio');
     expect(screen.getByText(`${primeiro}: presente`)).toBeOnTheScreen();
-    expect(screen.getByText(`${comPontos.nome}: 9,5 pontos`)).toBeOnTheScreen();
+    expect(screen.getByText(`${comPontos.nome}: 9.5 pontos`)).toBeOnTheScreen();
     // The same student may have the points too: the correction is the one with its question.
     expect(
-      screen.getAllByText(new RegExp(`^${corrigido}: [\\d,]+ pontos?$`)).length,
+      screen.getAllByText(new RegExp(`^${corrigido}: \\d+\\.\\d+ pontos?$`)).length,
     ).toBeGreaterThan(0);
     expect(screen.getByText(/^Questão: /)).toBeOnTheScreen();
     for (const secao of ['Frequências', 'Pontos', 'Provas']) {
@@ -246,7 +246,7 @@ describe('a tela Pendências', () => {
     expect(screen.getByText(`${nomeDe(recusado)}: ausente`)).toBeOnTheScreen();
     expect(screen.getAllByText(`Recusado: ${RECUSA_SERVIDOR}`)).toHaveLength(1);
     expect(screen.queryByText(new RegExp(`^${nomeDe(aceito)}: `))).toBeNull();
-    expect(screen.queryByText(`${pontos.nome}: 9 pontos`)).toBeNull();
+    expect(screen.queryByText(`${pontos.nome}: 9.0 pontos`)).toBeNull();
     expect(screen.getByText('Mal sucedida')).toBeOnTheScreen();
 
     // The refused card opens the roll call; changed there, the row is pending again.
@@ -277,7 +277,7 @@ describe('a tela Pendências', () => {
       async () => {
         const { nome, titulo } = await digitarPontos(9.5);
         return {
-          cartao: `${nome}: 9,5 pontos`,
+          cartao: `${nome}: 9.5 pontos`,
           confere: async () => {
             await screen.findByText(titulo, EXATO);
             expect(screen.getByLabelText(`Pontos de ${nome}`).props.value).toBe('9.5');

@@ -53,6 +53,14 @@ describe('TelaResumoAvaliacao', () => {
     expect(valorDaCaixa('Maior')).toBe('10.0');
     expect(screen.getByText(`Com pontos: ${pontos.length} de 30 alunos`)).toBeOnTheScreen();
     expect(screen.getByText(`Sem pontos ainda: ${30 - pontos.length} alunos`)).toBeOnTheScreen();
+    // Named, each once, under it.
+    const comPontos = new Set(linhas.map((p) => p.codaluno));
+    const turma = escola.servidor.escola.turmas.find((t) => t.descricao === '6º Ano A');
+    const semPontos = escola.servidor.escola.alunos
+      .filter((a) => a.codturma === turma?.codturma && !comPontos.has(a.codaluno))
+      .map((a) => a.nomealuno);
+    expect(semPontos).toHaveLength(30 - pontos.length);
+    for (const aluno of semPontos) expect(screen.getByText(aluno)).toBeOnTheScreen();
     expect(screen.getByText('inclui 1 alteração ainda não enviada')).toBeOnTheScreen();
 
     const grafico = screen.getByRole('image', { name: /^Histograma dos pontos de 0 a 10/ });

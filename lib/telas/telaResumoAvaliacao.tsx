@@ -58,6 +58,10 @@ export function TelaResumoAvaliacao(_props: PropsTela<'TelaResumoAvaliacao'>) {
           {`Com pontos: ${resumo.comPontos} de ${textoAlunos(resumo.alunos)}`}
         </Text>
         <Text variant="bodyLarge">{`Sem pontos ainda: ${textoAlunos(resumo.semPontos)}`}</Text>
+        {resumo.semPontos > 0 && resumo.comPontos > 0 && (
+          // Who still has none: when nobody has any, the class's list says it.
+          <Figuras linhas={resumo.nomesSemPontos} />
+        )}
         <AvisoPendentes quantos={resumo.pendentes} />
         {resumo.comPontos === 0 ? (
           <Text variant="bodyLarge" style={estilos.nenhum}>

@@ -41,9 +41,12 @@ describe('TelaSobre', () => {
     expect(screen.getByText('Tavessa')).toBeOnTheScreen();
     expect(screen.getByText(/^Para usar este aplicativo é necessário/)).toBeOnTheScreen();
     expect(screen.getByText(/Caso ainda não instalado o programa/)).toBeOnTheScreen();
-    expect(
-      screen.getByText(`${enderecosFabricante.exibido}\n\n`, { normalizer: (t) => t }),
-    ).toBeOnTheScreen();
+    // Written whole, with the places where a large text may wrap it marked.
+    const endereco = screen.getByText(/tavessa/, { normalizer: (t) => t });
+    expect(endereco.props.children).toBe('www.\u200Btavessa.\u200Bexample\n\n');
+    expect(String(endereco.props.children).replaceAll('\u200B', '')).toBe(
+      `${enderecosFabricante.exibido}\n\n`,
+    );
   });
 
   it('para o teclado e o leitor de tela o link é só o endereço, e abre a página do produto', async () => {

@@ -15,6 +15,15 @@ const ONDE_BAIXAR =
   '\nCaso ainda não instalado o programa, você pode baixar testar grátis no site:';
 
 /**
+ * An address with the places it may wrap at marked, after each dot and slash, with a blank
+ * that takes no room: a large text on a narrow phone wraps it there instead of running it
+ * past the screen's edge. Screen readers read the address itself (the link's name).
+ */
+export function quebraveis(endereco: string): string {
+  return endereco.replace(/([./])/g, '$1\u200B');
+}
+
+/**
  * What the app is for and where to get the desktop program; a tap anywhere opens the
  * product page. For the keyboard and a screen reader the link is the address alone: the
  * page around it is no control.
@@ -47,7 +56,7 @@ export function TelaSobre() {
           style={estilos.link}
         >
           <Text variant="headlineSmall" style={estilos.endereco}>
-            {`${enderecosFabricante.exibido}\n\n`}
+            {`${quebraveis(enderecosFabricante.exibido)}\n\n`}
           </Text>
         </Pressable>
         <ImagemWeb

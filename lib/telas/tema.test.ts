@@ -24,3 +24,16 @@ describe('o anel de foco', () => {
     expect(melhor).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('as marcas do gabarito e do aluno na correção', () => {
+  it.each([
+    ['a marca de correta do gabarito, na sua faixa', cores.neutro, cores.surfaceVariant],
+    ['a marca de incorreta do gabarito, na sua faixa', cores.semGabarito, cores.surfaceVariant],
+    ['uma marca certa do aluno, no cartão', cores.positivo, cores.elevation.level1],
+    ['uma marca errada do aluno, no cartão', cores.marcaErrada, cores.elevation.level1],
+    ['uma opção não marcada, no cartão', cores.naoMarcada, cores.elevation.level1],
+    ['uma questão em branco, no cartão', cores.onSurfaceVariant, cores.elevation.level1],
+  ])('%s fica a 3:1 ou mais', (_marca, cor, fundo) => {
+    expect(contraste(cor, fundo)).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -18,6 +18,8 @@ export const cores = {
   positivo: '#2e7d32',
   /** A student not called yet; the answer key's boxes of a test. */
   neutro: esquemaCores.outline,
+  /** The answer key's mark of an option that is not correct: a dash that still stands 3:1 on its band. */
+  semGabarito: esquemaCores.outline,
   /** A test option that the student marked but the key says is wrong. */
   marcaErrada: '#a35f00',
   /** A test option left unmarked in a question where the student marked something. */

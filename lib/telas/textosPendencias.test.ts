@@ -28,10 +28,11 @@ describe('os textos das pendências', () => {
   });
 
   it.each([
-    [7.5, '7,5'],
-    [8, '8'],
-    [0, '0'],
-    [1 / 3, '0,333'],
+    [7.5, '7.5'],
+    [8, '8.0'],
+    [0, '0.0'],
+    [1 / 3, '0.333'],
+    [0.1 + 0.2, '0.3'],
   ])('escreve %d pontos como "%s"', (valor, texto) => {
     expect(numeroPontos(valor)).toBe(texto);
   });
@@ -137,7 +138,7 @@ describe('os textos das pendências', () => {
           },
           {
             chave: 'p5',
-            titulo: 'Bruno: 11 pontos',
+            titulo: 'Bruno: 11.0 pontos',
             detalhes: ['Pontos ·  AV1 · 1º Bimestre · 6º Ano A'],
             recusa: 'Nota acima do máximo',
             destino: {
@@ -149,7 +150,7 @@ describe('os textos das pendências', () => {
           },
           {
             chave: 'q9',
-            titulo: 'Ana: 1 ponto',
+            titulo: 'Ana: 1.0 ponto',
             detalhes: [
               'Prova · Frações · 6º Ano A',
               'Questão: Quanto é 1/2?',
@@ -186,7 +187,7 @@ describe('os textos das pendências', () => {
         data: [
           {
             chave: 'q10',
-            titulo: 'Bia: 1,5 pontos',
+            titulo: 'Bia: 1.5 pontos',
             detalhes: ['Frações · 6º Ano A', 'Questão: Explique.'],
             recusa: undefined,
             destino: { rota: 'TelaProvasCorrecao', prova: { codprova: 90, codaluno: 1002 } },

@@ -11,6 +11,7 @@ import type {
 import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO, TITULO_RECUSADOS } from '../json/sincronizar';
 import type { ResultadoSincronizacao } from '../json/ultima_sincronizacao';
 import type { ParametrosRotas } from './parametrosRotas';
+import { formatarPontos } from '../modelos/numero_pontos';
 import { tituloPontos } from './tituloPontos';
 
 // What the home line and the "Pendências" screen say: every text in one place, each pending
@@ -62,10 +63,13 @@ export interface LinhaPendencia {
   destino?: DestinoPendencia;
 }
 
-/** A number of points as a teacher writes it: 7,5 (a decimal comma, no needless zeros). */
+/**
+ * A number of points as every screen of the app writes them: 7.5, 8.0 (the decimal point of
+ * the points screen, the correction and the desktop program's documents), to three decimals
+ * at most, as the table keeps them.
+ */
 export function numeroPontos(valor: number): string {
-  const arredondado = Math.round(valor * 1000) / 1000;
-  return String(arredondado).replace('.', ',');
+  return formatarPontos(Math.round(valor * 1000) / 1000);
 }
 
 function pontosPorExtenso(valor: number): string {

@@ -37,10 +37,10 @@ function parametrosDe(e: Escola) {
   };
 }
 
-/** "05/03 8:5": the lesson's date as the roll call's title shows it. */
+/** "05/03 08:05": the lesson's date as the roll call's title shows it. */
 function dataCurta(data: string): string {
   const [, mes, dia, hora, minuto] = /^\d{4}-(\d\d)-(\d\d)[ T](\d\d):(\d\d)/.exec(data) ?? [];
-  return `${dia}/${mes} ${Number(hora)}:${Number(minuto)}`;
+  return `${dia}/${mes} ${hora}:${minuto}`;
 }
 
 type Parametros = ReturnType<typeof parametrosDe>;

@@ -94,7 +94,7 @@ async function digitarPontos(discursiva: number, texto: string): Promise<void> {
 
 async function digitarCorrecao(discursiva: number, texto: string): Promise<void> {
   await pagina
-    .getByLabel('Texto da correção', { exact: true })
+    .getByLabel(/^Texto da correção da questão /)
     .nth(discursiva)
     .pressSequentially(texto);
 }
@@ -178,7 +178,7 @@ describe('correção de provas pelo navegador, como um professor', () => {
     );
     // 1.5 + 20/3*2 truncated (1.3) + 2.5 + 3.5
     await linhaAluno(primeiro.nomealuno, '8.8').waitFor();
-    await pagina.getByRole('textbox', { name: '2.5 pontos', exact: true }).waitFor();
+    await pagina.getByRole('textbox', { name: /^Pontos da questão \d+, 2.5 pontos$/ }).waitFor();
     await foto('correcao-marcada');
     await verificarAcessibilidade(pagina, 'Correção da prova, marcada');
 
