@@ -1,18 +1,23 @@
 import { Avaliacao } from '../modelos/avaliacao';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
 import { ProvasLista } from '../modelos/provas_lista';
+import { pedirLinha } from './linhaPedida';
 import { abrirRota, type Navegacao } from './navegacao';
 import type { DestinoPendencia } from './textosPendencias';
 
 /**
  * Opens the screen where a pending or refused row can be changed again, as the screens that
  * lead there open it: the roll call of its lesson, the points of its evaluation, the test at
- * its student. Like every opening, a failed load opens nothing.
+ * its student, each scrolled to the row with its control focused. Like every opening, a
+ * failed load opens nothing.
  */
 export function abrirPendencia(navegacao: Navegacao, destino: DestinoPendencia): Promise<void> {
+  // Scrolled to the row, its control focused: the student the card was about.
+  const { linha } = destino;
+  const aoCarregar = linha === undefined ? undefined : () => pedirLinha(destino.rota, linha);
   switch (destino.rota) {
     case 'TelaFrequenciasCadastro':
-      return abrirRota(navegacao, destino.rota, destino.parametros);
+      return abrirRota(navegacao, destino.rota, destino.parametros, { aoCarregar });
     case 'TelaAvaliacaoPontos': {
       const { avaliacao } = destino;
       const registro = new Avaliacao({
@@ -24,12 +29,14 @@ export function abrirPendencia(navegacao: Navegacao, destino: DestinoPendencia):
       });
       return abrirRota(navegacao, destino.rota, destino.parametros, {
         carregar: () => AvaliacoesPontosLista.carregarLista(registro, avaliacao.codturma),
+        aoCarregar,
       });
     }
     case 'TelaProvasCorrecao': {
       const { codprova, codaluno } = destino.prova;
       return abrirRota(navegacao, destino.rota, undefined, {
         carregar: () => ProvasLista.carregarAluno(codprova, codaluno),
+        aoCarregar,
       });
     }
   }

@@ -33,3 +33,9 @@ export function nivelTitulo(nivel: 1 | 2): { role: 'heading' } {
 export function abreSobreposicao(tipo: 'menu' | 'dialog'): object {
   return { 'aria-haspopup': tipo };
 }
+
+/** A key pressed, as react-native-web hands it to a view's `onKeyDown`. */
+export interface TeclaWeb {
+  nativeEvent: { key: string };
+  preventDefault(): void;
+}

@@ -6,6 +6,7 @@ import { focar, type Alvo } from '../plataforma/expo/foco';
 import { abreSobreposicao, nivelTitulo } from './acessibilidade';
 import { useEscalaTexto } from './escalaTexto';
 import { ESPERA_LEITOR, registrarTitulo } from './foco';
+import { tituloCedeOFoco } from './linhaPedida';
 import { cores } from './tema';
 
 /** What a screen's title listens to: the moments its screen comes on top. */
@@ -182,6 +183,8 @@ function TituloBarra({ children, navegacao, focarAoMostrar }: PropsTituloBarra) 
       desregistrar();
       desregistrar = registrarTitulo(lugar);
       if (focarAoMostrar && !focarAoMostrar()) return;
+      // Opened for one of its rows (a card of "Pendências"): that row takes the focus.
+      if (tituloCedeOFoco()) return;
       clearTimeout(espera);
       espera = setTimeout(() => focar(lugar()), ESPERA_LEITOR);
     };

@@ -1,10 +1,11 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import {
   Image,
   Pressable,
   StyleSheet,
   View,
   type AccessibilityRole,
+  type HostInstance,
   type AccessibilityState,
   type ImageSourcePropType,
 } from 'react-native';
@@ -29,18 +30,21 @@ interface PropsCartaoLinha {
   rotulo?: string;
   papel?: AccessibilityRole;
   estado?: AccessibilityState;
+  /** The card's tap, the element that takes the focus. */
+  refControle?: Ref<HostInstance>;
 }
 
 /**
  * One line of a list as a card: the title (large, bold) and a subtitle, a symbol at their
  * right, and optional controls of their own at either end.
  */
-function CartaoLinhaSemMemo(props: PropsCartaoLinha) {
+function CartaoLinhaSemMemo({ refControle, ...props }: PropsCartaoLinha) {
   return (
     <Card style={estilos.cartao} mode="elevated">
       <View style={estilos.linha}>
         {props.esquerda}
         <Pressable
+          ref={refControle}
           style={estilos.meio}
           onPress={props.tocar}
           accessibilityRole={props.papel ?? 'button'}

@@ -1,5 +1,5 @@
-import { memo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useReducer, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { filtrarDigitado } from '../modelos/numero_pontos';
 import {
@@ -16,6 +16,8 @@ import { imprimir } from '../plataforma/porta';
 import { nivelTitulo } from './acessibilidade';
 import { cores, useFonteDosCampos } from './tema';
 import { useEdicaoPontos } from './edicaoPontos';
+import { useFocarSePedida, type CampoFocavel } from './linhaPedida';
+import { focar } from '../plataforma/expo/foco';
 
 /** What the correction text accepts. */
 export const LIMITE_CORRECAO = 1000;
@@ -36,6 +38,8 @@ interface PropsCartaoQuestao {
   primeira: boolean;
   /** Its place among the student's questions (1 for the first): its fields are named by it. */
   numero: number;
+  /** The question the screen was opened for: its first control takes the focus. */
+  pedida?: boolean;
   /** After a mark or typed points changed the row's points: the total and a redraw. */
   pontosMudaram: () => void;
 }
@@ -49,6 +53,7 @@ export const CartaoQuestao = memo(function CartaoQuestao({
   prova,
   primeira,
   numero,
+  pedida = false,
   pontosMudaram,
 }: PropsCartaoQuestao) {
   const cabecalho = prova.cabecalhoQuestao();
@@ -65,9 +70,9 @@ export const CartaoQuestao = memo(function CartaoQuestao({
           {cabecalho}
         </Text>
         {prova.tipo === 1 ? (
-          <Opcoes prova={prova} pontosMudaram={pontosMudaram} />
+          <Opcoes prova={prova} pedida={pedida} pontosMudaram={pontosMudaram} />
         ) : (
-          <Discursiva prova={prova} numero={numero} pontosMudaram={pontosMudaram} />
+          <Discursiva prova={prova} numero={numero} pedida={pedida} pontosMudaram={pontosMudaram} />
         )}
       </Card.Content>
     </Card>
@@ -84,8 +89,10 @@ function salvarSemEsperar(salvar: Promise<void>, prova: Prova): void {
 
 type PropsCampos = Omit<PropsCartaoQuestao, 'primeira'>;
 
-function Opcoes({ prova, pontosMudaram }: Omit<PropsCampos, 'numero'>) {
+function Opcoes({ prova, pedida, pontosMudaram }: Omit<PropsCampos, 'numero'>) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const primeira = useRef<HostInstance>(null);
+  useFocarSePedida(pedida ?? false, () => focar(primeira.current));
   const tocar = (letra: LetraOpcao) => {
     prova.alternarMarca(letra);
     salvarSemEsperar(prova.calcularPontuacao(), prova);
@@ -100,6 +107,7 @@ function Opcoes({ prova, pontosMudaram }: Omit<PropsCampos, 'numero'>) {
         {LETRAS_OPCOES.map((letra) => (
           <ColunaOpcao
             key={letra}
+            refColuna={letra === 'A' ? primeira : undefined}
             prova={prova}
             letra={letra}
             emBranco={emBranco}
@@ -170,6 +178,8 @@ function CaixaMarca({ icone, emBranco }: { icone: IconeOpcao; emBranco: boolean 
 }
 
 interface PropsColunaOpcao {
+  /** The column as a control, for the focus. */
+  refColuna?: Ref<HostInstance>;
   prova: Prova;
   letra: LetraOpcao;
   /** Nothing of the question is marked. */
@@ -181,11 +191,12 @@ interface PropsColunaOpcao {
  * An option's column: the letter, the key's box, the student's mark. A control of its own,
  * as large as a thumb, that a screen reader names with the key and the mark.
  */
-function ColunaOpcao({ prova, letra, emBranco, tocar }: PropsColunaOpcao) {
+function ColunaOpcao({ refColuna, prova, letra, emBranco, tocar }: PropsColunaOpcao) {
   const certa = prova.gabarito(letra) === 1;
   const marcada = prova.marca(letra) === 1;
   return (
     <Pressable
+      ref={refColuna}
       onPress={tocar}
       style={estilos.coluna}
       role="checkbox"
@@ -203,14 +214,14 @@ function ColunaOpcao({ prova, letra, emBranco, tocar }: PropsColunaOpcao) {
   );
 }
 
-function Discursiva({ prova, numero, pontosMudaram }: PropsCampos) {
+function Discursiva({ prova, numero, pedida, pontosMudaram }: PropsCampos) {
   return (
     <View>
       <Text variant="titleSmall" style={estilos.legenda}>
         Correção Discursiva (opcional)
       </Text>
       <CampoCorrecao prova={prova} numero={numero} />
-      <CampoPontos prova={prova} numero={numero} pontosMudaram={pontosMudaram} />
+      <CampoPontos prova={prova} numero={numero} pedida={pedida} pontosMudaram={pontosMudaram} />
     </View>
   );
 }
@@ -268,8 +279,10 @@ function CampoCorrecao({ prova, numero }: { prova: Prova; numero: number }) {
  * points, updated by the redraw that every store asks for. More than the question is worth,
  * less than 0 or a text that is not a number is refused with words and stores nothing.
  */
-function CampoPontos({ prova, numero, pontosMudaram }: PropsCampos) {
+function CampoPontos({ prova, numero, pedida, pontosMudaram }: PropsCampos) {
   const fonte = useFonteDosCampos();
+  const campo = useRef<CampoFocavel>(null);
+  useFocarSePedida(pedida ?? false, () => campo.current?.focus());
   const edicao = useEdicaoPontos(prova, () => '', {
     ler: (texto) => prova.lerPontos(texto),
     valorDe: (pontos) => Prova.decimosDePontos(pontos),
@@ -286,6 +299,7 @@ function CampoPontos({ prova, numero, pontosMudaram }: PropsCampos) {
   return (
     <View>
       <TextInput
+        ref={campo as Ref<never>}
         mode="outlined"
         label={rotulo}
         value={edicao.texto}

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { Execucao, type PassoSincronizacao } from '../json/execucao';
+import { focar, focoSemLugar } from '../plataforma/expo/foco';
 import { cores } from './tema';
 import { TextoEspera } from './textoEspera';
 import { TEXTO_SINCRONIZANDO } from './textosEspera';
@@ -21,12 +22,19 @@ interface PropsEspera {
 /**
  * What every screen shows while it waits for a run: the waiting text, how far the run has
  * gone and the step under way, so that the teacher never looks at a screen that seems
- * frozen.
+ * frozen. When it takes the place of the control the keyboard was on, it takes the focus.
  */
 export function EsperaSincronizacao({ texto = TEXTO_SINCRONIZANDO, explicacao }: PropsEspera) {
   const passo = usePassoSincronizacao();
+  const bloco = useRef<HostInstance>(null);
+  useEffect(() => {
+    // It took the place of what the keyboard was on (the connection screen's form and its
+    // "Sincronizar"): the focus comes here instead of falling to the page.
+    if (focoSemLugar()) focar(bloco.current);
+  }, []);
   return (
-    <View style={estilos.espera}>
+    // Taken by the focus only when it is handed on (not a Tab stop).
+    <View ref={bloco} style={estilos.espera} focusable={false} accessible>
       <TextoEspera texto={texto} />
       {/* On the web the bar takes its container's whole height: the container sets it. */}
       <View style={estilos.barra}>
@@ -37,7 +45,7 @@ export function EsperaSincronizacao({ texto = TEXTO_SINCRONIZANDO, explicacao }:
           accessibilityLabel="Progresso da sincronização"
         />
       </View>
-      <Text variant="bodyLarge" style={estilos.centro}>
+      <Text variant="bodyLarge" style={estilos.centro} accessibilityLiveRegion="polite">
         {passo?.descricao ?? ''}
       </Text>
       {explicacao !== undefined && (

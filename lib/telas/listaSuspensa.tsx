@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
-import { focar } from '../plataforma/expo/foco';
-import { abreSobreposicao } from './acessibilidade';
+import { focar, moverComSetas } from '../plataforma/expo/foco';
+import { abreSobreposicao, type TeclaWeb } from './acessibilidade';
 import { Sobreposicao } from './sobreposicao';
 import { cores } from './tema';
 
@@ -166,6 +166,7 @@ interface PropsOpcoes<V> {
  */
 function Opcoes<V>({ nome, campo, entradas, opcoes, escolhida, escolher }: PropsOpcoes<V>) {
   const camada = useRef<HostInstance>(null);
+  const grupo = useRef<HostInstance>(null);
   const focada = useRef<View>(null);
   const [lugar, setLugar] = useState<ViewStyle | undefined>(undefined);
   const posta = lugar !== undefined;
@@ -202,23 +203,34 @@ function Opcoes<V>({ nome, campo, entradas, opcoes, escolhida, escolher }: Props
         aria-label={nome}
       >
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-          {opcoes.map((opcao, indice) => {
-            const marcada = opcao.valor === escolhida;
-            return (
-              <TouchableRipple
-                key={opcao.rotulo}
-                ref={indice === indiceFocado ? focada : undefined}
-                onPress={() => escolher(opcao.valor)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: marcada }}
-                style={estilos.item}
-              >
-                <Text variant="bodyLarge" style={marcada ? estilos.itemEscolhido : undefined}>
-                  {opcao.rotulo}
-                </Text>
-              </TouchableRipple>
-            );
-          })}
+          <View
+            ref={grupo}
+            // The arrows go from choice to choice, as in every group of them; Enter or Space
+            // chooses (a choice closes the list, so an arrow only moves).
+            onKeyDown={(evento: TeclaWeb) => {
+              if (moverComSetas(grupo.current, 'radio', evento.nativeEvent.key)) {
+                evento.preventDefault();
+              }
+            }}
+          >
+            {opcoes.map((opcao, indice) => {
+              const marcada = opcao.valor === escolhida;
+              return (
+                <TouchableRipple
+                  key={opcao.rotulo}
+                  ref={indice === indiceFocado ? focada : undefined}
+                  onPress={() => escolher(opcao.valor)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: marcada }}
+                  style={estilos.item}
+                >
+                  <Text variant="bodyLarge" style={marcada ? estilos.itemEscolhido : undefined}>
+                    {opcao.rotulo}
+                  </Text>
+                </TouchableRipple>
+              );
+            })}
+          </View>
         </ScrollView>
       </Surface>
     </View>

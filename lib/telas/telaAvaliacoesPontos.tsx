@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { AvaliacoesDB } from '../db/avaliacoes_db';
@@ -16,6 +16,7 @@ import { useEscalaTexto } from './escalaTexto';
 import { useRolarParaCampo } from './rolarParaCampo';
 import { cores, useFonteDosCampos } from './tema';
 import { useEdicaoPontos } from './edicaoPontos';
+import { useFocarSePedida, useLinhaPedida, type CampoFocavel } from './linhaPedida';
 
 export function opcoesTelaAvaliacaoPontos({
   route,
@@ -43,6 +44,8 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
   const lista = useRef<FlatList<AvaliacaoPonto>>(null);
   const { focar, aoFalharRolagem } = useRolarParaCampo(lista);
   const pontos = AvaliacoesPontosLista.lista;
+  // Opened from a card of "Pendências": that student's field, however far down.
+  const pedida = useLinhaPedida('TelaAvaliacaoPontos', lista, pontos, (p) => p.codid);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -95,6 +98,7 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
               codavaliacao={codavaliacao}
               codid={codid}
               focar={focar}
+              pedido={pedida !== undefined && item.codid === pedida}
             />
           )}
         />
@@ -149,6 +153,8 @@ interface PropsCartaoPontos {
   codavaliacao: number;
   codid: number;
   focar: (indice: number) => void;
+  /** The row the screen was opened for: its field takes the focus. */
+  pedido: boolean;
 }
 
 /**
@@ -186,8 +192,10 @@ const CartaoPontos = memo(function CartaoPontos(props: PropsCartaoPontos) {
  * shows what is stored. A student without points shows an empty field and "Sem pontos"
  * under it, which a typed 0 never does.
  */
-function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoPontos) {
+function CampoPontos({ ponto, indice, codavaliacao, codid, focar, pedido }: PropsCartaoPontos) {
   const escala = useEscalaTexto();
+  const campo = useRef<CampoFocavel>(null);
+  useFocarSePedida(pedido, () => campo.current?.focus());
   const fonte = useFonteDosCampos();
   const edicao = useEdicaoPontos(ponto, () => textoDosPontos(ponto.pontos), {
     ler: (texto) => lerPontosDigitados(texto, { minimo: 0, maximo: MAXIMO_PONTOS }),
@@ -208,6 +216,7 @@ function CampoPontos({ ponto, indice, codavaliacao, codid, focar }: PropsCartaoP
     // As wide as its label needs: wider with a large text, instead of cutting "Pontos".
     <View style={[estilos.campo, { width: LARGURA_CAMPO * Math.max(1, escala) }]}>
       <TextInput
+        ref={campo as Ref<never>}
         mode="outlined"
         label="Pontos"
         value={edicao.texto}

@@ -15,6 +15,8 @@ import { MenuBarra } from './menuBarra';
 import { abrirRota, fecharComLista } from './navegacao';
 import type { ParametrosRotas, PropsTela } from './parametrosRotas';
 import { useSinal } from './sinal';
+import { useRolarPorEstimativa, useFocarSePedida, useLinhaPedida } from './linhaPedida';
+import { focar } from '../plataforma/expo/foco';
 import { cores } from './tema';
 import { ResumoChamada } from './resumoChamada';
 import {
@@ -64,6 +66,10 @@ export function TelaFrequenciasCadastro({
   const [oferecendo, setOferecendo] = useState(false);
   const botaoTodos = useRef<HostInstance>(null);
   const linhas = FrequenciasLista.lista;
+  const lista = useRef<FlatList<Frequencia>>(null);
+  // Opened from a card of "Pendências": that student's row, however far down.
+  const pedida = useLinhaPedida('TelaFrequenciasCadastro', lista, linhas, (f) => f.codid);
+  const aoFalharRolagem = useRolarPorEstimativa(lista);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -105,9 +111,14 @@ export function TelaFrequenciasCadastro({
 
   const renderizarLinha = useCallback(
     ({ item }: { item: Frequencia }) => (
-      <LinhaChamada frequencia={item} presenca={item.presenca} tocar={tocar} />
+      <LinhaChamada
+        frequencia={item}
+        presenca={item.presenca}
+        tocar={tocar}
+        pedida={pedida !== undefined && item.codid === pedida}
+      />
     ),
-    [tocar],
+    [tocar, pedida],
   );
 
   const todosPresentes = useCallback(
@@ -147,8 +158,10 @@ export function TelaFrequenciasCadastro({
         <>
           <ResumoChamada lista={linhas} tocado={tocado} />
           <FlatList
+            ref={lista}
             data={linhas}
             extraData={versao}
+            onScrollToIndexFailed={aoFalharRolagem}
             contentContainerStyle={estilos.lista}
             keyExtractor={chaveDaLinha}
             renderItem={renderizarLinha}
@@ -209,11 +222,15 @@ interface PropsLinha {
    */
   presenca: number | undefined;
   tocar: (frequencia: Frequencia) => void;
+  /** The row the screen was opened for: it takes the focus. */
+  pedida: boolean;
 }
 
 /** A tap redraws this row alone: the list is not drawn again for it. */
-const LinhaChamada = memo(function LinhaChamada({ frequencia, tocar }: PropsLinha) {
+const LinhaChamada = memo(function LinhaChamada({ frequencia, tocar, pedida }: PropsLinha) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const controle = useRef<HostInstance>(null);
+  useFocarSePedida(pedida, () => focar(controle.current));
   const { presenca } = frequencia;
   const { icone, cor, dito, marcado } = simboloDe(presenca);
   const nome = frequencia.nomealuno ?? '';
@@ -224,6 +241,7 @@ const LinhaChamada = memo(function LinhaChamada({ frequencia, tocar }: PropsLinh
       rotulo={`${nome}, ${dito}`}
       estado={{ checked: marcado }}
       simbolo={<Icon source={icone} size={32} color={cor} />}
+      refControle={controle}
       tocar={() => {
         tocar(frequencia);
         redesenhar();

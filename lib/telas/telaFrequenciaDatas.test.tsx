@@ -55,7 +55,7 @@ describe('TelaFrequenciaDatas', () => {
     );
     await fireEvent.press(screen.getByText('06/03/2026   10:00'));
     expect(
-      await screen.findByText(/^06\/03 10:0 \| (Matemática|História) - Turma A$/),
+      await screen.findByText(/^06\/03 10:00 \| (Matemática|História) - Turma A$/),
     ).toBeOnTheScreen();
     // The rows of one of the two lessons at that time.
     const aulas = new Set(FrequenciasLista.lista?.map((f) => f.codaula));

@@ -20,6 +20,7 @@ import { MenuBarra } from './menuBarra';
 import { abrirRota } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
 import { AcaoBarra } from './barraApp';
+import { useRolarPorEstimativa, useLinhaPedida } from './linhaPedida';
 import { useEscalaTexto } from './escalaTexto';
 import { SeletorAluno } from './seletorAluno';
 import { useRedesenharAoSinal, useSinal, type Sinal } from './sinal';
@@ -157,6 +158,9 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   const lista = useRef<FlatList<Prova>>(null);
   // Said to a screen reader when another student shows: the buttons pressed keep their names.
   const [anuncio, setAnuncio] = useState('');
+  // The question asked for (a card of "Pendências") is the first student's: once the teacher
+  // moves on, no card takes the focus by it.
+  const [movido, setMovido] = useState(false);
   const mostrarAluno = useCallback(() => {
     atualizar();
     // The new student's test starts at its first question, as a new screen would.
@@ -169,6 +173,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
       ? `${ProvasLista.linhaAluno(primeira.nomealuno)}, ${ProvasLista.textoPosicao()}`
       : '';
     setAnuncio(texto);
+    setMovido(true);
     if (texto) anunciar(texto);
   }, [atualizar, pontosMudaram, alunoMudou]);
   const mover = useMoverAluno(navigation, mostrarAluno);
@@ -178,6 +183,10 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   const [escolhendo, setEscolhendo] = useState(false);
   const botaoAluno = useRef<View>(null);
   const questoes = ProvasLista.listacomalunos;
+  // Opened from a card of "Pendências": that question of the student.
+  const pedidaNaAbertura = useLinhaPedida('TelaProvasCorrecao', lista, questoes, (q) => q.codid);
+  const pedida = movido ? undefined : pedidaNaAbertura;
+  const aoFalharRolagem = useRolarPorEstimativa(lista);
   // The bottom bar reaches the screen's edge; its controls stay above the gesture bar.
   const margemInferior = useSafeAreaInsets().bottom;
 
@@ -209,10 +218,11 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
         prova={item}
         primeira={index === 0}
         numero={index + 1}
+        pedida={pedida !== undefined && item.codid === pedida}
         pontosMudaram={calcularPontuacaoTotalDisplay}
       />
     ),
-    [calcularPontuacaoTotalDisplay],
+    [calcularPontuacaoTotalDisplay, pedida],
   );
 
   useLayoutEffect(() => {
@@ -248,6 +258,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={estilos.lista}
           keyExtractor={chaveDaQuestao}
+          onScrollToIndexFailed={aoFalharRolagem}
           renderItem={renderizarQuestao}
           ListHeaderComponent={
             compacta ? (

@@ -146,6 +146,8 @@ describe('os textos das pendências', () => {
               // As the evaluations list opens it: the description as stored.
               parametros: { titulo: ' AV1 - 6º Ano A\n1º Bimestre', codavaliacao: 50, codid: 4 },
               avaliacao: av1,
+              // The row the screen scrolls to and focuses.
+              linha: 5,
             },
           },
           {
@@ -158,7 +160,11 @@ describe('os textos das pendências', () => {
               'Será enviada de novo na próxima sincronização',
             ],
             recusa: 'Prova encerrada',
-            destino: { rota: 'TelaProvasCorrecao', prova: { codprova: 90, codaluno: 1001 } },
+            destino: {
+              rota: 'TelaProvasCorrecao',
+              prova: { codprova: 90, codaluno: 1001 },
+              linha: 9,
+            },
           },
         ],
       },
@@ -178,6 +184,7 @@ describe('os textos das pendências', () => {
                 codaula: 3001,
                 data: '2024-03-05 08:05:00.000',
               },
+              linha: 1,
             },
           },
         ],
@@ -190,7 +197,11 @@ describe('os textos das pendências', () => {
             titulo: 'Bia: 1.5 pontos',
             detalhes: ['Frações · 6º Ano A', 'Questão: Explique.'],
             recusa: undefined,
-            destino: { rota: 'TelaProvasCorrecao', prova: { codprova: 90, codaluno: 1002 } },
+            destino: {
+              rota: 'TelaProvasCorrecao',
+              prova: { codprova: 90, codaluno: 1002 },
+              linha: 10,
+            },
           },
         ],
       },

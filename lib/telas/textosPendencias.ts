@@ -43,15 +43,19 @@ export function textoRecusasUltima(quantas: number): string | undefined {
     : `${quantas} recusadas na última sincronização`;
 }
 
-/** Where a card of "Pendências" opens: the screen in which its row can be changed again. */
-export type DestinoPendencia =
+/**
+ * Where a card of "Pendências" opens: the screen in which its row can be changed again, and
+ * the row there (`linha`, the key of its table row), which the screen scrolls to and focuses.
+ */
+export type DestinoPendencia = { linha?: number } & (
   | { rota: 'TelaFrequenciasCadastro'; parametros: ParametrosRotas['TelaFrequenciasCadastro'] }
   | {
       rota: 'TelaAvaliacaoPontos';
       parametros: ParametrosRotas['TelaAvaliacaoPontos'];
       avaliacao: AvaliacaoDaPendencia;
     }
-  | { rota: 'TelaProvasCorrecao'; prova: ProvaDaPendencia };
+  | { rota: 'TelaProvasCorrecao'; prova: ProvaDaPendencia }
+);
 
 /** One card of the screen: a title, what it belongs to, the server's refusal if any. */
 export interface LinhaPendencia {
@@ -88,12 +92,15 @@ const nome = (texto: string): string => texto.trim() || 'aluno sem nome';
 /** In the refusals' section each card says what kind of change it was. */
 const tipoSe = (recusada: boolean, tipo: string): string => (recusada ? tipo : '');
 
-function destinoPontos(a: AvaliacaoDaPendencia | undefined): DestinoPendencia | undefined {
+function destinoPontos(
+  a: AvaliacaoDaPendencia | undefined,
+  linha?: number,
+): DestinoPendencia | undefined {
   if (!a) return undefined;
   // As the evaluations list builds it.
   const titulo = tituloPontos(a.descricao, a.codavaliacao, a.turma, a.nota);
   const parametros = { titulo, codavaliacao: a.codavaliacao, codid: a.codid };
-  return { rota: 'TelaAvaliacaoPontos', parametros, avaliacao: a };
+  return { rota: 'TelaAvaliacaoPontos', parametros, avaliacao: a, ...(linha && { linha }) };
 }
 
 function frequencia(f: FrequenciaPendente): LinhaPendencia {
@@ -110,6 +117,7 @@ function frequencia(f: FrequenciaPendente): LinhaPendencia {
     recusa: f.recusado,
     destino: aula && {
       rota: 'TelaFrequenciasCadastro',
+      linha: f.codid,
       parametros: {
         codturma: aula.codturma,
         descricao: aula.turma,
@@ -127,7 +135,7 @@ function ponto(p: PontoPendente): LinhaPendencia {
     titulo: `${nome(p.nomealuno)}: ${pontosPorExtenso(p.pontos)}`,
     detalhes: [juntar(tipoSe(recusada, 'Pontos'), p.avaliacao, p.nota, p.turma)].filter(Boolean),
     recusa: p.recusado,
-    destino: destinoPontos(p.daAvaliacao),
+    destino: destinoPontos(p.daAvaliacao, p.codid),
   };
 }
 
@@ -153,7 +161,7 @@ function prova(p: ProvaPendente): LinhaPendencia {
       p.enviadaDeNovo ? 'Será enviada de novo na próxima sincronização' : '',
     ].filter(Boolean),
     recusa: p.recusado,
-    destino: p.daProva && { rota: 'TelaProvasCorrecao', prova: p.daProva },
+    destino: p.daProva && { rota: 'TelaProvasCorrecao', prova: p.daProva, linha: p.codid },
   };
 }
 
@@ -162,6 +170,7 @@ function avaliacao(a: AvaliacaoCriada): LinhaPendencia {
     chave: `a${a.codid}`,
     titulo: a.descricao.trim() || 'Avaliação sem nome',
     detalhes: [juntar(TIPOS[a.tipo] ?? 'Extra', a.nota, a.turma)],
+    // No row of its own: the list opens at its top.
     destino: destinoPontos(a.daAvaliacao),
   };
 }

@@ -51,5 +51,10 @@ export function manterTabDentro(
   _evento: { shiftKey?: boolean; preventDefault(): void },
 ): void {}
 
+/** A hardware keyboard's arrows are the system's own on the phone: nothing moved here. */
+export function moverComSetas(_caixa: Alvo | null, _papel: string, _tecla: string): boolean {
+  return false;
+}
+
 /** The system draws the focus of a hardware keyboard itself. */
 export function instalarAnelDeFoco(_cores: { escuro: string; claro: string }): void {}

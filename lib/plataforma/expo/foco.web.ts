@@ -143,24 +143,85 @@ export function manterTabDentro(
   }
 }
 
+/** The keys that move within a menu or a group of choices, and where each goes. */
+const PASSOS: Record<string, (atual: number, total: number) => number> = {
+  ArrowDown: (atual, total) => (atual + 1) % total,
+  ArrowRight: (atual, total) => (atual + 1) % total,
+  ArrowUp: (atual, total) => (atual - 1 + total) % total,
+  ArrowLeft: (atual, total) => (atual - 1 + total) % total,
+  Home: () => 0,
+  End: (_atual, total) => total - 1,
+};
+
+/**
+ * The arrow keys in a menu or a group of choices: down (or right) to the next of `caixa`'s
+ * items of role `papel`, up (or left) to the one before, going round; Home and End to the
+ * first and the last. True when the key was one of these (its default, scrolling the page,
+ * is then to be prevented).
+ */
+export function moverComSetas(caixa: Alvo | null, papel: string, tecla: string): boolean {
+  const passo = PASSOS[tecla];
+  const elemento = html(caixa);
+  if (!passo || !elemento) return false;
+  const itens = [...elemento.querySelectorAll<HTMLElement>(`[role="${papel}"]`)].filter(
+    (e) => e.getClientRects().length > 0,
+  );
+  if (itens.length === 0) return false;
+  const atual = itens.findIndex(
+    (e) => e === document.activeElement || e.contains(document.activeElement),
+  );
+  const destino = atual < 0 ? 0 : passo(atual, itens.length);
+  itens[destino]?.focus();
+  return true;
+}
+
 const ID_ANEL = 'anel-de-foco';
+
+/** Set on the page's root while the keyboard is what the teacher last used. */
+const MARCA_TECLADO = 'data-teclado';
 
 /**
  * The focus ring of every control, as the keyboard reaches it: a dark line inside the
  * control's edge over a light band, so that one of the two stands out from whatever the
  * control sits on (the brown bar, a white card, a brown button). The browser's own ring is
  * one thin line that the brown bar swallows.
+ * - Only while the keyboard is in use: not after a tap or a click, and not on the heading
+ *   the app gives the focus to when a screen shows (at the first load, nothing was typed).
+ * - Never over text: a heading's ring stands outside its letters; a text field keeps the
+ *   toolkit's own focused outline (the ring's line would strike through its floating label).
  */
 export function instalarAnelDeFoco({ escuro, claro }: { escuro: string; claro: string }): void {
   if (document.getElementById(ID_ANEL)) return;
+  const raiz = document.documentElement;
+  document.addEventListener(
+    'keydown',
+    (evento) => {
+      // A shortcut of the browser's is no use of the app's keyboard.
+      if (!evento.ctrlKey && !evento.metaKey) raiz.setAttribute(MARCA_TECLADO, '');
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => raiz.removeAttribute(MARCA_TECLADO), true);
   const estilo = document.createElement('style');
   estilo.id = ID_ANEL;
+  const teclado = `html[${MARCA_TECLADO}]`;
   // react-native-web writes `outline: none` on its fields as an element style: only an
   // important rule is stronger.
   estilo.textContent = `:focus-visible {
+  outline: none !important;
+}
+${teclado} :focus-visible {
   outline: 3px solid ${escuro} !important;
   outline-offset: -3px !important;
   box-shadow: inset 0 0 0 6px ${claro} !important;
+}
+${teclado} [role="heading"]:focus-visible {
+  outline-offset: 3px !important;
+  box-shadow: 0 0 0 3px ${claro} !important;
+}
+${teclado} input:focus-visible, ${teclado} textarea:focus-visible {
+  outline: none !important;
+  box-shadow: none !important;
 }`;
   document.head.appendChild(estilo);
 }

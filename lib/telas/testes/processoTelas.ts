@@ -1,15 +1,17 @@
 import { _esquecerConfiguracaoInicial } from '../carregamentoConfiguracao';
+import { _esquecerLinhaPedida } from '../linhaPedida';
 import { _esquecerCargas } from '../navegacao';
 import { ResultadosSincronizacao } from '../resultadosSincronizacao';
 
 /**
  * What the screens keep for the life of the process, on top of the core's (which
  * `novoAmbiente` resets through `novoProcesso`): the loads done, the opening under way, the
- * start-up's settings load, the results waiting to be shown. Every screen test calls it
+ * start-up's settings load, the results waiting to be shown, the row a screen is opened for. Every screen test calls it
  * right after `novoAmbiente`.
  */
 export function esquecerTelas(): void {
   _esquecerCargas();
   _esquecerConfiguracaoInicial();
   ResultadosSincronizacao._esquecer();
+  _esquecerLinhaPedida();
 }
