@@ -6,7 +6,7 @@ import { focar, type Alvo } from '../plataforma/expo/foco';
 import { abreSobreposicao, nivelTitulo } from './acessibilidade';
 import { useEscalaTexto } from './escalaTexto';
 import { ESPERA_LEITOR, registrarTitulo } from './foco';
-import { tituloCedeOFoco } from './linhaPedida';
+import { focoDeLinhaAguardado } from './linhaPedida';
 import { cores } from './tema';
 
 /** What a screen's title listens to: the moments its screen comes on top. */
@@ -184,7 +184,7 @@ function TituloBarra({ children, navegacao, focarAoMostrar }: PropsTituloBarra) 
       desregistrar = registrarTitulo(lugar);
       if (focarAoMostrar && !focarAoMostrar()) return;
       // Opened for one of its rows (a card of "Pendências"): that row takes the focus.
-      if (tituloCedeOFoco()) return;
+      if (focoDeLinhaAguardado()) return;
       clearTimeout(espera);
       espera = setTimeout(() => focar(lugar()), ESPERA_LEITOR);
     };
@@ -248,8 +248,8 @@ const estilos = StyleSheet.create({
   barra: { backgroundColor: cores.barra, height: 'auto', minHeight: 64, paddingVertical: 4 },
   barraEmbaixo: { flexWrap: 'wrap' },
   linhaBotoes: { height: 48 },
-  // Its own line under the buttons; the toolkit's margin at the left kept.
-  tituloEmbaixo: { flexBasis: '100%', flexGrow: 1, paddingBottom: 4 },
+  // Its own line under the buttons, as far from the edges as the back button's icon.
+  tituloEmbaixo: { flexBasis: '100%', flexGrow: 1, paddingHorizontal: 12, paddingBottom: 4 },
   direitaAoLado: {
     position: 'absolute',
     right: 0,

@@ -5,74 +5,110 @@ import type { NomeRota } from './parametrosRotas';
 
 /**
  * The row a screen is opened for (a card of "Pendências": the student's presence, points or
- * question), by the key of its table row. Asked for just before the screen is pushed and
- * taken once by the screen as it shows, so no later opening of that screen is affected.
+ * question): by the key of its table row, else (a row a download has renewed since) by the
+ * student's name. Asked for just before the screen is pushed and taken once by the screen
+ * as it shows, so no later opening of that screen is affected.
  */
-let pedida: { rota: NomeRota; codid: number } | undefined;
-/** The heading of the screen being opened leaves the focus to the row asked for. */
-let tituloCede = false;
+export interface LinhaProcurada {
+  codid: number;
+  nomealuno: string;
+}
 
-export function pedirLinha(rota: NomeRota, codid: number): void {
-  pedida = { rota, codid };
-  tituloCede = true;
+let pedida: { rota: NomeRota; linha: LinhaProcurada } | undefined;
+/** A row asked for has yet to take the focus: the heading of its screen leaves it alone. */
+let focoAguardado = false;
+
+export function pedirLinha(rota: NomeRota, linha: LinhaProcurada): void {
+  pedida = { rota, linha };
+  focoAguardado = true;
 }
 
 /**
- * Whether the heading of the screen coming on top is to leave the focus to a row asked for
- * it; once (the next screen's heading takes it again).
+ * Whether the screen coming on top was opened for a row that has yet to take the focus: its
+ * heading, which takes it whenever the screen shows, leaves it to the row then.
  */
-export function tituloCedeOFoco(): boolean {
-  const cede = tituloCede;
-  tituloCede = false;
-  return cede;
+export function focoDeLinhaAguardado(): boolean {
+  return focoAguardado;
 }
 
+/** The row took the focus, or will not (not found, not drawn in time, the screen gone). */
+function focoEntregue(): void {
+  focoAguardado = false;
+}
+
+/** How long a row asked for may take to be drawn and focused before the heading takes over. */
+const PRAZO_FOCO_MS = 2000;
+
 /** The row asked for `rota`, once; undefined when none was. */
-export function tomarLinhaPedida(rota: NomeRota): number | undefined {
+export function tomarLinhaPedida(rota: NomeRota): LinhaProcurada | undefined {
   if (pedida?.rota !== rota) return undefined;
-  const { codid } = pedida;
+  const { linha } = pedida;
   pedida = undefined;
-  return codid;
+  return linha;
+}
+
+/** Where the row asked for is among `linhas`: by its key, else by its student's name. */
+export function indiceDaLinha<T>(
+  linhas: readonly T[],
+  procurada: LinhaProcurada,
+  de: (linha: T) => Partial<LinhaProcurada>,
+): number {
+  const porChave = linhas.findIndex((l) => de(l).codid === procurada.codid);
+  if (porChave >= 0) return porChave;
+  const nome = procurada.nomealuno.trim();
+  return nome === '' ? -1 : linhas.findIndex((l) => de(l).nomealuno?.trim() === nome);
 }
 
 /** Back to how a new process starts (tests). */
 export function _esquecerLinhaPedida(): void {
   pedida = undefined;
-  tituloCede = false;
+  focoAguardado = false;
 }
 
 /**
- * The row this screen was opened for, if any (the key of its table row): the list scrolls
- * to it once its rows are laid out, and the screen gives its control the focus (each row
- * does it itself when it is the one, `pedida`), so that the teacher lands on the student
- * the card was about, however far down the list.
+ * The row this screen was opened for, if any, as its place in `linhas`: the list scrolls to
+ * it once its rows are laid out, and the screen gives its control the focus (each row does
+ * it itself when it is the one), so that the teacher lands on the student the card was
+ * about, however far down the list.
  */
 export function useLinhaPedida<T>(
   rota: NomeRota,
   lista: RefObject<FlatList<T> | null>,
   linhas: readonly T[] | undefined,
-  codidDe: (linha: T) => number | undefined,
+  de: (linha: T) => Partial<LinhaProcurada>,
 ): number | undefined {
   // Taken as the screen is first drawn, once for its life (the app runs without the double
   // drawing of React's strict mode, which would take it on a first try thrown away).
-  const [codid] = useState(() => tomarLinhaPedida(rota));
+  const [indice] = useState(() => {
+    const procurada = tomarLinhaPedida(rota);
+    return procurada && linhas ? indiceDaLinha(linhas, procurada, de) : undefined;
+  });
   useEffect(() => {
-    if (codid === undefined || !linhas) return;
-    const indice = linhas.findIndex((linha) => codidDe(linha) === codid);
-    // Gone since (a download renewed the rows): the heading takes the focus it left.
-    if (indice < 0) {
-      const espera = setTimeout(focarTitulo, ESPERA_LEITOR);
-      return () => clearTimeout(espera);
-    }
+    if (indice === undefined) return;
+    // Not among them (the student left the class), or not drawn in time: the heading takes
+    // the focus it left.
+    const desistir = setTimeout(
+      () => {
+        if (!focoAguardado) return;
+        focoEntregue();
+        focarTitulo();
+      },
+      indice < 0 ? ESPERA_LEITOR : PRAZO_FOCO_MS,
+    );
     // After the list's first layout, which a scroll needs.
-    const espera = setTimeout(() => {
-      lista.current?.scrollToIndex({ index: indice, viewPosition: 0.3, animated: false });
+    const rolar = setTimeout(() => {
+      if (indice >= 0) {
+        lista.current?.scrollToIndex({ index: indice, viewPosition: 0.3, animated: false });
+      }
     }, 0);
-    return () => clearTimeout(espera);
-    // Once the row is known: later changes of the rows do not scroll the list back to it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [codid]);
-  return codid;
+    return () => {
+      clearTimeout(desistir);
+      clearTimeout(rolar);
+      // The screen gone before: the next one's heading takes the focus as usual.
+      focoEntregue();
+    };
+  }, [indice, lista]);
+  return indice !== undefined && indice >= 0 ? indice : undefined;
 }
 
 /** What the toolkit's text field hands its ref: its own handle, which focuses the field. */
@@ -87,7 +123,10 @@ export interface CampoFocavel {
 export function useFocarSePedida(pedida: boolean, focar: () => void): void {
   useEffect(() => {
     if (!pedida) return;
-    const espera = setTimeout(focar, ESPERA_LEITOR);
+    const espera = setTimeout(() => {
+      focar();
+      focoEntregue();
+    }, ESPERA_LEITOR);
     return () => clearTimeout(espera);
     // When the row becomes the one asked for, not at each redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -72,6 +72,19 @@ export function Figuras({ linhas }: { linhas: readonly string[] }) {
   );
 }
 
+/** Students' names, one a line, set apart so that a long name that wraps reads as one. */
+export function Nomes({ nomes }: { nomes: readonly string[] }) {
+  return (
+    <View style={estilos.nomes} role="list">
+      {nomes.map((nome, i) => (
+        <Text key={i} variant="bodyMedium" role="listitem">
+          {nome}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 /** A line about pending changes, in the theme's attention colour; nothing when there are none. */
 export function AvisoPendentes({ quantos }: { quantos: number }) {
   if (quantos === 0) return null;
@@ -111,6 +124,7 @@ const estilos = StyleSheet.create({
   cabecalho: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
   secao: { fontWeight: 'bold', marginTop: 12, color: cores.primary },
   figuras: { paddingBottom: 4 },
+  nomes: { gap: 6, paddingBottom: 4 },
   pendentes: { color: cores.atencao, fontWeight: 'bold' },
   numeros: { flexDirection: 'row', gap: 8, marginVertical: 4 },
   numero: { flex: 1, backgroundColor: cores.surfaceVariant },

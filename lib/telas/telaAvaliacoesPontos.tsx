@@ -45,7 +45,7 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
   const { focar, aoFalharRolagem } = useRolarParaCampo(lista);
   const pontos = AvaliacoesPontosLista.lista;
   // Opened from a card of "Pendências": that student's field, however far down.
-  const pedida = useLinhaPedida('TelaAvaliacaoPontos', lista, pontos, (p) => p.codid);
+  const pedida = useLinhaPedida('TelaAvaliacaoPontos', lista, pontos, linhaDoAluno);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -98,7 +98,7 @@ export function TelaAvaliacaoPontos({ route, navigation }: PropsTela<'TelaAvalia
               codavaliacao={codavaliacao}
               codid={codid}
               focar={focar}
-              pedido={pedida !== undefined && item.codid === pedida}
+              pedido={index === pedida}
             />
           )}
         />
@@ -146,6 +146,9 @@ const textoDosPontos = (pontos: number | undefined) =>
   pontos === undefined ? '' : formatarPontos(pontos);
 
 export const TEXTO_SEM_PONTOS = 'Sem pontos';
+
+/** A student's row as a card of "Pendências" finds it. */
+const linhaDoAluno = (p: AvaliacaoPonto) => ({ codid: p.codid, nomealuno: p.nomealuno });
 
 interface PropsCartaoPontos {
   ponto: AvaliacaoPonto;

@@ -68,7 +68,7 @@ export function TelaFrequenciasCadastro({
   const linhas = FrequenciasLista.lista;
   const lista = useRef<FlatList<Frequencia>>(null);
   // Opened from a card of "Pendências": that student's row, however far down.
-  const pedida = useLinhaPedida('TelaFrequenciasCadastro', lista, linhas, (f) => f.codid);
+  const pedida = useLinhaPedida('TelaFrequenciasCadastro', lista, linhas, linhaDoAluno);
   const aoFalharRolagem = useRolarPorEstimativa(lista);
 
   useLayoutEffect(() => {
@@ -110,12 +110,12 @@ export function TelaFrequenciasCadastro({
   );
 
   const renderizarLinha = useCallback(
-    ({ item }: { item: Frequencia }) => (
+    ({ item, index }: { item: Frequencia; index: number }) => (
       <LinhaChamada
         frequencia={item}
         presenca={item.presenca}
         tocar={tocar}
-        pedida={pedida !== undefined && item.codid === pedida}
+        pedida={index === pedida}
       />
     ),
     [tocar, pedida],
@@ -209,6 +209,9 @@ function simboloDe(presenca: number | undefined) {
     return { icone: 'check-circle', cor: cores.positivo, dito: 'presente', marcado: true };
   return { icone: 'minus-circle', cor: cores.alerta, dito: 'ausente', marcado: false };
 }
+
+/** A student's row as a card of "Pendências" finds it. */
+const linhaDoAluno = (f: Frequencia) => ({ codid: f.codid, nomealuno: f.nomealuno });
 
 function chaveDaLinha(linha: Frequencia, indice: number): string {
   return `${linha.codid ?? ''}:${indice}`;

@@ -184,7 +184,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   const botaoAluno = useRef<View>(null);
   const questoes = ProvasLista.listacomalunos;
   // Opened from a card of "Pendências": that question of the student.
-  const pedidaNaAbertura = useLinhaPedida('TelaProvasCorrecao', lista, questoes, (q) => q.codid);
+  const pedidaNaAbertura = useLinhaPedida('TelaProvasCorrecao', lista, questoes, linhaDaQuestao);
   const pedida = movido ? undefined : pedidaNaAbertura;
   const aoFalharRolagem = useRolarPorEstimativa(lista);
   // The bottom bar reaches the screen's edge; its controls stay above the gesture bar.
@@ -218,7 +218,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
         prova={item}
         primeira={index === 0}
         numero={index + 1}
-        pedida={pedida !== undefined && item.codid === pedida}
+        pedida={index === pedida}
         pontosMudaram={calcularPontuacaoTotalDisplay}
       />
     ),
@@ -310,6 +310,12 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   );
 }
 
+/**
+ * A question as a card of "Pendências" finds it: by its row (the download keeps a test's
+ * row keys); the name would only find the student's first question.
+ */
+const linhaDaQuestao = (p: Prova) => ({ codid: p.codid });
+
 // By position, not by row: the next student's first question takes the card of this one's
 // first question, which is drawn again with the new row instead of being built anew.
 function chaveDaQuestao(_prova: Prova, indice: number): string {
@@ -336,17 +342,19 @@ function LinhaAluno({ botao, abrir, pontosMudaram, compacta }: PropsLinhaAluno) 
   const linha = ProvasLista.linhaAluno(primeira.nomealuno);
   const posicao = ProvasLista.textoPosicao();
   if (compacta) {
+    const resumo = `${posicao} · ${ProvasLista.textoPontuacaoGeral()}`;
     return (
       <TouchableRipple
         ref={botao}
         onPress={abrir}
         accessibilityRole="button"
-        accessibilityLabel={`${linha} ${posicao}, escolher aluno`}
+        // What it shows, then who the student is (his name heads his questions).
+        accessibilityLabel={`${resumo}, ${primeira.nomealuno}, escolher aluno`}
         style={estilos.aluno}
       >
         <View style={estilos.linhaAluno}>
           <Text variant="bodyMedium" style={estilos.posicaoCompacta}>
-            {`${posicao} · ${ProvasLista.textoPontuacaoGeral()}`}
+            {resumo}
           </Text>
           <Icon source="menu-up" size={24} color={cores.onSurfaceVariant} />
         </View>

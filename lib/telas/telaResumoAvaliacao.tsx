@@ -9,6 +9,7 @@ import {
   Cabecalho,
   Figuras,
   linhasFaixas,
+  Nomes,
   Numeros,
   rotuloFaixa,
   textoAlunos,
@@ -60,7 +61,7 @@ export function TelaResumoAvaliacao(_props: PropsTela<'TelaResumoAvaliacao'>) {
         <Text variant="bodyLarge">{`Sem pontos ainda: ${textoAlunos(resumo.semPontos)}`}</Text>
         {resumo.semPontos > 0 && resumo.comPontos > 0 && (
           // Who still has none: when nobody has any, the class's list says it.
-          <Figuras linhas={resumo.nomesSemPontos} />
+          <Nomes nomes={resumo.nomesSemPontos} />
         )}
         <AvisoPendentes quantos={resumo.pendentes} />
         {resumo.comPontos === 0 ? (

@@ -147,7 +147,7 @@ describe('os textos das pendências', () => {
               parametros: { titulo: ' AV1 - 6º Ano A\n1º Bimestre', codavaliacao: 50, codid: 4 },
               avaliacao: av1,
               // The row the screen scrolls to and focuses.
-              linha: 5,
+              linha: { codid: 5, nomealuno: 'Bruno' },
             },
           },
           {
@@ -163,7 +163,7 @@ describe('os textos das pendências', () => {
             destino: {
               rota: 'TelaProvasCorrecao',
               prova: { codprova: 90, codaluno: 1001 },
-              linha: 9,
+              linha: { codid: 9, nomealuno: 'Ana' },
             },
           },
         ],
@@ -184,7 +184,7 @@ describe('os textos das pendências', () => {
                 codaula: 3001,
                 data: '2024-03-05 08:05:00.000',
               },
-              linha: 1,
+              linha: { codid: 1, nomealuno: ' ' },
             },
           },
         ],
@@ -200,7 +200,7 @@ describe('os textos das pendências', () => {
             destino: {
               rota: 'TelaProvasCorrecao',
               prova: { codprova: 90, codaluno: 1002 },
-              linha: 10,
+              linha: { codid: 10, nomealuno: 'Bia' },
             },
           },
         ],

@@ -12,6 +12,7 @@ import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO, TITULO_RECUSADOS } from '../j
 import type { ResultadoSincronizacao } from '../json/ultima_sincronizacao';
 import type { ParametrosRotas } from './parametrosRotas';
 import { formatarPontos } from '../modelos/numero_pontos';
+import type { LinhaProcurada } from './linhaPedida';
 import { tituloPontos } from './tituloPontos';
 
 // What the home line and the "Pendências" screen say: every text in one place, each pending
@@ -47,7 +48,7 @@ export function textoRecusasUltima(quantas: number): string | undefined {
  * Where a card of "Pendências" opens: the screen in which its row can be changed again, and
  * the row there (`linha`, the key of its table row), which the screen scrolls to and focuses.
  */
-export type DestinoPendencia = { linha?: number } & (
+export type DestinoPendencia = { linha?: LinhaProcurada } & (
   | { rota: 'TelaFrequenciasCadastro'; parametros: ParametrosRotas['TelaFrequenciasCadastro'] }
   | {
       rota: 'TelaAvaliacaoPontos';
@@ -94,13 +95,18 @@ const tipoSe = (recusada: boolean, tipo: string): string => (recusada ? tipo : '
 
 function destinoPontos(
   a: AvaliacaoDaPendencia | undefined,
-  linha?: number,
+  linha?: LinhaProcurada,
 ): DestinoPendencia | undefined {
   if (!a) return undefined;
   // As the evaluations list builds it.
   const titulo = tituloPontos(a.descricao, a.codavaliacao, a.turma, a.nota);
   const parametros = { titulo, codavaliacao: a.codavaliacao, codid: a.codid };
   return { rota: 'TelaAvaliacaoPontos', parametros, avaliacao: a, ...(linha && { linha }) };
+}
+
+/** The row of a card, as the screen it opens finds it. */
+function linhaDe({ codid, nomealuno }: { codid: number; nomealuno: string }): LinhaProcurada {
+  return { codid, nomealuno };
 }
 
 function frequencia(f: FrequenciaPendente): LinhaPendencia {
@@ -117,7 +123,7 @@ function frequencia(f: FrequenciaPendente): LinhaPendencia {
     recusa: f.recusado,
     destino: aula && {
       rota: 'TelaFrequenciasCadastro',
-      linha: f.codid,
+      linha: linhaDe(f),
       parametros: {
         codturma: aula.codturma,
         descricao: aula.turma,
@@ -135,7 +141,7 @@ function ponto(p: PontoPendente): LinhaPendencia {
     titulo: `${nome(p.nomealuno)}: ${pontosPorExtenso(p.pontos)}`,
     detalhes: [juntar(tipoSe(recusada, 'Pontos'), p.avaliacao, p.nota, p.turma)].filter(Boolean),
     recusa: p.recusado,
-    destino: destinoPontos(p.daAvaliacao, p.codid),
+    destino: destinoPontos(p.daAvaliacao, linhaDe(p)),
   };
 }
 
@@ -161,7 +167,7 @@ function prova(p: ProvaPendente): LinhaPendencia {
       p.enviadaDeNovo ? 'Será enviada de novo na próxima sincronização' : '',
     ].filter(Boolean),
     recusa: p.recusado,
-    destino: p.daProva && { rota: 'TelaProvasCorrecao', prova: p.daProva, linha: p.codid },
+    destino: p.daProva && { rota: 'TelaProvasCorrecao', prova: p.daProva, linha: linhaDe(p) },
   };
 }
 

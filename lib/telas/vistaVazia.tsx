@@ -18,7 +18,9 @@ interface PropsVistaVazia {
 /** What a list screen shows when its list is empty: centred and scrollable. */
 export function VistaVazia({ imagem, titulo, texto, children }: PropsVistaVazia) {
   return (
-    <ScrollView contentContainerStyle={estilos.corpo}>
+    // With a large text it may scroll with nothing in it to focus: the keyboard scrolls it
+    // from the region itself.
+    <ScrollView contentContainerStyle={estilos.corpo} tabIndex={0}>
       {imagem && (
         <Image
           source={imagem}

@@ -150,7 +150,8 @@ void describe('avaliações e pontos pelo navegador, como um professor', () => {
   void test('pontos para três alunos (um com vírgula), voltar até as turmas, sincronizar', async () => {
     await abrirPontos('AV3', true);
     for (const [nome, digitado] of PONTOS) {
-      assert.equal(await campoPontos(nome).inputValue(), '0.0');
+      // No points yet: an empty field, told apart from a 0 under it.
+      assert.equal(await campoPontos(nome).inputValue(), '');
       // A phone's browser shows its pad with a decimal separator for it.
       assert.equal(await campoPontos(nome).getAttribute('inputmode'), 'decimal');
       await campoPontos(nome).fill('');
@@ -158,6 +159,7 @@ void describe('avaliações e pontos pelo navegador, como um professor', () => {
       await campoPontos(nome).pressSequentially(`${digitado}x`);
       assert.equal(await campoPontos(nome).inputValue(), digitado);
     }
+    assert.ok((await texto('Sem pontos').count()) > 0);
     await vistoriar('pontos', 'pontos');
 
     // With a phone's keyboard up the page is this short: the field the teacher moves to

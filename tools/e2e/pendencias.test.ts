@@ -1,8 +1,10 @@
 // Two presences of today's lesson with the server scripted to refuse one: "2 alterações aguardando
 // envio" on the home screen, "Pendências", a run from there, the refusal once with the refused
 // presence and the server's words under "Recusados pelo servidor", the run's text again from
-// "Última sincronização", the roll call opened from the refused card, then "Nenhuma alteração
-// aguardando envio" and "1 recusada na última sincronização" (e2e-pendencias-*.png).
+// "Última sincronização", the roll call opened from the refused card at its student, then
+// "Nenhuma alteração aguardando envio" and "1 recusada na última sincronização"; the points of
+// the class's last student, whose card opens the list scrolled to him with his field focused
+// (e2e-pendencias-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -10,6 +12,7 @@ import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 
 import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
+import { compararNomes } from '../../lib/modelos/ordem_alfabetica';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
@@ -91,6 +94,11 @@ async function primeiraSincronizacao(): Promise<void> {
   });
 }
 
+/** The name of the control the keyboard is on. */
+function focado(): Promise<string> {
+  return pagina.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+}
+
 /** The students shown in the roll call, in its order. */
 async function nomesNaChamada(): Promise<string[]> {
   const rotulos = await pagina
@@ -169,6 +177,10 @@ describe('pendências pelo navegador', () => {
     await pagina.getByRole('button', { name: new RegExp(`^${segundo}: ausente`) }).click();
     await pagina.getByRole('checkbox', { name: `${segundo}, não chamado` }).waitFor();
     await pagina.getByRole('checkbox', { name: `${primeiro}, presente` }).waitFor();
+    // Opened at the card's student, his row focused.
+    await esperarAte('o foco no aluno do cartão', async () =>
+      (await focado()) === `${segundo}, não chamado` ? true : null,
+    );
     await foto('chamada-da-recusa');
     await voltar();
     await texto('Recusados pelo servidor').waitFor();
@@ -207,6 +219,51 @@ describe('pendências pelo navegador', () => {
     const alunos = servidor.escola.alunos.filter((a) => a.codturma === turma.codturma);
     await texto(`${alunos.length} alterações aguardando envio`).waitFor();
     await foto('inicio-todos');
+    assert.deepEqual(erros, []);
+  });
+
+  test('um cartão de pontos do último aluno da turma abre a lista nele, com o seu campo em foco', async () => {
+    const turma = servidor.escola.turmas.find((t) => t.descricao === '6º Ano A');
+    assert.ok(turma);
+    // The last of the class in the list's order, thirty cards down.
+    const ultimo = servidor.escola.alunos
+      .filter((a) => a.codturma === turma.codturma)
+      .map((a) => a.nomealuno)
+      .sort(compararNomes)
+      .at(-1);
+    assert.ok(ultimo);
+    await texto('MINHAS TURMAS').click();
+    await pagina.getByRole('button', { name: `Notas de ${turma.descricao}` }).click();
+    await texto('1º Bimestre - Matemática').click();
+    await texto('AV1').last().click();
+    const campo = pagina.getByRole('textbox', { name: `Pontos de ${ultimo}`, exact: true });
+    // The list draws its rows as they come into sight.
+    while ((await campo.count()) === 0) await pagina.mouse.wheel(0, 2000);
+    await campo.fill('7,25');
+    await campo.blur();
+    // The points, the evaluations, the grades, the class list.
+    for (let i = 0; i < 4; i++) await voltar();
+    // The roll call's changes of the test before are still to be sent, above the points.
+    await texto(/alteraç(ão|ões) aguardando envio$/).click();
+    await pagina.getByRole('button', { name: new RegExp(`^${ultimo}: 7.25 pontos`) }).click();
+
+    const aberto = pagina.getByRole('textbox', { name: `Pontos de ${ultimo}`, exact: true });
+    await aberto.waitFor();
+    await esperarAte('o foco no campo do aluno do cartão', async () =>
+      (await focado()) === `Pontos de ${ultimo}` ? true : null,
+    );
+    assert.equal(await aberto.inputValue(), '7.25');
+    const caixa = await aberto.boundingBox();
+    const altura = pagina.viewportSize()?.height ?? 0;
+    assert.ok(caixa && caixa.y >= 0 && caixa.y + caixa.height <= altura, JSON.stringify(caixa));
+    // Far down: the list scrolled past most of its rows to get there.
+    const rolado = await pagina.evaluate(() =>
+      Math.max(...[...document.querySelectorAll('*')].map((e) => e.scrollTop)),
+    );
+    console.log(`# a lista rolou ${rolado} px até o aluno do cartão`);
+    assert.ok(rolado > 1500, String(rolado));
+    await foto('pontos-do-cartao');
+    await verificarAcessibilidade(pagina, 'Pontos abertos num cartão das Pendências');
     assert.deepEqual(erros, []);
   });
 });

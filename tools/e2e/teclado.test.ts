@@ -1,8 +1,10 @@
-// The keyboard alone: the outcome dialog, the side menu, the roll call's ⋮ and its delete dialog,
-// the points' delete dialog and the type drop-down each take the focus, keep Tab inside (what is
-// typed does not reach the fields behind), close on Escape and give the focus back ("Mais opções",
-// "Menu", the field, or the heading when the control is gone); each is checked with axe while open,
-// with the page's title and the focus ring's contrast on the bar (e2e-teclado-*.png).
+// The keyboard alone: a run started with Enter hands the focus from the form to its waiting block;
+// the outcome dialog, the side menu, the roll call's ⋮ and its delete dialog, the points' delete
+// dialog and the type drop-down each take the focus, keep Tab inside (what is typed does not reach
+// the fields behind), close on Escape and give the focus back ("Mais opções", "Menu", the field, or
+// the heading when the control is gone); the arrows move within the menus and the choices; each is
+// checked with axe while open, with the page's title and the focus ring's contrast on the bar; the
+// ring shows for the keyboard only (e2e-teclado-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -68,6 +70,18 @@ function esperarFoco(nome: string, em?: string | null): Promise<true> {
   });
 }
 
+/** Presses each key in turn: the names the keyboard went to, each inside `em`. */
+async function rodarTeclas(teclas: readonly string[], em: string): Promise<string[]> {
+  const nomes: string[] = [];
+  for (const tecla of teclas) {
+    await pagina.keyboard.press(tecla);
+    const foco = await focado();
+    assert.equal(foco.em, em, `${tecla} levou o foco para fora: ${JSON.stringify(foco)}`);
+    nomes.push(foco.nome);
+  }
+  return nomes;
+}
+
 /** Presses Tab `vezes` times, then Shift+Tab as often: the names gone through, each inside `em`. */
 async function rodarTab(vezes: number, em: string): Promise<string[]> {
   const nomes: string[] = [];
@@ -86,6 +100,11 @@ async function rodarTab(vezes: number, em: string): Promise<string[]> {
 async function foto(nome: string, tela: string): Promise<void> {
   await pagina.screenshot({ path: path.join(SAIDA, `e2e-teclado-${nome}.png`) });
   await verificarAcessibilidade(pagina, tela);
+}
+
+/** The style of the focused element's ring line ('none' when it shows none). */
+function linhaDoAnel(): Promise<string> {
+  return pagina.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
 }
 
 /** The focused control's ring (its line and its band) and the colour of what it sits on. */
@@ -114,8 +133,16 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
     assert.equal(await pagina.title(), 'Configurar Conexão com Servidor – Tavessa');
     await esperarFoco('Configurar Conexão com Servidor');
     await preencherConexao(servidor.porta);
+    // The run held at the class list, so that it is seen under way.
+    let soltar = () => {};
+    servidor.definirFalha('listaturmas', { ate: new Promise<void>((r) => (soltar = r)) });
     await botao('Sincronizar').focus();
     await pagina.keyboard.press('Enter');
+    // The form gave way to the waiting block: the focus went to it, not to the page.
+    await esperarFoco('Sincronizando aguarde...', null);
+    await foto('sincronizando', 'sincronização em andamento, pelo teclado');
+    soltar();
+    servidor.definirFalha('listaturmas', null);
     await texto('Sincronização...').waitFor({ timeout: 30_000 });
     await esperarFoco('Ok', 'Sincronização...');
     assert.deepEqual(await rodarTab(2, 'Sincronização...'), ['Ok', 'Ok', 'Ok', 'Ok']);
@@ -130,8 +157,12 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
     await pagina.goto(estatico.url);
     await esperarFoco('Tavessa');
     assert.equal(await pagina.title(), 'Tavessa');
+    // Nothing typed yet: the heading the app focused at load shows no ring.
+    assert.equal(await linhaDoAnel(), 'none');
+    await foto('inicio-sem-anel', 'início ao abrir');
     await pagina.keyboard.press('Shift+Tab');
     await esperarFoco('Menu');
+    assert.equal(await linhaDoAnel(), 'solid');
     await pagina.keyboard.press('Enter');
     await esperarFoco('Minhas Turmas', 'Menu lateral');
     const entradas = ['Corrigir Provas', 'Sincronização', 'Sobre', 'Minhas Turmas'];
@@ -196,6 +227,17 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
       'Frequência da turma',
       'Excluir Frequências',
     ]);
+    // The arrows go from entry to entry, round, as in every menu; Home and End to the ends.
+    assert.deepEqual(
+      await rodarTeclas(['ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home'], 'Mais opções'),
+      [
+        'Frequência da turma',
+        'Excluir Frequências',
+        'Frequência da turma',
+        'Frequência da turma',
+        'Excluir Frequências',
+      ],
+    );
     await pagina.keyboard.press('Escape');
     await pagina.getByRole('menu').waitFor({ state: 'detached' });
     await esperarFoco('Mais opções', null);
@@ -283,6 +325,20 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
       'SOMA',
       'MÉDIA',
     ]);
+    // The arrows move between the choices, round; moving chooses nothing.
+    assert.deepEqual(
+      await rodarTeclas(['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowRight'], 'Tipo'),
+      ['SOMA', 'EXTRA', 'MÉDIA', 'EXTRA', 'MÉDIA'],
+    );
+    assert.equal(await campo.getAttribute('aria-label'), 'Tipo');
+    // Enter chooses the one the keyboard is on, and the field takes the focus back.
+    await pagina.keyboard.press('ArrowDown');
+    await pagina.keyboard.press('Enter');
+    await grupo.waitFor({ state: 'detached' });
+    await esperarFoco('Tipo: SOMA', null);
+    await campo.press('Enter');
+    await grupo.waitFor();
+    await esperarFoco('SOMA', 'Tipo');
     await pagina.keyboard.press('Escape');
     await grupo.waitFor({ state: 'detached' });
     assert.equal(await campo.getAttribute('aria-expanded'), 'false');

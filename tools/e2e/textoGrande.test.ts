@@ -1,6 +1,8 @@
 // The browser's text size doubled (Page.setFontSizes) through the connection, the roll call (its ⋮,
 // "Todos presentes", "Desfazer"), the points, the type list and the correction with its list of
-// students: no text cut or off the window (e2e-grande-*.png).
+// students; then every screen at 320 and at 412 px: no text cut or off the window, nothing that
+// scrolls sideways, the correction's questions at least half the screen; and the text size changed
+// while the app is open, which it follows without a reload (e2e-grande-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -8,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
+import { esperarAte } from './espera';
 import { abrirJornada, comandos, SAIDA, type Jornada, aulaDeHoje } from './jornada';
 import type { ServidorEstatico } from './servidor_estatico';
 
@@ -67,13 +70,209 @@ async function sobrepostos(a: Locator, b: Locator): Promise<boolean> {
   return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
 }
 
-/** Screenshot, accessibility, and nothing cut on the screen as it shows. */
+/** How far the page, or any box in it, can be scrolled sideways (0 when nothing can). */
+function rolagemLateral(): Promise<number> {
+  return pagina.evaluate(() => {
+    let maior = document.documentElement.scrollWidth - document.documentElement.clientWidth;
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const { overflowX } = getComputedStyle(el);
+      if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
+      maior = Math.max(maior, el.scrollWidth - el.clientWidth);
+    }
+    return maior;
+  });
+}
+
+/** Screenshot, accessibility, nothing cut on the screen as it shows, nothing to scroll sideways. */
 async function vistoriar(nome: string, tela: string): Promise<void> {
   await pagina.waitForTimeout(300);
   await pagina.screenshot({ path: path.join(SAIDA, `e2e-grande-${nome}.png`) });
   await verificarAcessibilidade(pagina, `${tela}, texto em 200%`);
   assert.deepEqual(await cortados(), [], `${tela}: textos cortados`);
+  assert.ok((await rolagemLateral()) <= 1, `${tela}: rola de lado`);
 }
+
+/** The ⋮ of the screen on top, then one of its entries. */
+async function menu(entrada: string): Promise<void> {
+  await pagina.getByLabel('Mais opções', { exact: true }).last().click();
+  await pagina.getByRole('menuitem', { name: entrada }).click();
+}
+
+/** The correction's room for its questions: between the app bar and the bottom bar. */
+async function alturaDasQuestoes(): Promise<number> {
+  const barra = await pagina.getByRole('banner').last().boundingBox();
+  const rodape = await pagina.getByLabel('Aluno anterior', { exact: true }).boundingBox();
+  assert.ok(barra && rodape);
+  // The bottom bar is as high as its tallest part; the button sits in its middle.
+  const topoDoRodape = await pagina
+    .getByLabel('Aluno anterior', { exact: true })
+    .evaluate((botao) => botao.parentElement?.getBoundingClientRect().top ?? 0);
+  return topoDoRodape - (barra.y + barra.height);
+}
+
+/** Every screen, in the order a teacher reaches them, each opened from the one before or by its path. */
+const TELAS: readonly { nome: string; tela: string; abrir: () => Promise<void> }[] = [
+  {
+    nome: 'inicio',
+    tela: 'início',
+    abrir: async () => {
+      await pagina.goto(estatico.url);
+      await texto('MINHAS TURMAS').waitFor();
+    },
+  },
+  {
+    nome: 'conexao-tela',
+    tela: 'conexão',
+    abrir: async () => {
+      await pagina.goto(`${estatico.url}sincronizacao`);
+      await esperarTitulo('Configurar Conexão com Servidor');
+    },
+  },
+  {
+    nome: 'sobre',
+    tela: 'sobre',
+    abrir: async () => {
+      await pagina.goto(`${estatico.url}sobre`);
+      await esperarTitulo('Sobre');
+      // Its address, at the bottom of a long page.
+      await pagina.mouse.wheel(0, 3000);
+    },
+  },
+  {
+    nome: 'pendencias',
+    tela: 'pendências',
+    abrir: async () => {
+      await pagina.goto(`${estatico.url}pendencias`);
+      await esperarTitulo('Pendências');
+    },
+  },
+  {
+    nome: 'turmas',
+    tela: 'turmas',
+    abrir: async () => {
+      await pagina.goto(`${estatico.url}turmas_form`);
+      await esperarTitulo('Turmas Disponíveis');
+    },
+  },
+  {
+    nome: 'opcoes',
+    tela: 'opções da turma',
+    abrir: async () => {
+      await texto(TURMA).first().click();
+      await esperarTitulo(TURMA);
+    },
+  },
+  {
+    nome: 'datas',
+    tela: 'datas das aulas',
+    abrir: async () => {
+      await voltar();
+      await pagina.getByLabel(`Frequências de ${TURMA}`, { exact: true }).click();
+      await esperarTitulo(`Frequências: ${TURMA}`);
+    },
+  },
+  {
+    nome: 'chamada-tela',
+    tela: 'chamada',
+    abrir: async () => {
+      await texto(aulaDeHoje()).last().click();
+      await botao('Todos presentes').waitFor();
+    },
+  },
+  {
+    nome: 'frequencia-turma',
+    tela: 'frequência da turma',
+    abrir: async () => {
+      await menu('Frequência da turma');
+      await esperarTitulo(`Frequência da turma: ${TURMA}`);
+    },
+  },
+  {
+    nome: 'notas',
+    tela: 'notas',
+    abrir: async () => {
+      await pagina.goto(`${estatico.url}turmas_form`);
+      await pagina.getByLabel(`Notas de ${TURMA}`, { exact: true }).click();
+      await esperarTitulo(`Notas Disponíveis - ${TURMA}`);
+    },
+  },
+  {
+    nome: 'avaliacoes',
+    tela: 'avaliações',
+    abrir: async () => {
+      await texto(NOTA).click();
+      await botao('Nova avaliação').waitFor();
+    },
+  },
+  {
+    nome: 'cadastro',
+    tela: 'cadastro de avaliação',
+    abrir: async () => {
+      await botao('Nova avaliação').click();
+      await esperarTitulo('Cadastro de Avaliações');
+    },
+  },
+  {
+    nome: 'pontos-tela',
+    tela: 'pontos',
+    abrir: async () => {
+      await voltar();
+      await texto('AV1').last().click();
+      await pagina
+        .getByRole('textbox', { name: /^Pontos de / })
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    nome: 'resumo',
+    tela: 'resumo da avaliação',
+    abrir: async () => {
+      await menu('Resumo da avaliação');
+      await pagina.getByRole('img', { name: /^Histograma dos pontos/ }).waitFor();
+    },
+  },
+  {
+    nome: 'provas',
+    tela: 'provas pendentes',
+    abrir: async () => {
+      await pagina.goto(`${estatico.url}provas`);
+      await pagina
+        .getByRole('button', { name: /^Corrigir / })
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    nome: 'correcao-tela',
+    tela: 'correção',
+    abrir: async () => {
+      await pagina
+        .getByRole('button', { name: /^Corrigir / })
+        .first()
+        .click();
+      await texto(/^Aluno 1 de \d+/).waitFor();
+      // The questions keep at least half the screen, whatever the bars hold.
+      const altura = pagina.viewportSize()?.height ?? 0;
+      const questoes = await alturaDasQuestoes();
+      console.log(
+        `# correção a ${pagina.viewportSize()?.width} px: ${questoes} de ${altura} px para as questões`,
+      );
+      assert.ok(questoes >= altura / 2, `${questoes} de ${altura} px`);
+    },
+  },
+  {
+    nome: 'analise',
+    tela: 'análise da prova',
+    abrir: async () => {
+      await menu('Análise da prova');
+      await texto(/^Análise: /)
+        .first()
+        .waitFor();
+    },
+  },
+];
 
 // node:test runs the suite and its tests itself; the promises they return need no waiting.
 void describe('com o texto do navegador em 200%', () => {
@@ -152,7 +351,7 @@ void describe('com o texto do navegador em 200%', () => {
       .getByRole('button', { name: /^Corrigir / })
       .first()
       .click();
-    await texto(/Aluno 1 de \d+$/).waitFor();
+    await texto(/^Aluno 1 de \d+/).waitFor();
     await vistoriar('correcao', 'correção');
     await pagina.mouse.wheel(0, 700);
     await vistoriar('correcao-abaixo', 'correção, mais abaixo');
@@ -160,6 +359,48 @@ void describe('com o texto do navegador em 200%', () => {
     await texto('Alunos da prova').waitFor();
     await vistoriar('correcao-alunos', 'lista dos alunos da prova');
     await pagina.keyboard.press('Escape');
+    assert.deepEqual(erros, []);
+  });
+
+  void test('todas as telas, a 320 e a 412 px: nenhum texto cortado nem para fora, nada rola de lado', async () => {
+    for (const [largura, altura] of [
+      [320, 640],
+      [412, 860],
+    ] as const) {
+      await pagina.setViewportSize({ width: largura, height: altura });
+      for (const { nome, tela, abrir } of TELAS) {
+        await abrir();
+        await vistoriar(`${nome}-${largura}`, `${tela} a ${largura} px`);
+      }
+    }
+    await pagina.setViewportSize({ width: 412, height: 860 });
+    assert.deepEqual(erros, []);
+  });
+
+  void test('o tamanho do texto mudado com o app aberto vale sem recarregar', async () => {
+    await pagina.goto(`${estatico.url}sincronizacao`);
+    const corpo = texto(/Para sincronizar dados/).first();
+    await corpo.waitFor();
+    const tamanho = () => corpo.evaluate((e) => getComputedStyle(e).fontSize);
+    assert.equal(await tamanho(), '40px');
+    const cdp = await jornada!.contexto.newCDPSession(pagina);
+    const marca = await pagina.evaluate(
+      () => ((window as unknown as { marca: number }).marca = Math.random()),
+    );
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+    await esperarAte('o texto no tamanho de sempre', async () =>
+      (await tamanho()) === '20px' ? true : null,
+    );
+    // The same page: nothing reloaded it.
+    assert.equal(
+      await pagina.evaluate(() => (window as unknown as { marca: number }).marca),
+      marca,
+    );
+    await cdp.send('Page.setFontSizes', { fontSizes: TAMANHOS_DOBRADOS });
+    await esperarAte('o texto dobrado de novo', async () =>
+      (await tamanho()) === '40px' ? true : null,
+    );
+    await vistoriar('conexao-de-novo', 'conexão, com o texto dobrado sem recarregar');
     assert.deepEqual(erros, []);
   });
 });
