@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+import { useEscalaTexto } from './escalaTexto';
 import { cores } from './tema';
 
 interface PropsCartaoLinha {
@@ -34,18 +35,34 @@ interface PropsCartaoLinha {
   refControle?: Ref<HostInstance>;
 }
 
+/** From this text size on, a card with controls at its ends puts them above its texts. */
+const ESCALA_EMPILHADA = 1.4;
+
 /**
  * One line of a list as a card: the title (large, bold) and a subtitle, a symbol at their
- * right, and optional controls of their own at either end.
+ * right, and optional controls of their own at either end. With a large text the end
+ * controls go in a row above the texts, which then take the card's whole width: between two
+ * pictures a class's name would break in the middle of its words.
  */
 function CartaoLinhaSemMemo({ refControle, ...props }: PropsCartaoLinha) {
+  const escala = useEscalaTexto();
+  const pontas = props.esquerda !== undefined || props.direita !== undefined;
+  const grande = escala >= ESCALA_EMPILHADA;
+  // Its picture above its texts too, for the same reason.
+  const empilhado = pontas && grande;
   return (
     <Card style={estilos.cartao} mode="elevated">
+      {empilhado && (
+        <View style={estilos.pontas}>
+          {props.esquerda}
+          {props.direita}
+        </View>
+      )}
       <View style={estilos.linha}>
-        {props.esquerda}
+        {!empilhado && props.esquerda}
         <Pressable
           ref={refControle}
-          style={estilos.meio}
+          style={[estilos.meio, grande && props.imagem !== undefined && estilos.meioEmColuna]}
           onPress={props.tocar}
           accessibilityRole={props.papel ?? 'button'}
           accessibilityLabel={props.rotulo}
@@ -79,7 +96,7 @@ function CartaoLinhaSemMemo({ refControle, ...props }: PropsCartaoLinha) {
             </View>
           )}
         </Pressable>
-        {props.direita}
+        {!empilhado && props.direita}
       </View>
     </Card>
   );
@@ -112,6 +129,8 @@ export function ImagemTocavel({ imagem, rotulo, tocar }: PropsImagemTocavel) {
 const estilos = StyleSheet.create({
   cartao: { marginHorizontal: 8, marginVertical: 4 },
   linha: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  pontas: { flexDirection: 'row', justifyContent: 'space-between' },
+  meioEmColuna: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
   meio: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, minHeight: 64 },
   textos: { flex: 1 },
   titulo: { fontWeight: 'bold' },

@@ -5,6 +5,7 @@ import type { MotivoEspera } from './aberturaEmCurso';
 import { nivelTitulo } from './acessibilidade';
 import { EsperaSincronizacao } from './esperaSincronizacao';
 import { Sobreposicao } from './sobreposicao';
+import { useEscalaTexto } from './escalaTexto';
 import { cores } from './tema';
 import { TextoEspera } from './textoEspera';
 import {
@@ -132,11 +133,13 @@ interface PropsCaixaDialogo {
  * outcome, or a large text size), so the buttons always stay in reach.
  */
 export function CaixaDialogo({ titulo, children, acoes, rolaSozinho }: PropsCaixaDialogo) {
+  // With a large text the box takes more of the width, so that its title's words fit.
+  const largo = useEscalaTexto() >= ESCALA_LARGO;
   return (
-    <View style={estilos.centro} pointerEvents="box-none">
+    <View style={[estilos.centro, largo && estilos.centroLargo]} pointerEvents="box-none">
       <Surface elevation={3} style={estilos.caixa}>
         {titulo !== undefined && (
-          <Dialog.Title {...nivelTitulo(2)} style={estilos.titulo}>
+          <Dialog.Title {...nivelTitulo(2)} style={[estilos.titulo, largo && estilos.tituloLargo]}>
             {titulo}
           </Dialog.Title>
         )}
@@ -184,10 +187,15 @@ export function BotaoDialogo({ rotulo, tocar }: { rotulo: string; tocar: () => v
   );
 }
 
+/** From this text size on, a dialog keeps less margin around it and its title. */
+const ESCALA_LARGO = 1.5;
+
 const estilos = StyleSheet.create({
   centro: { flex: 1, justifyContent: 'center', paddingHorizontal: 26, paddingVertical: 24 },
+  centroLargo: { paddingHorizontal: 8 },
   caixa: { borderRadius: 28, backgroundColor: cores.elevation.level3, maxHeight: '100%' },
   titulo: { marginTop: 24 },
+  tituloLargo: { marginHorizontal: 16 },
   conteudo: { flexGrow: 0, flexShrink: 1 },
   rolagem: { paddingTop: 4 },
   texto: { paddingHorizontal: 24, paddingBottom: 16 },

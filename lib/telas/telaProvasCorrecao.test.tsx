@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { ProvasDB } from '../db/provas_db';
 import { ProvasLista } from '../modelos/provas_lista';
+import { correcaoCompacta } from './telaProvasCorrecao';
 import { abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
 
 const escola = usarEscolaDeTeste();
@@ -329,6 +330,9 @@ describe('TelaProvasCorrecao', () => {
     await ocupado;
     await screen.findByText(`${nome(1)} (0.0 pts)`);
     expect(ProvasLista.indicealuno).toBe(1);
+    // The buttons pressed keep their names: the new student is said in a live region.
+    const dito = screen.getByText(`${nome(1)} (0.0 pts), Aluno 2 de 6`);
+    expect(dito.parent?.props).toMatchObject({ accessibilityLiveRegion: 'polite' });
     await fireEvent.press(screen.getByLabelText('Aluno anterior'));
     await screen.findByText(`${nome(0)} (0.0 pts)`);
 
@@ -438,4 +442,20 @@ describe('TelaProvasCorrecao', () => {
     await fireEvent.press(screen.getAllByLabelText('Próximo aluno')[0]!);
     expect(await screen.findByText(`${nome(1)} (0.0 pts)`)).toBeOnTheScreen();
   });
+
+  it.each([
+    // width, height, text size: whether the bars make room for the questions
+    [412, 860, 1, false],
+    [360, 740, 1, false],
+    [412, 860, 1.3, false],
+    [320, 640, 1, true],
+    [412, 860, 2, true],
+    [320, 640, 2, true],
+    [800, 500, 1, true],
+  ])(
+    'a %d × %d com o texto a %d× as barras se apertam: %s',
+    (largura, altura, escala, apertada) => {
+      expect(correcaoCompacta(largura, altura, escala)).toBe(apertada);
+    },
+  );
 });

@@ -107,6 +107,17 @@ function linhaDoAnel(): Promise<string> {
   return pagina.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
 }
 
+/** The focused heading's ring: its line, and whether it is drawn outside the letters. */
+function anelDoTitulo(): Promise<{ linha: string; foraDoTexto: boolean }> {
+  return pagina.evaluate(() => {
+    const estilo = getComputedStyle(document.activeElement as Element);
+    return {
+      linha: estilo.outlineStyle,
+      foraDoTexto: Number.parseFloat(estilo.outlineOffset) >= 0,
+    };
+  });
+}
+
 /** The focused control's ring (its line and its band) and the colour of what it sits on. */
 function anelDoFocado(): Promise<{ linha: string; faixa: string; fundo: string }> {
   return pagina.evaluate(() => {
@@ -194,6 +205,8 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
     await esperarTitulo('Turmas Disponíveis');
     await esperarFoco('Turmas Disponíveis');
     assert.equal(await pagina.title(), 'Turmas Disponíveis – Tavessa');
+    // Reached by the keyboard, the heading shows its ring, outside its letters.
+    assert.deepEqual(await anelDoTitulo(), { linha: 'solid', foraDoTexto: true });
   });
 
   void test('a chamada: o ⋮ e o diálogo de exclusão guardam o foco; Escape os fecha e o foco volta a "Mais opções"', async () => {
@@ -280,6 +293,11 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
     const campos = pagina.getByRole('textbox', { name: /^Pontos de / });
     await campos.first().waitFor();
     const antes = await campos.evaluateAll((l) => l.map((c) => (c as HTMLInputElement).value));
+    // A field reached by Tab keeps the toolkit's focused outline: no ring across its label.
+    await campos.first().focus();
+    await pagina.keyboard.press('Shift+Tab');
+    await pagina.keyboard.press('Tab');
+    assert.equal(await linhaDoAnel(), 'none');
 
     await pagina.getByLabel('Mais opções').last().focus();
     await pagina.keyboard.press('Enter');

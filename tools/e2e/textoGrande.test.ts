@@ -84,6 +84,50 @@ function rolagemLateral(): Promise<number> {
   });
 }
 
+/**
+ * The words on screen broken across two lines (a title wrapped letter by letter): each word
+ * of each text, measured as a range, must sit on one line, unless it is wider than the
+ * screen's line itself ("Sincronização..." in a dialog's title at 200%), which no layout
+ * could keep whole. An address may break after its dots, where it is marked to.
+ */
+function palavrasPartidas(): Promise<string[]> {
+  return pagina.evaluate(() => {
+    const achadas: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+      const caixa = el.getBoundingClientRect();
+      if (caixa.width === 0 || caixa.bottom < 0 || caixa.top > window.innerHeight) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      for (const no of el.childNodes) {
+        if (no.nodeType !== Node.TEXT_NODE) continue;
+        const texto = no.textContent ?? '';
+        for (const m of texto.matchAll(/[^\s\u200B]+/g)) {
+          const faixa = document.createRange();
+          faixa.setStart(no, m.index);
+          faixa.setEnd(no, m.index + m[0].length);
+          const partes = [...faixa.getClientRects()];
+          const linhas = new Set(partes.map((r) => Math.round(r.top)));
+          const largura = partes.reduce((soma, r) => soma + r.width, 0);
+          if (linhas.size > 1 && largura <= 0.9 * window.innerWidth) achadas.push(m[0]);
+        }
+      }
+    }
+    return achadas;
+  });
+}
+
+/**
+ * The level-1 headings of the screen on top (the screens beneath stay in the page, hidden);
+ * undefined while an overlay is open, which makes the screen inert.
+ */
+function titulosDeNivel1(): Promise<number | undefined> {
+  return pagina.evaluate(() => {
+    if (document.querySelector('[inert]')) return undefined;
+    return [
+      ...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'),
+    ].filter((h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"]')).length;
+  });
+}
+
 /** Screenshot, accessibility, nothing cut on the screen as it shows, nothing to scroll sideways. */
 async function vistoriar(nome: string, tela: string): Promise<void> {
   await pagina.waitForTimeout(300);
@@ -91,6 +135,9 @@ async function vistoriar(nome: string, tela: string): Promise<void> {
   await verificarAcessibilidade(pagina, `${tela}, texto em 200%`);
   assert.deepEqual(await cortados(), [], `${tela}: textos cortados`);
   assert.ok((await rolagemLateral()) <= 1, `${tela}: rola de lado`);
+  assert.deepEqual(await palavrasPartidas(), [], `${tela}: palavras partidas entre linhas`);
+  const titulos = await titulosDeNivel1();
+  if (titulos !== undefined) assert.equal(titulos, 1, `${tela}: títulos de nível 1`);
 }
 
 /** The ⋮ of the screen on top, then one of its entries. */

@@ -177,6 +177,9 @@ export function moverComSetas(caixa: Alvo | null, papel: string, tecla: string):
 
 const ID_ANEL = 'anel-de-foco';
 
+/** The headings as react-native-web draws them (a heading of level N is an hN element). */
+const TITULOS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', '[role="heading"]'];
+
 /** Set on the page's root while the keyboard is what the teacher last used. */
 const MARCA_TECLADO = 'data-teclado';
 
@@ -215,7 +218,7 @@ ${teclado} :focus-visible {
   outline-offset: -3px !important;
   box-shadow: inset 0 0 0 6px ${claro} !important;
 }
-${teclado} [role="heading"]:focus-visible {
+${TITULOS.map((t) => `${teclado} ${t}:focus-visible`).join(', ')} {
   outline-offset: 3px !important;
   box-shadow: 0 0 0 3px ${claro} !important;
 }
