@@ -62,7 +62,7 @@ export function ServidorConexao() {
   const [textos, setTextos] = useState(() => textosIniciais(copia));
   const [erros, setErros] = useState<ErrosConexao>({});
   const [sincronizando, setSincronizando] = useState(false);
-  const rotulo = rotuloBotao(useTema());
+  const rotuloDoBotao = rotuloBotao(useTema());
   const entradas = useRef<Partial<Record<CampoConexao, TextInputInstance | null>>>({});
   const rolagem = useRef<ScrollViewInstance>(null);
   /** Where the form begins in the scrolled content, and each field's block in the form. */
@@ -167,7 +167,7 @@ export function ServidorConexao() {
             textColor={cores.onPrimary}
             style={estilos.botao}
             contentStyle={estilos.conteudoBotao}
-            labelStyle={rotulo}
+            labelStyle={rotuloDoBotao}
             // Not awaited: the button returns at once; the screen follows the run itself.
             onPress={() => void sincronizar()}
           >
