@@ -310,7 +310,7 @@ describe('a tela Pendências', () => {
     const cartao = new RegExp(`^${nome}: `);
     await abrirNaRota('TelaPendencias', undefined, cartao);
     await fireEvent.press(screen.getByText(cartao));
-    await screen.findByText(new RegExp(`^${nome}\\(`));
+    await screen.findByText(new RegExp(`^${nome} \\(`));
     // A run started elsewhere (the class list) is downloading the classes when the teacher
     // comes back: the correction is sent only later in it, so a listing made now would
     // still show it pending, and nothing would list again after the run.
