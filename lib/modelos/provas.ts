@@ -6,7 +6,6 @@ import { lerPontosDigitados, type PontosLidos } from './numero_pontos';
 
 export { CAMPOS_PROVA, type CamposProva, type ProvaEnvio } from './campos_prova';
 
-
 export type LetraOpcao = 'A' | 'B' | 'C' | 'D' | 'E';
 export const LETRAS_OPCOES: readonly LetraOpcao[] = ['A', 'B', 'C', 'D', 'E'];
 
