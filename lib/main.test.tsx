@@ -13,8 +13,8 @@ import { ProvasLista } from './modelos/provas_lista';
 import { TurmasLista } from './modelos/turmas_lista';
 import { plataformaNode } from './plataforma/node/plataforma_node';
 import { instalarPlataforma } from './plataforma/porta';
-import { renderizarComoNoAparelho } from './telas/testes/telas';
-import { esquecerTelas } from './telas/testes/processoTelas';
+import { renderizarComoNoAparelho } from '../tools/testes/telas/telas';
+import { esquecerTelas } from '../tools/testes/telas/processoTelas';
 
 renderizarComoNoAparelho();
 

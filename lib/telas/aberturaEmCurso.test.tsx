@@ -2,8 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Sincronizar } from '../json/sincronizar';
 import { TEXTO_AGUARDANDO_SINCRONIZACAO, TEXTO_CARREGANDO } from './textosEspera';
 import { abrirRota } from './navegacao';
-import { notaDa, turmaChamada } from './testes/notasDeTeste';
-import { abrirInicio, abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
+import { notaDa, turmaChamada } from '../../tools/testes/telas/notasDeTeste';
+import {
+  abrirInicio,
+  abrirNaRota,
+  EXATO,
+  usarEscolaDeTeste,
+} from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

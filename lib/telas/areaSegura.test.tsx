@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
-import { notaDa } from './testes/notasDeTeste';
-import { abrirInicio, abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
+import { notaDa } from '../../tools/testes/telas/notasDeTeste';
+import { abrirInicio, abrirNaRota, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 usarEscolaDeTeste();
 

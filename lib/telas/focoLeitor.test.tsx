@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { notaDa, turmaChamada } from './testes/notasDeTeste';
+import { notaDa, turmaChamada } from '../../tools/testes/telas/notasDeTeste';
 import {
   abrirNaRota,
   EXATO,
   tocarFora,
   usarEscolaDeTeste,
   voltarDoAparelho,
-} from './testes/roteiro';
+} from '../../tools/testes/telas/roteiro';
 
 usarEscolaDeTeste();
 

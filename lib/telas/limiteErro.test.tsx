@@ -3,8 +3,8 @@ import { FrequenciasDB } from '../db/frequencia_db';
 import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { digestDe } from '../../tools/testes/ambiente';
 import { ROTULO_VOLTAR_INICIO, TEXTO_ERRO_TELA, TITULO_ERRO_TELA } from './limiteErro';
-import { escolaChamada, type EscolaChamada } from './testes/escolaChamada';
-import { abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
+import { escolaChamada, type EscolaChamada } from '../../tools/testes/telas/escolaChamada';
+import { abrirNaRota, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste({ escola: escolaChamada });
 

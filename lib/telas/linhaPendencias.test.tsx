@@ -4,9 +4,9 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
 import { TEXTO_CONTAGEM_FALHOU } from './linhaPendencias';
-import { abrirInicio } from './testes/roteiro';
-import { renderizarComoNoAparelho } from './testes/telas';
-import { esquecerTelas } from './testes/processoTelas';
+import { abrirInicio } from '../../tools/testes/telas/roteiro';
+import { renderizarComoNoAparelho } from '../../tools/testes/telas/telas';
+import { esquecerTelas } from '../../tools/testes/telas/processoTelas';
 
 // When the database fails: the line says it could not count, and the listing that fails
 // to load opens nothing (the teacher stays on the home screen and may tap again).

@@ -7,7 +7,7 @@ import { FrequenciasDB } from '../db/frequencia_db';
 import { PendenciasDB } from '../db/pendencias_db';
 import { ProvasDB } from '../db/provas_db';
 import { TurmasDB } from '../db/turmas_db';
-import { abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirNaRota, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 // The names as the server sends them; each is a student of the first class and also the
 // name of a class. Byte order would put "bruno Alves" after "O'Neil", "Úrsula" after "Zé"

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../main';
-import { EXATO, OCULTOS, abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
-import { notaDa, turmaChamada } from './testes/notasDeTeste';
+import { EXATO, OCULTOS, abrirNaRota, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
+import { notaDa, turmaChamada } from '../../tools/testes/telas/notasDeTeste';
 
 usarEscolaDeTeste();
 

@@ -3,7 +3,7 @@ import { Configuracao } from '../modelos/configuracao';
 import { FrequenciasDatasLista } from '../modelos/frequencias_datas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
 import { carregarConfiguracaoInicial } from './carregamentoConfiguracao';
-import { abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirNaRota, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

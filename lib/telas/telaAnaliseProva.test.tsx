@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
-import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 usarEscolaDeTeste();
 

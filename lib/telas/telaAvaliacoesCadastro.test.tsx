@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AvaliacoesDB } from '../db/avaliacoes_db';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import type { Avaliacao } from '../modelos/avaliacao';
-import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
-import { notaDa, type ParametrosNota } from './testes/notasDeTeste';
+import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
+import { notaDa, type ParametrosNota } from '../../tools/testes/telas/notasDeTeste';
 
 const escola = usarEscolaDeTeste();
 const TITULO = 'Cadastro de Avaliações';

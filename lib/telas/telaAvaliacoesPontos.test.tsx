@@ -10,8 +10,8 @@ import {
   tocarFora,
   usarEscolaDeTeste,
   voltarDoAparelho,
-} from './testes/roteiro';
-import { notaDa, type ParametrosNota } from './testes/notasDeTeste';
+} from '../../tools/testes/telas/roteiro';
+import { notaDa, type ParametrosNota } from '../../tools/testes/telas/notasDeTeste';
 
 usarEscolaDeTeste();
 

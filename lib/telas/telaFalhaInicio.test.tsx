@@ -11,8 +11,8 @@ import { instalarPlataforma } from '../plataforma/porta';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { carregarConfiguracaoInicial } from './carregamentoConfiguracao';
 import { ROTULO_TENTAR_NOVAMENTE, TEXTO_TENTANDO, TelaFalhaInicio } from './telaFalhaInicio';
-import { renderizarTela } from './testes/telas';
-import { usarEscolaDeTeste } from './testes/roteiro';
+import { renderizarTela } from '../../tools/testes/telas/telas';
+import { usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

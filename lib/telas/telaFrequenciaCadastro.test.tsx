@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { FrequenciasDatasLista } from '../modelos/frequencias_datas_lista';
-import { escolaChamada, type EscolaChamada } from './testes/escolaChamada';
+import { escolaChamada, type EscolaChamada } from '../../tools/testes/telas/escolaChamada';
 import {
   abrirInicio,
   abrirNaRota,
@@ -11,7 +11,7 @@ import {
   tocarFora,
   usarEscolaDeTeste,
   voltarDoAparelho,
-} from './testes/roteiro';
+} from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste({ escola: escolaChamada });
 const codigos = () => (escola.servidor.escola as EscolaChamada).codigos;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FrequenciasLista } from '../modelos/frequencias_lista';
-import { escolaChamada, type EscolaChamada } from './testes/escolaChamada';
-import { abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
+import { escolaChamada, type EscolaChamada } from '../../tools/testes/telas/escolaChamada';
+import { abrirNaRota, EXATO, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste({ escola: escolaChamada });
 const codigos = () => (escola.servidor.escola as EscolaChamada).codigos;

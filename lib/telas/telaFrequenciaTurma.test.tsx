@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { dataHoraLocal } from '../../tools/servidor-simulado/datas';
-import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

@@ -3,8 +3,8 @@ import { AvaliacoesDB } from '../db/avaliacoes_db';
 import { Avaliacao } from '../modelos/avaliacao';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
-import { abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
-import { notaDa, turmaChamada } from './testes/notasDeTeste';
+import { abrirNaRota, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
+import { notaDa, turmaChamada } from '../../tools/testes/telas/notasDeTeste';
 
 usarEscolaDeTeste();
 

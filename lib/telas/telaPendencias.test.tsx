@@ -9,7 +9,13 @@ import type { Frequencia } from '../modelos/frequencia';
 import { NotasLista } from '../modelos/notas_lista';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { ProvasLista } from '../modelos/provas_lista';
-import { abrirInicio, abrirNaRota, EXATO, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
+import {
+  abrirInicio,
+  abrirNaRota,
+  EXATO,
+  OCULTOS,
+  usarEscolaDeTeste,
+} from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

@@ -3,7 +3,7 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { ProvasDB } from '../db/provas_db';
 import { ProvasLista } from '../modelos/provas_lista';
 import { correcaoCompacta } from './telaProvasCorrecao';
-import { abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirNaRota, EXATO, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

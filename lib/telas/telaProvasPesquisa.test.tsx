@@ -5,7 +5,7 @@ import { ProvasDB } from '../db/provas_db';
 import { TEXTO_SUCESSO } from '../json/sincronizar';
 import { ProvasLista } from '../modelos/provas_lista';
 import { ESPERA_RECARGA_PROVAS_MS } from './telaProvasPesquisa';
-import { abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirNaRota, EXATO, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const QUESTOES: readonly QuestaoModelo[] = [
   { descricao: 'Quanto é 1+1?\nA) 1  B) 2', tipo: 1, pontosvalor: 10, gabarito: [0, 1, 0, 0, 0] },

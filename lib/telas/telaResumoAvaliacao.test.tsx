@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { formatarPontos } from '../modelos/numero_pontos';
-import { abrirNaRota, EXATO, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
-import { notaDa } from './testes/notasDeTeste';
+import { abrirNaRota, EXATO, OCULTOS, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
+import { notaDa } from '../../tools/testes/telas/notasDeTeste';
 
 const escola = usarEscolaDeTeste();
 

@@ -12,8 +12,8 @@ import { Configuracao } from '../modelos/configuracao';
 import { plataformaNode } from '../plataforma/node/plataforma_node';
 import { instalarPlataforma } from '../plataforma/porta';
 import { ServidorConexao } from './telaServidorConexao';
-import { renderizarComoNoAparelho, renderizarTela } from './testes/telas';
-import { esquecerTelas } from './testes/processoTelas';
+import { renderizarComoNoAparelho, renderizarTela } from '../../tools/testes/telas/telas';
+import { esquecerTelas } from '../../tools/testes/telas/processoTelas';
 
 const AGUARDE = '\n\n\nSincronizando aguarde...';
 const ROTULOS = ['IP do Servidor:', 'Porta do Servidor:', 'Código Professor:', 'Senha Professor:'];

@@ -6,8 +6,8 @@ import { instalarPlataforma } from '../plataforma/porta';
 import { enderecosFabricante } from './enderecos';
 import { imagens } from './imagens';
 import { TelaSobre } from './telaSobre';
-import { renderizarComoNoAparelho, renderizarTela } from './testes/telas';
-import { esquecerTelas } from './testes/processoTelas';
+import { renderizarComoNoAparelho, renderizarTela } from '../../tools/testes/telas/telas';
+import { esquecerTelas } from '../../tools/testes/telas/processoTelas';
 
 renderizarComoNoAparelho();
 

@@ -5,8 +5,8 @@ import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
 import { apontarPara, type Ambiente } from '../../tools/testes/ambiente';
 import { TelaTeste } from './telaTeste';
-import { renderizarComoNoAparelho, renderizarTela } from './testes/telas';
-import { esquecerTelas } from './testes/processoTelas';
+import { renderizarComoNoAparelho, renderizarTela } from '../../tools/testes/telas/telas';
+import { esquecerTelas } from '../../tools/testes/telas/processoTelas';
 
 renderizarComoNoAparelho();
 

@@ -4,7 +4,12 @@ import { Sincronizar, TEXTO_SUCESSO } from '../json/sincronizar';
 import { plataforma } from '../plataforma/porta';
 import { enderecosFabricante } from './enderecos';
 import { ESPERA_RECARGA_MS } from './telaTurmas';
-import { abrirInicio, abrirNaRota, EXATO, usarEscolaDeTeste } from './testes/roteiro';
+import {
+  abrirInicio,
+  abrirNaRota,
+  EXATO,
+  usarEscolaDeTeste,
+} from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

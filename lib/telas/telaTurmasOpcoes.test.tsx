@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirNaRota, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

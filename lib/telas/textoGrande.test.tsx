@@ -1,6 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
-import { abrirInicio, abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
+import {
+  abrirInicio,
+  abrirNaRota,
+  OCULTOS,
+  usarEscolaDeTeste,
+} from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 

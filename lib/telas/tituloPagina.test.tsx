@@ -3,7 +3,12 @@ import type { Escola } from '../../tools/servidor-simulado/escola';
 import { navegacaoRaiz } from '../main';
 import type { NomeRota, ParametrosRotas } from './parametrosRotas';
 import { rotas } from './rotas';
-import { abrirInicio, abrirNaRota, OCULTOS, usarEscolaDeTeste } from './testes/roteiro';
+import {
+  abrirInicio,
+  abrirNaRota,
+  OCULTOS,
+  usarEscolaDeTeste,
+} from '../../tools/testes/telas/roteiro';
 import { NOME_APP, tituloDaPagina } from './tituloPagina';
 
 const escola = usarEscolaDeTeste();

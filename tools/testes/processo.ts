@@ -19,7 +19,7 @@ import { TurmasLista } from '../../lib/modelos/turmas_lista';
  * the one place every test harness resets it, so nothing leaks from one test into the next.
  * A run a test left under way ends first (every request has a time limit); the database is
  * closed; the settings, the lists, the test being corrected, the last run's result and its
- * refusals are forgotten. (The screens add their own state: `lib/telas/testes/roteiro.tsx`.)
+ * refusals are forgotten. (The screens add their own state: `tools/testes/telas/roteiro.tsx`.)
  */
 export async function novoProcesso(): Promise<void> {
   await Execucao.aguardarFim();

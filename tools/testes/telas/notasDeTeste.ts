@@ -1,6 +1,6 @@
-import { NotasDB } from '../../db/notas_db';
-import { TurmasDB } from '../../db/turmas_db';
-import type { ParametrosRotas } from '../parametrosRotas';
+import { NotasDB } from '../../../lib/db/notas_db';
+import { TurmasDB } from '../../../lib/db/turmas_db';
+import type { ParametrosRotas } from '../../../lib/telas/parametrosRotas';
 
 export type ParametrosNota = ParametrosRotas['TelaAvaliacoesPesquisa'];
 

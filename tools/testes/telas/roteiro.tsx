@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';
-import { iniciarServidor, type ServidorSimulado } from '../../../tools/servidor-simulado/servidor';
-import type { Escola } from '../../../tools/servidor-simulado/escola';
-import { apontarPara, novoAmbiente, type Ambiente } from '../../../tools/testes/ambiente';
-import { Sincronizar, TEXTO_SUCESSO } from '../../json/sincronizar';
-import { MyApp } from '../../main';
-import type { NomeRota, ParametrosRotas } from '../parametrosRotas';
+import { iniciarServidor, type ServidorSimulado } from '../../servidor-simulado/servidor';
+import type { Escola } from '../../servidor-simulado/escola';
+import { apontarPara, novoAmbiente, type Ambiente } from '../ambiente';
+import { Sincronizar, TEXTO_SUCESSO } from '../../../lib/json/sincronizar';
+import { MyApp } from '../../../lib/main';
+import type { NomeRota, ParametrosRotas } from '../../../lib/telas/parametrosRotas';
 import { esquecerTelas } from './processoTelas';
 import { renderizarComoNoAparelho } from './telas';
 

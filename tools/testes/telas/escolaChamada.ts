@@ -1,8 +1,8 @@
 // A small school for the attendance screens' tests: lessons at chosen times, presences of
 // every kind, and one class of 60 students.
-import { ConstrutorEscola } from '../../../tools/servidor-simulado/construtor';
-import { dataHoraLocal } from '../../../tools/servidor-simulado/datas';
-import type { Escola } from '../../../tools/servidor-simulado/escola';
+import { ConstrutorEscola } from '../../servidor-simulado/construtor';
+import { dataHoraLocal } from '../../servidor-simulado/datas';
+import type { Escola } from '../../servidor-simulado/escola';
 
 export const MATEMATICA = { coddisciplina: 21, nome: 'Matemática' };
 export const HISTORIA = { coddisciplina: 24, nome: 'História' };

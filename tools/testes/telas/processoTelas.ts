@@ -1,7 +1,7 @@
-import { _esquecerConfiguracaoInicial } from '../carregamentoConfiguracao';
-import { _esquecerLinhaPedida } from '../linhaPedida';
-import { _esquecerCargas } from '../navegacao';
-import { ResultadosSincronizacao } from '../resultadosSincronizacao';
+import { _esquecerConfiguracaoInicial } from '../../../lib/telas/carregamentoConfiguracao';
+import { _esquecerLinhaPedida } from '../../../lib/telas/linhaPedida';
+import { _esquecerCargas } from '../../../lib/telas/navegacao';
+import { ResultadosSincronizacao } from '../../../lib/telas/resultadosSincronizacao';
 
 /**
  * What the screens keep for the life of the process, on top of the core's (which

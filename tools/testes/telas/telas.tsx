@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { AvisosGlobais } from '../avisosGlobais';
+import { AvisosGlobais } from '../../../lib/telas/avisosGlobais';
 
 /**
  * The screens wait for real SQLite and real HTTP, which no `act` scope can span: their
