@@ -7,18 +7,11 @@ import { Prazos } from './prazos';
 import { LeitorLista } from './lista_em_blocos';
 import { textoDaResposta } from './texto_resposta';
 
-/** The requests that the phone makes to the desktop server, other than the uploads. */
+/**
+ * The requests that the phone makes to the desktop server, other than the uploads and the
+ * probe (`sonda.ts`, which the settings send).
+ */
 export class API {
-  /** A GET of the base address itself; any reply at all means the host is there. */
-  static async sondar(enderecoBase: string): Promise<RespostaHttp> {
-    return plataforma().http.enviar({
-      metodo: 'GET',
-      url: enderecoBase,
-      limiteSilencioMs: Prazos.sondaMs,
-      etapa: 'a sondagem do servidor',
-    });
-  }
-
   /** The login: a POST with an empty body and no Content-Type; yields the reply's text. */
   static async login(): Promise<string> {
     const resposta = await plataforma().http.enviar({

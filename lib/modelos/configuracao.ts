@@ -1,5 +1,5 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
-import { API } from '../json/api';
+import { sondar } from '../json/sonda';
 import type { LinhaSql } from '../plataforma/porta';
 import { conhecerSegredo } from '../plataforma/segredos';
 import { nomeDoServidor, problemaDaPorta, problemaDoIp } from './endereco_servidor';
@@ -48,7 +48,7 @@ export class Configuracao {
     // An address that cannot be meant is not probed: the run reports it by its field.
     if (Configuracao.enderecoInvalido() !== null) return;
     try {
-      await API.sondar(Configuracao.enderecoBase as string);
+      await sondar(Configuracao.enderecoBase as string);
     } catch {
       // Not reachable by its name: the IP address is the way to it. Said nowhere, as the
       // teacher sees the outcome in the next run.
