@@ -2,7 +2,7 @@ import { Configuracao } from '../modelos/configuracao';
 import { ErroLista } from '../modelos/leitura_json';
 import { descreverComCausas, descreverErro } from '../plataforma/descrever_erro';
 import { falhaDoAparelho, type FalhaAparelho } from '../plataforma/falha_aparelho';
-import { TempoEsgotado } from '../plataforma/http_fetch';
+import { TempoEsgotado } from '../plataforma/tempo_esgotado';
 import { imprimir, plataforma } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';

@@ -1,21 +1,5 @@
 import type { CabecalhoHttp, ClienteHttp, LeitorCorpo, PedidoHttp, RespostaHttp } from './porta';
-
-/** A request that heard nothing from the server for longer than its limit. */
-export class TempoEsgotado extends Error {
-  constructor(
-    readonly etapa: string,
-    readonly limiteMs: number,
-  ) {
-    super(
-      `sem resposta do servidor para ${etapa} em ${segundos(limiteMs)} s (limite de espera sem receber dados: ${segundos(limiteMs)} s)`,
-    );
-    this.name = 'TempoEsgotado';
-  }
-}
-
-function segundos(ms: number): string {
-  return ms >= 1000 ? String(Math.round(ms / 100) / 10) : String(ms / 1000);
-}
+import { TempoEsgotado } from './tempo_esgotado';
 
 /**
  * HTTP through the platform's fetch (the phone, the browser and Node all have one). The

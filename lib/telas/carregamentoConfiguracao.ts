@@ -1,4 +1,4 @@
-import { ConexaoSqlite } from '../db/conexao_sqlite';
+import { abrirBancoNoInicio } from '../db/abertura';
 import { Configuracao } from '../modelos/configuracao';
 import { descreverComCausas } from '../plataforma/descrever_erro';
 import { falhaDoAparelho, type FalhaAparelho } from '../plataforma/falha_aparelho';
@@ -34,7 +34,7 @@ export function carregarConfiguracaoInicial(): Promise<void> {
 async function abrirECarregar(): Promise<void> {
   let aberto = false;
   try {
-    await ConexaoSqlite.conectarBanco();
+    await abrirBancoNoInicio();
     aberto = true;
     await Configuracao.checarConfiguracao();
     mudarFalha(null);
