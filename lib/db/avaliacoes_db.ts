@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- it builds the records, which save through it
 import { Avaliacao } from '../modelos/avaliacao';
 import {
   dadosAvaliacaoDaLinha,

@@ -1,5 +1,6 @@
 import type { Avaliacao } from '../modelos/avaliacao';
 import type { PontosDoAluno } from '../modelos/resumo_avaliacao';
+// eslint-disable-next-line import-x/no-cycle -- it builds the records, which save through it
 import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import {
   INSERIR_AVALIACAO_PONTO,

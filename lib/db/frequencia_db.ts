@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- it builds the records, which save through it
 import { Frequencia } from '../modelos/frequencia';
 import type { LinhaChamada } from '../modelos/frequencia_turma';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';

@@ -2,6 +2,7 @@ import type { AlunoDaProva } from '../modelos/aluno_da_prova';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { CAMPOS_PROVA } from '../modelos/campos_prova';
 import { dadosProvaDaLinha, INSERIR_PROVA, valoresProva } from '../modelos/gerados/campos_prova';
+// eslint-disable-next-line import-x/no-cycle -- it builds the records, which save through it
 import { Prova } from '../modelos/provas';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';

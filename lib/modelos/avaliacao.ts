@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- the record saves itself through its table
 import { AvaliacoesDB } from '../db/avaliacoes_db';
 import { imprimir } from '../plataforma/porta';
 import type { AvaliacaoPontoMapa } from './avaliacaoPonto';

@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- the record saves itself through its table
 import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
 import { imprimir } from '../plataforma/porta';
 import type { AvaliacaoPontoMapa } from './campos_avaliacaoPonto';

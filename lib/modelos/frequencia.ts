@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- the record saves itself through its table
 import { FrequenciasDB } from '../db/frequencia_db';
 import type { FrequenciaJson } from './campos_frequencia';
 import {

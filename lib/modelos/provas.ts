@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- the record saves itself through its table
 import { ProvasDB } from '../db/provas_db';
 import type { CamposProva, ProvaEnvio } from './campos_prova';
 import { envioProva, dadosProvaDoJson, RegistroProva } from './gerados/campos_prova';
