@@ -263,6 +263,7 @@ function acoes(navegacao: Navegacao) {
   return {
     turmas: () => void acoesInicio.turmas(navegacao),
     provas: () => void acoesInicio.provas(navegacao),
+    historico: () => void acoesInicio.historico(navegacao),
   };
 }
 
@@ -280,7 +281,13 @@ function SoAberto({ children }: { children: ReactNode }) {
 /** The side menu's button, where the focus goes back when the menu closes. */
 const botaoMenuLateral: RefObject<unknown> = { current: null };
 
-const ENTRADAS_MENU = ['Minhas Turmas', 'Corrigir Provas', 'Sincronização', 'Sobre'] as const;
+const ENTRADAS_MENU = [
+  'Minhas Turmas',
+  'Corrigir Provas',
+  'Sincronização',
+  'Histórico de sincronizações',
+  'Sobre',
+] as const;
 type EntradaMenuLateral = (typeof ENTRADAS_MENU)[number];
 
 /**
@@ -291,7 +298,7 @@ type EntradaMenuLateral = (typeof ENTRADAS_MENU)[number];
  * close it (the navigator's own), and the focus goes back to the menu button.
  */
 function MenuLateral(props: DrawerContentComponentProps) {
-  const { turmas, provas } = acoes(props.navigation);
+  const { turmas, provas, historico } = acoes(props.navigation);
   const abrir = (rota: 'ServidorConexao' | 'TelaSobre') => () => props.navigation.navigate(rota);
   const caixa = useRef<HostInstance>(null);
   const entradas = useRef(new Map<EntradaMenuLateral, View | null>());
@@ -318,6 +325,7 @@ function MenuLateral(props: DrawerContentComponentProps) {
     'Minhas Turmas': { icone: 'account-group', tocar: turmas },
     'Corrigir Provas': { icone: 'clipboard-check', tocar: provas },
     Sincronização: { icone: 'sync', tocar: abrir('ServidorConexao') },
+    'Histórico de sincronizações': { icone: 'history', tocar: historico },
     Sobre: { icone: 'information', tocar: abrir('TelaSobre') },
   };
   return (

@@ -12,7 +12,11 @@ import { LeitorLinha } from './leitura_linha';
 const INSERIR = INSERIR_AVALIACAO;
 const LIMPAR = 'DELETE FROM [avaliacoes]';
 const LISTAR_NOTA = 'SELECT * FROM [avaliacoes] WHERE codnota = ? ORDER BY descricao DESC';
-const LISTAR_ENVIO = 'SELECT * FROM [avaliacoes] WHERE codnota <> 0 ORDER BY descricao DESC';
+// Evaluations of one description in the order they were made: the server numbers the ones
+// it makes in the document's order, and the phone tells its own apart by that order.
+const LISTAR_ENVIO =
+  'SELECT * FROM [avaliacoes] WHERE codnota <> 0 ORDER BY descricao DESC, codid ASC';
+const LISTAR_DO_SERVIDOR = 'SELECT * FROM [avaliacoes] WHERE codavaliacao > 0 ORDER BY codid';
 const EXCLUIR_POR_CODID = 'DELETE FROM [avaliacoes] WHERE codid = ?';
 const EXCLUIR_PONTOS_POR_CODID = 'DELETE FROM [avaliacoespontos] WHERE codavaliacaoid = ?';
 const EXCLUIR_POR_CODAVALIACAO = 'DELETE FROM [avaliacoes] WHERE codavaliacao = ?';
@@ -70,6 +74,12 @@ export class AvaliacoesDB {
     const banco = await ConexaoSqlite.conectarBanco();
     const linhas = await banco.consultar(LISTAR_ENVIO);
     return linhas.map(deLinha);
+  }
+
+  /** The evaluations the server knows, as the last download brought them. */
+  static async listarDoServidor(): Promise<Avaliacao[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    return (await banco.consultar(LISTAR_DO_SERVIDOR)).map(deLinha);
   }
 
   /**

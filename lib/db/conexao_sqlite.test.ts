@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { ConexaoSqlite } from './conexao_sqlite';
+import { ConexaoSqlite, VERSAO_ESQUEMA } from './conexao_sqlite';
 import { INDICES } from './indices';
 import { instalarPlataforma } from '../plataforma/porta';
 import { plataformaNode } from '../plataforma/node/plataforma_node';
@@ -33,29 +33,31 @@ afterEach(() => amb.remover());
 
 const arquivo = () => amb.documentos + 'dados.db';
 
+/** The nine tables of the file (the app's own tables are the schema tests' concern) and its version. */
 function lerArquivo(caminho: string) {
   const db = new DatabaseSync(caminho, { readOnly: true });
   try {
-    const tabelas = db
+    const todas = db
       .prepare(
         "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
       )
       .all() as { name: string; sql: string }[];
+    const tabelas = todas.filter((t) => TABELAS.includes(t.name));
     const versao = (db.prepare('PRAGMA user_version').get() as { user_version: number })
       .user_version;
-    return { tabelas, versao };
+    return { tabelas, versao, nomes: todas.map((t) => t.name) };
   } finally {
     db.close();
   }
 }
 
 describe('ConexaoSqlite', () => {
-  it('creates the nine tables exactly as written, empty, with version 1, at docs + "dados.db"', async () => {
+  it('creates the nine tables exactly as written, empty, at the last version, at docs + "dados.db"', async () => {
     const banco = await ConexaoSqlite.conectarBanco();
     expect(existsSync(arquivo())).toBe(true);
     expect(existsSync(path.join(amb.documentos, 'dados.db'))).toBe(false);
     const { tabelas, versao } = lerArquivo(arquivo());
-    expect(versao).toBe(1);
+    expect(versao).toBe(VERSAO_ESQUEMA);
     expect(tabelas.map((t) => t.sql)).toEqual(TEXTOS_ESPERADOS);
     for (const nome of TABELAS) {
       expect(await banco.consultar(`SELECT * FROM [${nome}]`)).toEqual([]);
@@ -103,7 +105,9 @@ describe('ConexaoSqlite', () => {
     dentro.exec('CREATE TABLE alheia (x); PRAGMA user_version = 1;');
     dentro.close();
     await ConexaoSqlite.conectarBanco();
-    expect(lerArquivo(arquivo()).tabelas).toHaveLength(9);
+    const { tabelas, nomes } = lerArquivo(arquivo());
+    expect(tabelas).toHaveLength(9);
+    expect(nomes).not.toContain('alheia');
   });
 
   it('fails an opening that cannot open the file, and the next call tries again', async () => {
@@ -123,8 +127,8 @@ describe('ConexaoSqlite', () => {
     // Three creations go through: the fourth fails.
     controle.falharEm(/^CREATE TABLE \[turmas\]/);
     await expect(ConexaoSqlite.conectarBanco()).rejects.toThrow(/falha simulada/);
-    const { tabelas, versao } = lerArquivo(arquivo());
-    expect(tabelas).toEqual([]);
+    const { nomes, versao } = lerArquivo(arquivo());
+    expect(nomes).toEqual([]);
     expect(versao).toBe(0);
   });
 
@@ -134,7 +138,7 @@ describe('ConexaoSqlite', () => {
     instalarPlataforma(plataformaNode({ documentos: amb.documentos, sqlite: driver }));
     controle.falharEm(/^CREATE INDEX/);
     await expect(ConexaoSqlite.conectarBanco()).rejects.toThrow(/falha simulada/);
-    expect(lerArquivo(arquivo())).toMatchObject({ tabelas: [], versao: 0 });
+    expect(lerArquivo(arquivo())).toMatchObject({ nomes: [], versao: 0 });
     controle.desarmar();
     await ConexaoSqlite.conectarBanco();
     const db = new DatabaseSync(arquivo());
@@ -144,7 +148,7 @@ describe('ConexaoSqlite', () => {
       .map((l) => String(l['name']));
     db.close();
     expect(indices.sort()).toEqual(INDICES.map((i) => i.nome).sort());
-    expect(lerArquivo(arquivo()).versao).toBe(1);
+    expect(lerArquivo(arquivo()).versao).toBe(VERSAO_ESQUEMA);
   });
 
   it.each([
@@ -164,7 +168,7 @@ describe('ConexaoSqlite', () => {
       db.close();
       const banco = await ConexaoSqlite.conectarBanco();
       const depois = lerArquivo(arquivo());
-      expect(depois.versao).toBe(1);
+      expect(depois.versao).toBe(VERSAO_ESQUEMA);
       expect(depois.tabelas.map((t) => t.name).sort()).toEqual([...TABELAS].sort());
       expect(depois.tabelas.map((t) => t.sql).sort()).toEqual([...TEXTOS_ESPERADOS].sort());
       const pendentes = await banco.consultar(

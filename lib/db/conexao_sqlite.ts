@@ -51,6 +51,44 @@ export const PASSOS_ESQUEMA: readonly PassoEsquema[] = [
       for (const { criar } of INDICES) await tx.executar(criar);
     },
   },
+  {
+    versao: 2,
+    nome: 'as recusas guardadas',
+    // The rows an earlier build left refused in their tables become kept refusals, so a
+    // download no longer takes them: each keeps the row as it was sent.
+    async aplicar(tx) {
+      await tx.executar(
+        'CREATE TABLE [recusas] ([codid] integer NOT NULL PRIMARY KEY AUTOINCREMENT, [chave] text NOT NULL UNIQUE, [tipo] text NOT NULL, [codaula] integer, [codaluno] integer, [codavaliacao] integer, [codavaliacaoid] integer, [codquestao] integer, [linha] text NOT NULL, [mensagem] text NOT NULL, [servidor] text, [recusada] text NOT NULL)',
+      );
+      await tx.executar(
+        "INSERT OR IGNORE INTO [recusas] (chave, tipo, codaula, codaluno, linha, mensagem, recusada) SELECT printf('f:%s:%s', f.codaula, f.codaluno), 'frequencia', f.codaula, f.codaluno, json_object('codturma', f.codturma, 'turma', (SELECT t.descricao FROM [turmas] t WHERE t.codturma = f.codturma ORDER BY t.codid LIMIT 1), 'nomealuno', f.nomealuno, 'data', f.data, 'nomedisciplina', f.nomedisciplina, 'presenca', f.presenca), COALESCE(f.mensagem, ''), strftime('%Y-%m-%dT%H:%M:%fZ', 'now') FROM [frequencias] f WHERE f.sincronizado = -1 ORDER BY f.codid",
+      );
+      await tx.executar(
+        "INSERT OR IGNORE INTO [recusas] (chave, tipo, codaluno, codavaliacao, codavaliacaoid, linha, mensagem, recusada) SELECT CASE WHEN p.codavaliacao > 0 THEN printf('p:%s:%s', p.codavaliacao, p.codaluno) ELSE printf('l:%s:%s', p.codavaliacaoid, p.codaluno) END, 'pontos', p.codaluno, p.codavaliacao, p.codavaliacaoid, json_object('nomealuno', p.nomealuno, 'pontos', p.pontos, 'avaliacao', a.descricao, 'tipo', a.tipo, 'codnota', COALESCE(a.codnota, p.codnota)), COALESCE(p.mensagem, ''), strftime('%Y-%m-%dT%H:%M:%fZ', 'now') FROM [avaliacoespontos] p LEFT JOIN [avaliacoes] a ON a.codid = COALESCE((SELECT x.codid FROM [avaliacoes] x WHERE x.codid = p.codavaliacaoid), (SELECT x.codid FROM [avaliacoes] x WHERE p.codavaliacao > 0 AND x.codavaliacao = p.codavaliacao ORDER BY x.codid LIMIT 1)) WHERE p.sincronizado = -1 ORDER BY p.codid",
+      );
+      await tx.executar(
+        "INSERT OR IGNORE INTO [recusas] (chave, tipo, codaluno, codquestao, linha, mensagem, recusada) SELECT printf('q:%s', q.codid), 'prova', q.codaluno, q.codid, json_object('codprova', q.codprova, 'nomealuno', q.nomealuno, 'titulo', q.titulo, 'descricaoturma', q.descricaoturma, 'questaodescricao', q.questaodescricao, 'tipo', q.tipo, 'opcaoamarcada', q.opcaoamarcada, 'opcaobmarcada', q.opcaobmarcada, 'opcaocmarcada', q.opcaocmarcada, 'opcaodmarcada', q.opcaodmarcada, 'opcaoemarcada', q.opcaoemarcada, 'pontosobtidos', q.pontosobtidos, 'correcaotexto', q.correcaotexto), COALESCE(q.mensagem, ''), strftime('%Y-%m-%dT%H:%M:%fZ', 'now') FROM [provas] q WHERE q.sincronizado = -1 ORDER BY q.rowid",
+      );
+    },
+  },
+  {
+    versao: 3,
+    nome: 'as avaliações criadas no aparelho já enviadas',
+    async aplicar(tx) {
+      await tx.executar(
+        'CREATE TABLE [avaliacoesenviadas] ([codavaliacaoid] integer NOT NULL PRIMARY KEY, [codnota] integer NOT NULL, [tipo] integer NOT NULL, [descricao] text NOT NULL, [anteriores] text NOT NULL, [codavaliacao] integer, [enviada] text NOT NULL)',
+      );
+    },
+  },
+  {
+    versao: 4,
+    nome: 'o histórico das sincronizações',
+    async aplicar(tx) {
+      await tx.executar(
+        'CREATE TABLE [historico] ([codid] integer NOT NULL PRIMARY KEY AUTOINCREMENT, [inicio] text NOT NULL, [fim] text, [servidor] text NOT NULL, [desfecho] text NOT NULL, [causa] text, [dados] text NOT NULL)',
+      );
+    },
+  },
 ];
 
 export const VERSAO_ESQUEMA = versaoFinal(PASSOS_ESQUEMA);

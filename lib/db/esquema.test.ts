@@ -88,6 +88,12 @@ const LINHAS: Record<string, string> = {
   config: "INSERT INTO config (chave, valor) VALUES ('k', 'v')",
   provas:
     'INSERT INTO provas (codid, codprova, pontosobtidos, sincronizado) VALUES (9, 801, 15, 0)',
+  recusas:
+    "INSERT INTO recusas (chave, tipo, codaula, codaluno, linha, mensagem, recusada) VALUES ('f:3:1002', 'frequencia', 3, 1002, '{\"presenca\":1}', 'Aula encerrada', '2026-03-02T11:00:00.000Z')",
+  avaliacoesenviadas:
+    "INSERT INTO avaliacoesenviadas (codavaliacaoid, codnota, tipo, descricao, anteriores, enviada) VALUES (1, 5, 0, 'AV3', '[7]', '2026-03-02T11:00:00.000Z')",
+  historico:
+    "INSERT INTO historico (inicio, servidor, desfecho, dados) VALUES ('2026-03-02T11:00:00.000Z', 'http://10.0.0.2:8090/', 'emAndamento', '{}')",
   anotacoes: "INSERT INTO anotacoes (texto) VALUES ('levar as provas')",
 };
 

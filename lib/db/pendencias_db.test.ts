@@ -1,10 +1,12 @@
 import { novoAmbiente, type Ambiente } from '../../tools/testes/ambiente';
-import type { Recusa } from '../json/recusas';
+import { RetornoAvaliacoes } from '../json/retorno_avaliacoes';
+import { RetornoFrequencias } from '../json/retorno_frequencias';
+import { RetornoProvas } from '../json/retorno_provas';
 import { PendenciasLista } from '../modelos/pendencias_lista';
-import { Recusas } from '../json/recusas';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { FrequenciasDB } from './frequencia_db';
 import { contagemDe, PendenciasDB } from './pendencias_db';
+import type { RecusaGuardada } from './recusas_db';
 
 let amb: Ambiente;
 beforeEach(async () => {
@@ -17,18 +19,12 @@ async function executar(sql: string, parametros: (number | string | null)[] = []
   await banco.executar(sql, parametros);
 }
 
-async function codidDe(tabela: string, nomealuno: string): Promise<number> {
-  const banco = await ConexaoSqlite.conectarBanco();
-  const [linha] = await banco.consultar(`SELECT codid FROM ${tabela} WHERE nomealuno = ?`, [
-    nomealuno,
-  ]);
-  return Number(linha?.['codid']);
-}
-
 /**
- * A phone after some work: in each table a row as downloaded or accepted (never listed), a
- * changed one and a refused one; an evaluation the server knows, one created here and one
- * created here without a grade (never sent, so not waiting for anything).
+ * A phone after some work: in each table a row as downloaded (never listed), a changed one
+ * and refused ones, the refusals written as the server's verdicts write them; an
+ * evaluation the server knows, one created here and one created here without a grade
+ * (never sent, so not waiting for anything). Then a download brought Davi's lesson back as
+ * the server holds it and no longer lists Eva's; Caio's rows are still the refused ones.
  */
 async function aparelhoComAlteracoes(): Promise<void> {
   await executar(
@@ -38,12 +34,14 @@ async function aparelhoComAlteracoes(): Promise<void> {
     "INSERT INTO notas (codnota, codturma, descricao, turmadescricao) VALUES (7, 11, '1º Bimestre', '6º Ano A')",
   );
   const frequencia =
-    'INSERT INTO frequencias (codfrequencia, codturma, codaluno, nomealuno, codaula, data, presenca, nomedisciplina, sincronizado, mensagem) VALUES (?, 11, ?, ?, ?, ?, ?, ?, ?, ?)';
+    'INSERT INTO frequencias (codfrequencia, codturma, codaluno, nomealuno, codaula, data, presenca, nomedisciplina, sincronizado) VALUES (?, 11, ?, ?, ?, ?, ?, ?, ?)';
   const aula1 = [3001, '2024-03-05 08:05:00.000'] as const;
   const aula2 = [3002, '2024-03-04 07:30:00.000'] as const;
-  await executar(frequencia, [1, 1001, 'Ana', ...aula1, 1, 'Matemática', 1, null]);
-  await executar(frequencia, [2, 1002, 'Bruno', ...aula1, 0, 'Matemática', 0, null]);
-  await executar(frequencia, [3, 1003, 'Caio', ...aula2, 1, 'Matemática', -1, 'Aula já fechada']);
+  await executar(frequencia, [1, 1001, 'Ana', ...aula1, 1, 'Matemática', 1]);
+  await executar(frequencia, [2, 1002, 'Bruno', ...aula1, 0, 'Matemática', 0]);
+  await executar(frequencia, [3, 1003, 'Caio', ...aula2, 1, 'Matemática', 0]);
+  await executar(frequencia, [4, 1004, 'Davi', ...aula1, 0, 'Matemática', 0]);
+  await executar(frequencia, [5, 1005, 'Eva', 4444, '2024-03-01 10:00:00.000', 0, 'Artes', 0]);
   await executar(
     "INSERT INTO avaliacoes (codavaliacao, tipo, codnota, descricao, sincronizado) VALUES (50, 0, 7, ' AV1', 1)",
   );
@@ -54,91 +52,34 @@ async function aparelhoComAlteracoes(): Promise<void> {
     "INSERT INTO avaliacoes (codavaliacao, tipo, codnota, descricao, sincronizado) VALUES (0, 2, 0, 'Sem nota', 1)",
   );
   const ponto =
-    'INSERT INTO avaliacoespontos (codnota, codavaliacao, codavaliacaoid, codaluno, nomealuno, pontos, sincronizado, mensagem) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-  await executar(ponto, [7, 50, null, 1001, 'Ana', 8, 1, null]);
-  await executar(ponto, [0, 0, 2, 1002, 'Bruno', 7.5, 0, null]);
-  // Refused once, and known only by the server's code of its evaluation.
-  await executar(ponto, [7, 50, null, 1003, 'Caio', 11, -1, 'Nota acima do máximo']);
+    'INSERT INTO avaliacoespontos (codnota, codavaliacao, codavaliacaoid, codaluno, nomealuno, pontos, sincronizado) VALUES (?, ?, ?, ?, ?, ?, ?)';
+  await executar(ponto, [7, 50, null, 1001, 'Ana', 8, 1]);
+  await executar(ponto, [0, 0, 2, 1002, 'Bruno', 7.5, 0]);
+  await executar(ponto, [7, 50, 1, 1003, 'Caio', 11, 0]);
   const prova =
-    "INSERT INTO provas (codid, codprova, codaluno, nomealuno, questaodescricao, tipo, opcaoamarcada, opcaocmarcada, pontosobtidos, titulo, descricaoturma, sincronizado, mensagem) VALUES (?, 90, ?, ?, ?, ?, ?, ?, ?, 'Frações', '6º Ano A', ?, ?)";
-  await executar(prova, [901, 1001, 'Ana', 'Quanto é 1/2?', 1, 0, 0, 10, null, null]);
-  await executar(prova, [902, 1002, 'Bruno', 'Quanto é 1/2?', 1, 1, 1, 15, 0, null]);
-  await executar(prova, [903, 1003, 'Caio', 'Explique.', 0, 0, 0, 5, -1, 'Prova encerrada']);
+    "INSERT INTO provas (codid, codprova, codaluno, nomealuno, questaodescricao, tipo, opcaoamarcada, opcaocmarcada, pontosobtidos, titulo, descricaoturma, sincronizado) VALUES (?, 90, ?, ?, ?, ?, ?, ?, ?, 'Frações', '6º Ano A', ?)";
+  await executar(prova, [901, 1001, 'Ana', 'Quanto é 1/2?', 1, 0, 0, 10, null]);
+  await executar(prova, [902, 1002, 'Bruno', 'Quanto é 1/2?', 1, 1, 1, 15, 0]);
+  await executar(prova, [903, 1003, 'Caio', 'Explique.', 0, 0, 0, 5, 0]);
+
+  const recusar = (codids: number[], mensagem: string) =>
+    JSON.stringify(codids.map((codid) => ({ codid, mensagem })));
+  await RetornoFrequencias.tratar(
+    recusar([3], 'Aula já fechada').slice(0, -1) +
+      ',' +
+      recusar([4, 5], 'Aluno transferido').slice(1),
+  );
+  await RetornoAvaliacoes.tratar(recusar([3], 'Nota acima do máximo'));
+  await RetornoProvas.tratar(recusar([903], 'Prova encerrada'));
+
+  // The download: Davi's row as the server holds it, Eva's lesson no longer listed.
+  await executar(
+    'UPDATE frequencias SET presenca = 1, sincronizado = 1, mensagem = NULL WHERE codaluno = 1004',
+  );
+  await executar('DELETE FROM frequencias WHERE codaula = 4444');
 }
 
-/**
- * The last run's refusals: some of rows its download replaced (known only from here), some
- * of rows still refused in their tables (listed once, from the table).
- */
-async function recusasDaUltima(): Promise<Recusa[]> {
-  const frequencia = (codid: number, codaula: number, nomealuno: string): Recusa => ({
-    tipo: 'frequencia',
-    descricao: `${nomealuno}, aula`,
-    mensagem: 'Aluno transferido',
-    linha: {
-      codid,
-      codturma: 11,
-      codaluno: 1009,
-      nomealuno,
-      codaula,
-      data: '2024-03-05 08:05:00.000',
-      presenca: 0,
-      nomedisciplina: 'Matemática',
-    },
-  });
-  const ponto = (codid: number, codavaliacao: number, nomealuno: string): Recusa => ({
-    tipo: 'pontos',
-    descricao: `${nomealuno}, avaliação`,
-    mensagem: 'Nota fechada',
-    linha: {
-      codid,
-      codavaliacao,
-      // The local evaluation row when it was sent, long since replaced.
-      codavaliacaoid: 77,
-      codaluno: 1009,
-      nomealuno,
-      pontos: 6.5,
-      codnota: 7,
-      avaliacao: 'Seminário',
-    },
-  });
-  const prova = (codid: number, codaluno: number, nomealuno: string): Recusa => ({
-    tipo: 'prova',
-    descricao: `${nomealuno}, questão`,
-    mensagem: 'Prova já corrigida no computador',
-    linha: {
-      codid,
-      codprova: 90,
-      codaluno,
-      nomealuno,
-      titulo: 'Frações',
-      descricaoturma: '6º Ano A',
-      questaodescricao: 'Quanto é 1/2?',
-      tipo: 1,
-      opcaoamarcada: 0,
-      opcaobmarcada: 1,
-      opcaocmarcada: 0,
-      opcaodmarcada: 0,
-      opcaoemarcada: 0,
-      pontosobtidos: 0,
-    },
-  });
-  return [
-    frequencia(999_001, 3001, 'Davi'),
-    // A lesson the download no longer has: shown, but it opens nothing.
-    frequencia(999_002, 4444, 'Eva'),
-    frequencia(await codidDe('frequencias', 'Caio'), 3002, 'Caio'),
-    ponto(999_003, 50, 'Davi'),
-    // Its evaluation was created on the phone: the download replaced it under a new key.
-    ponto(999_004, 0, 'Eva'),
-    ponto(await codidDe('avaliacoespontos', 'Caio'), 50, 'Caio'),
-    // Ana's row came back with the download, as a downloaded row.
-    prova(901, 1001, 'Ana'),
-    prova(903, 1003, 'Caio'),
-    // Neither the key nor the student is on the phone any more.
-    prova(904, 1009, 'Fábio'),
-  ];
-}
+const quando = expect.any(Date) as unknown as Date;
 
 describe('PendenciasDB', () => {
   it('counts nothing and lists nothing on a phone without changes', async () => {
@@ -148,34 +89,25 @@ describe('PendenciasDB', () => {
       pontos: [],
       provas: [],
       avaliacoes: [],
+      recusas: [],
     });
   });
 
-  it('lists each pending and each refused row once, with its value and where it opens', async () => {
+  it('lists each pending row and each kept refusal once, with its value and where it opens', async () => {
     await aparelhoComAlteracoes();
-    const recusas = await recusasDaUltima();
-    const lista = await PendenciasDB.listar(recusas);
+    const lista = await PendenciasDB.listar();
     expect(
       lista.frequencias.map((f) => [
         f.nomealuno,
         f.presenca,
         f.data?.toString(),
-        f.recusado,
+        f.recusadaAntes,
         f.aula && { ...f.aula, data: f.aula.data.toString() },
       ]),
     ).toEqual([
       ['Bruno', 0, '2024-03-05 08:05:00.000', undefined, aula(3001, '2024-03-05 08:05:00.000')],
-      ['Davi', 0, '2024-03-05 08:05:00.000', 'Aluno transferido', aula(3001)],
-      ['Eva', 0, '2024-03-05 08:05:00.000', 'Aluno transferido', undefined],
-      [
-        'Caio',
-        1,
-        '2024-03-04 07:30:00.000',
-        'Aula já fechada',
-        aula(3002, '2024-03-04 07:30:00.000'),
-      ],
     ]);
-    expect(lista.frequencias.every((f) => f.turma === '6º Ano A')).toBe(true);
+    expect(lista.frequencias[0]?.turma).toBe('6º Ano A');
 
     const av1 = {
       codavaliacao: 50,
@@ -193,98 +125,106 @@ describe('PendenciasDB', () => {
       })),
     ).toEqual([
       {
-        avaliacao: ' AV1',
-        nota: '1º Bimestre',
-        turma: '6º Ano A',
-        nomealuno: 'Caio',
-        pontos: 11,
-        recusado: 'Nota acima do máximo',
-        daAvaliacao: { ...av1, codid: 'local' },
-      },
-      {
-        avaliacao: ' AV1',
-        nota: '1º Bimestre',
-        turma: '6º Ano A',
-        nomealuno: 'Davi',
-        pontos: 6.5,
-        recusado: 'Nota fechada',
-        daAvaliacao: { ...av1, codid: 'local' },
-      },
-      {
-        avaliacao: 'Seminário',
-        nota: '1º Bimestre',
-        turma: '6º Ano A',
-        nomealuno: 'Eva',
-        pontos: 6.5,
-        recusado: 'Nota fechada',
-        daAvaliacao: undefined,
-      },
-      {
         avaliacao: 'Trabalho',
         nota: '1º Bimestre',
         turma: '6º Ano A',
         nomealuno: 'Bruno',
         pontos: 7.5,
-        recusado: undefined,
-        daAvaliacao: {
-          ...av1,
-          codid: 'local',
-          codavaliacao: 0,
-          tipo: 1,
-          descricao: 'Trabalho',
-        },
+        recusadaAntes: undefined,
+        daAvaliacao: { ...av1, codid: 'local', codavaliacao: 0, tipo: 1, descricao: 'Trabalho' },
       },
     ]);
-
-    expect(
-      lista.provas.map((p) => [
-        p.nomealuno,
-        p.pontosobtidos,
-        p.marcadas,
-        p.recusado,
-        p.enviadaDeNovo,
-        p.daProva,
-      ]),
-    ).toEqual([
-      [
-        'Ana',
-        0,
-        ['B'],
-        'Prova já corrigida no computador',
-        false,
-        { codprova: 90, codaluno: 1001 },
-      ],
-      ['Bruno', 15, ['A', 'C'], undefined, false, { codprova: 90, codaluno: 1002 }],
-      ['Caio', 5, undefined, 'Prova encerrada', true, { codprova: 90, codaluno: 1003 }],
-      ['Fábio', 0, ['B'], 'Prova já corrigida no computador', false, undefined],
+    expect(lista.provas.map((p) => [p.nomealuno, p.pontosobtidos, p.marcadas, p.daProva])).toEqual([
+      ['Bruno', 15, ['A', 'C'], { codprova: 90, codaluno: 1002 }],
     ]);
     expect(
       lista.avaliacoes.map((a) => [a.descricao, a.tipo, a.nota, a.daAvaliacao?.codturma]),
     ).toEqual([['Trabalho', 1, '1º Bimestre', 11]]);
 
-    // Bruno's three changes and the evaluation created here; Caio's three refusals and the six
-    // known only from the last run.
-    const contagem = { pendentes: 4, recusadas: 9 };
+    // Each refusal keeps what the teacher sent beside what the server holds now: the
+    // download's value (Davi), nothing yet while the row is still the refused one (Caio), or
+    // nothing at all when the phone no longer has the lesson (Eva, which opens nothing).
+    expect(
+      lista.recusas.map((r) => {
+        const {
+          codid: _c,
+          recusada,
+          daAvaliacao,
+          ...resto
+        } = r as RecusaGuardada & {
+          daAvaliacao?: { codid: number };
+        };
+        expect(recusada).toEqual(quando);
+        return daAvaliacao ? { ...resto, daAvaliacao: { ...daAvaliacao, codid: 'local' } } : resto;
+      }),
+    ).toMatchObject([
+      {
+        tipo: 'frequencia',
+        nomealuno: 'Caio',
+        mensagem: 'Aula já fechada',
+        presenca: 1,
+        noServidor: 'aguardando',
+        aula: { codaula: 3002, codturma: 11 },
+        turma: '6º Ano A',
+      },
+      {
+        tipo: 'frequencia',
+        nomealuno: 'Davi',
+        mensagem: 'Aluno transferido',
+        presenca: 0,
+        noServidor: { valor: 1 },
+        aula: { codaula: 3001 },
+      },
+      {
+        tipo: 'frequencia',
+        nomealuno: 'Eva',
+        mensagem: 'Aluno transferido',
+        presenca: 0,
+        disciplina: 'Artes',
+        noServidor: 'fora',
+        aula: undefined,
+      },
+      {
+        tipo: 'pontos',
+        nomealuno: 'Caio',
+        mensagem: 'Nota acima do máximo',
+        pontos: 11,
+        avaliacao: ' AV1',
+        noServidor: 'aguardando',
+        daAvaliacao: { ...av1, codid: 'local' },
+      },
+      {
+        tipo: 'prova',
+        nomealuno: 'Caio',
+        mensagem: 'Prova encerrada',
+        correcao: { marcadas: undefined, pontosobtidos: 5 },
+        noServidor: 'aguardando',
+        daProva: { codprova: 90, codaluno: 1003 },
+      },
+    ]);
+
+    // Bruno's three changes and the evaluation created here; five refusals.
+    const contagem = { pendentes: 4, recusadas: 5 };
     expect(contagemDe(lista)).toEqual(contagem);
-    expect(await PendenciasDB.contar(recusas)).toEqual(contagem);
+    expect(await PendenciasDB.contar()).toEqual(contagem);
   });
 
-  it('takes a refused row changed again for a pending one, not for a refusal', async () => {
+  it('takes a refused row changed again for a pending one that says it was refused, not for a refusal', async () => {
     await aparelhoComAlteracoes();
-    const recusas = await recusasDaUltima();
     await FrequenciasDB.atualizarPresenca(0, 3002, 1003);
-    const lista = await PendenciasDB.listar(recusas);
+    const lista = await PendenciasDB.listar();
     expect(lista.frequencias.filter((f) => f.nomealuno === 'Caio')).toMatchObject([
-      { presenca: 0, recusado: undefined },
+      { presenca: 0, recusadaAntes: 'Aula já fechada' },
     ]);
-    expect(await PendenciasDB.contar(recusas)).toEqual({ pendentes: 5, recusadas: 8 });
+    expect(lista.recusas.map((r) => r.nomealuno)).toEqual(['Davi', 'Eva', 'Caio', 'Caio']);
+    expect(await PendenciasDB.contar()).toEqual({ pendentes: 5, recusadas: 4 });
   });
 
   it('follows a roll-call change issued just before, without waiting for it', async () => {
     await aparelhoComAlteracoes();
     // As a tap does: not awaited; the count is issued after it and sees it.
     const gravacao = FrequenciasDB.atualizarPresenca(0, 3001, 1001);
-    expect(await PendenciasDB.contar()).toEqual({ pendentes: 5, recusadas: 3 });
+    expect(await PendenciasDB.contar()).toEqual({ pendentes: 5, recusadas: 5 });
     await gravacao;
   });
 
@@ -300,7 +240,6 @@ describe('PendenciasDB', () => {
       disciplina: '',
       data: undefined,
       presenca: undefined,
-      aula: undefined,
     });
     expect(await PendenciasDB.contar()).toEqual({ pendentes: 1, recusadas: 0 });
   });
@@ -311,14 +250,14 @@ function aula(codaula: number, data = '2024-03-05 08:05:00.000') {
 }
 
 describe('PendenciasLista', () => {
-  it('counts and lists with the last run refusals, and keeps the numbers of its listing', async () => {
+  it('counts and lists from the database: a new process finds the refusals as they were', async () => {
     await aparelhoComAlteracoes();
-    Recusas._acrescentar(await recusasDaUltima());
     await PendenciasLista.carregarLista();
-    expect(PendenciasLista.contagem).toEqual({ pendentes: 4, recusadas: 9 });
+    expect(PendenciasLista.contagem).toEqual({ pendentes: 4, recusadas: 5 });
+    await amb.reiniciar();
     await executar('DELETE FROM provas');
-    // Bruno's correction is gone; Caio's refusal, gone from the table, is still told by the run.
-    expect(await PendenciasLista.contar()).toEqual({ pendentes: 3, recusadas: 9 });
-    expect(PendenciasLista.contagem).toEqual({ pendentes: 3, recusadas: 9 });
+    // Bruno's correction is gone with the table's rows; Caio's refusal is not.
+    expect(await PendenciasLista.contar()).toEqual({ pendentes: 3, recusadas: 5 });
+    expect(PendenciasLista.contagem).toEqual({ pendentes: 3, recusadas: 5 });
   });
 });

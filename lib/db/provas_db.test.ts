@@ -122,7 +122,7 @@ describe('ProvasDB', () => {
     },
   );
 
-  it('loads for upload only the rows changed on the phone or refused, never those as downloaded', async () => {
+  it('loads for upload only the rows changed on the phone, never those as downloaded or refused', async () => {
     const [intacta, alterada, recusada, outra] = [linha({}), linha({}), linha({}), linha({})];
     await salvarTodas([intacta!, alterada!, recusada!, outra!]);
     expect(await ProvasDB.carregarListaEnvio()).toEqual([]);
@@ -134,10 +134,8 @@ describe('ProvasDB', () => {
     );
     await banco.executar('UPDATE provas SET sincronizado = 111 WHERE codid = ?', [outra!.codid]);
     const envio = await ProvasDB.carregarListaEnvio();
-    expect(envio.map((p) => [p.codid, p.sincronizado])).toEqual([
-      [alterada!.codid, 0],
-      [recusada!.codid, -1],
-    ]);
+    // A refused row waits for the teacher, kept with the server's words.
+    expect(envio.map((p) => [p.codid, p.sincronizado])).toEqual([[alterada!.codid, 0]]);
   });
 
   it('marks a row changed in the record and the table even when no value changed', async () => {

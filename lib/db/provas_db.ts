@@ -3,7 +3,7 @@ import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import { CAMPOS_PROVA } from '../modelos/campos_prova';
 import { dadosProvaDaLinha, INSERIR_PROVA, valoresProva } from '../modelos/gerados/campos_prova';
 // eslint-disable-next-line import-x/no-cycle -- it builds the records, which save through it
-import { Prova } from '../modelos/provas';
+import { Prova, type LetraOpcao } from '../modelos/provas';
 import type { LinhaSql, ValorSql } from '../plataforma/porta';
 import { ConexaoSqlite } from './conexao_sqlite';
 import { LeitorLinha } from './leitura_linha';
@@ -27,8 +27,15 @@ const LISTAR_ALUNOS_DA_PROVA = `SELECT codprova, codaluno, MIN(nomealuno) AS nom
   COALESCE(SUM(pontosobtidos), 0) AS decimos,
   MAX(sincronizado IS NOT NULL OR pontosobtidos <> 0 OR correcaotexto <> '' OR ${MARCADA}) AS corrigido
 FROM provas WHERE codprova = ? GROUP BY codaluno ORDER BY nomealuno ASC, codaluno ASC`;
-// A NULL never differs from 111 in SQL, so rows as downloaded are left out.
-const LISTAR_ENVIO = 'SELECT * FROM provas WHERE sincronizado <> 111 ORDER BY rowid';
+// Only the rows changed on the phone: a refused one waits, kept with the server's words,
+// until the teacher changes it again or sends it again, as a refused presence or point does.
+const LISTAR_ENVIO = 'SELECT * FROM provas WHERE sincronizado = 0 ORDER BY rowid';
+
+const CORRIGIR_DE_NOVO =
+  'UPDATE provas SET pontosobtidos = ?, correcaotexto = ?, sincronizado = 0 WHERE codid = ?';
+// The letters written out: the record's module imports this one, so its list is not there yet.
+const LETRAS: readonly LetraOpcao[] = ['A', 'B', 'C', 'D', 'E'];
+const CORRIGIR_DE_NOVO_MARCAS = `UPDATE provas SET ${LETRAS.map((l) => `opcao${l.toLowerCase()}marcada = ?`).join(', ')}, pontosobtidos = ?, correcaotexto = ?, sincronizado = 0 WHERE codid = ?`;
 
 export { valoresProva };
 
@@ -81,10 +88,33 @@ export class ProvasDB {
     return emOrdemDeNome(alunos, (a) => a.nomealuno);
   }
 
-  /** The rows changed on the phone (0) and those the server refused (-1). */
+  /** The rows changed on the phone (0); refused ones (-1) wait for the teacher. */
   static async carregarListaEnvio(): Promise<Prova[]> {
     const banco = await ConexaoSqlite.conectarBanco();
     return (await banco.consultar(LISTAR_ENVIO)).map(provaDaLinha);
+  }
+
+  /**
+   * A question's correction set again and pending upload ("Enviar de novo" of a refused
+   * one): the options marked (for a multiple-choice question), the points and the text.
+   * Yields how many rows changed: 0 when the phone no longer has it.
+   */
+  static async corrigirDeNovo(
+    codid: number,
+    marcadas: readonly LetraOpcao[] | undefined,
+    pontosobtidos: number,
+    correcaotexto: string,
+  ): Promise<number> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const { alteradas } = marcadas
+      ? await banco.executar(CORRIGIR_DE_NOVO_MARCAS, [
+          ...LETRAS.map((l) => (marcadas.includes(l) ? 1 : 0)),
+          pontosobtidos,
+          correcaotexto,
+          codid,
+        ])
+      : await banco.executar(CORRIGIR_DE_NOVO, [pontosobtidos, correcaotexto, codid]);
+    return alteradas;
   }
 
   /**

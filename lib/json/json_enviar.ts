@@ -2,6 +2,7 @@ import type { Transacao } from '../db/banco';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { Configuracao } from '../modelos/configuracao';
 import { plataforma } from '../plataforma/porta';
+import { Historico } from './historico';
 import { Prazos } from './prazos';
 import { RespostaIlegivel } from './resposta_ilegivel';
 import type { Recusa } from './recusas';
@@ -59,14 +60,26 @@ export class JSONEnviar {
     retorno: RetornoEnvio,
     enviados: Enviados = new Map(),
   ): Promise<DesfechoEnvio> {
-    const { tratar: tratador, tabela } = retorno;
-    if (enviados.size === 0) return postar(documento, endpoint, enviados, tratador);
-    const banco = await ConexaoSqlite.conectarBanco();
-    return banco.transacao(async (tx) => {
-      await reservarVeredictos(tx, tabela, [...enviados.keys()].map(Number));
-      return postar(documento, endpoint, enviados, tratador, tx);
-    });
+    const desfecho = await postarComVeredictos(documento, endpoint, retorno, enviados);
+    // Once the verdicts are written: the history says what they were, not what was hoped.
+    await Historico.envio(retorno.tabela, [...enviados.keys()].map(Number), desfecho);
+    return desfecho;
   }
+}
+
+async function postarComVeredictos(
+  documento: string,
+  endpoint: string,
+  retorno: RetornoEnvio,
+  enviados: Enviados,
+): Promise<DesfechoEnvio> {
+  const { tratar: tratador, tabela } = retorno;
+  if (enviados.size === 0) return postar(documento, endpoint, enviados, tratador);
+  const banco = await ConexaoSqlite.conectarBanco();
+  return banco.transacao(async (tx) => {
+    await reservarVeredictos(tx, tabela, [...enviados.keys()].map(Number));
+    return postar(documento, endpoint, enviados, tratador, tx);
+  });
 }
 
 /** The POST and the reply's handling, inside `tx` when the verdicts were made sure of. */

@@ -18,7 +18,7 @@ import {
 } from './sincronizar';
 import type { ModoFalha, ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import { mascararSegredos } from '../plataforma/segredos';
-import { UltimaSincronizacao } from './ultima_sincronizacao';
+import { HistoricoDB } from '../db/historico_db';
 import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
 import { CODIFICACOES, FORMAS_ECO } from '../../tools/servidor-simulado/codificacoes';
 import { temSegredoVisivel } from '../../tools/testes/segredos_vistos';
@@ -136,14 +136,14 @@ describe('a synchronisation run', () => {
     ]);
   });
 
-  it('keeps the last result, failure or success, for the teacher to read again', async () => {
-    expect(UltimaSincronizacao.resultado).toBeNull();
+  it('keeps each result, failure or success, in the history for the teacher to read again', async () => {
     const ok = await sincronizar();
-    expect(UltimaSincronizacao.resultado?.texto).toBe(ok);
     await servidor.fechar();
     const falha = await sincronizar();
+    expect(ok.endsWith(TEXTO_SUCESSO)).toBe(true);
     expect(falha).toContain(TEXTO_FALHA);
-    expect(UltimaSincronizacao.resultado?.texto).toBe(falha);
+    await amb.reiniciar();
+    expect((await HistoricoDB.listar(50)).map((e) => e.desfecho)).toEqual(['falha', 'concluida']);
   });
 
   it('reports an unreachable server with the client error and changes nothing', async () => {

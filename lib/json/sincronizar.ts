@@ -7,6 +7,7 @@ import { imprimir, plataforma } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { API } from './api';
+import { AvaliacoesCriadas } from './avaliacoes_criadas';
 import { AplicativoForaDaTela, Execucao } from './execucao';
 import {
   EnvioSemResposta,
@@ -15,8 +16,10 @@ import {
   TOTAL_PASSOS,
   type PassoSincronizacao,
 } from './json_receber';
+import type { DesfechoHistorico } from '../db/historico_db';
+import { Historico } from './historico';
 import { Recusas, type Recusa } from './recusas';
-import { UltimaSincronizacao } from './ultima_sincronizacao';
+import { resumirMensagem } from './mensagem_curta';
 
 export const TEXTO_RECUSA = 'Servidor Conectado, porém ocorreu o seguinte problema:\n\n ';
 export const TEXTO_SUCESSO =
@@ -35,8 +38,7 @@ const AVISO_FORA_DA_TELA =
   `Atenção: ${TEXTO_FORA_DA_TELA} (outro aplicativo foi aberto ou o aparelho foi bloqueado).\n\n` +
   'Nada do que você registrou foi perdido: o que ainda não foi enviado continua guardado no ' +
   'aparelho. Sincronize novamente e mantenha o Tavessa aberto na tela até o fim.';
-/** How many characters of a refusal's words the result shows (they stay whole in `Recusas`). */
-export const LIMITE_MENSAGEM_RECUSA = 300;
+export { LIMITE_MENSAGEM_RECUSA } from './mensagem_curta';
 
 /** What a progress listener hears: the login (step 0) and then each step of the chain. */
 export type Progresso = PassoSincronizacao;
@@ -85,9 +87,13 @@ export class Sincronizar {
     // first request already carries the run's signal.
     const execucao: Promise<string> = Promise.resolve()
       .then(() => this.executar())
-      .catch((erro: unknown) => TEXTO_FALHA + descreverErro(erro))
-      .then((texto) => {
-        UltimaSincronizacao._registrar(texto);
+      .catch((erro: unknown): Fim => {
+        const causa = descreverErro(erro);
+        return { texto: TEXTO_FALHA + causa, desfecho: 'falha', causa };
+      })
+      .then(async ({ texto, desfecho, causa }) => {
+        // Kept for the teacher to read again, after the app is closed too.
+        await Historico.terminar(desfecho, causa);
         return texto;
       })
       .finally(() => {
@@ -99,8 +105,10 @@ export class Sincronizar {
     return execucao;
   }
 
-  private async executar(): Promise<string> {
-    const inicio = `Servidor: ${Configuracao.enderecoBase ?? '(não configurado)'}\n\n`;
+  private async executar(): Promise<Fim> {
+    const servidor = Configuracao.enderecoBase ?? '(não configurado)';
+    const inicio = `Servidor: ${servidor}\n\n`;
+    await Historico.iniciar(servidor);
     let recusasDestaExecucao = false;
     try {
       const invalido = Configuracao.enderecoInvalido();
@@ -108,18 +116,34 @@ export class Sincronizar {
       Sincronizar.avisar({ numero: 0, total: TOTAL_PASSOS, descricao: 'Conectando ao servidor' });
       const resposta = await API.login();
       if (resposta.includes('mensagemerro')) {
-        return mascararSegredos(inicio + TEXTO_RECUSA + lerRecusa(resposta));
+        const palavras = mascararSegredos(lerRecusa(resposta));
+        return {
+          texto: mascararSegredos(inicio + TEXTO_RECUSA + palavras),
+          desfecho: 'loginRecusado',
+          causa: palavras,
+        };
       }
       // Only now are the last run's refusals old news: a run that never reached the server's
       // verdicts (unreachable, login refused) leaves them for the teacher to read.
       Recusas._iniciar();
       recusasDestaExecucao = true;
       await JSONReceber.receberDados((passo) => Sincronizar.avisar(passo));
-      return mascararSegredos(inicio + textoConcluido(Recusas.daUltimaSincronizacao));
+      const recusas = Recusas.daUltimaSincronizacao;
+      return {
+        texto: mascararSegredos(inicio + textoConcluido(recusas)),
+        desfecho: recusas.length > 0 ? 'concluidaComRecusas' : 'concluida',
+        causa: undefined,
+      };
     } catch (erro) {
       imprimir(`Sincronização interrompida: ${descreverComCausas(erro)}`);
       const recusas = recusasDestaExecucao ? Recusas.daUltimaSincronizacao : [];
-      return mascararSegredos(inicio + textoFalha(erro) + blocoRecusados(recusas));
+      return {
+        texto: mascararSegredos(inicio + textoFalha(erro) + blocoRecusados(recusas)),
+        desfecho: 'falha',
+        causa: causaDaFalha(erro),
+      };
+    } finally {
+      await resolverAvaliacoesSubstituidas();
     }
   }
 
@@ -137,6 +161,37 @@ export class Sincronizar {
 
 export const CORRIGIR_ENDERECO =
   '\n\nNada foi enviado. Corrija o endereço em "Sincronização", no menu, e sincronize novamente.';
+
+/** What a run ended with: the text to show, and its outcome as the history keeps it. */
+interface Fim {
+  texto: string;
+  desfecho: Exclude<DesfechoHistorico, 'emAndamento'>;
+  causa: string | undefined;
+}
+
+/**
+ * Whatever the run's end: the evaluations made on the phone that its download replaced
+ * are matched with the server's, so the refusals of their points name the server's
+ * evaluation. A failure here leaves that to the next run, which tries again first.
+ */
+async function resolverAvaliacoesSubstituidas(): Promise<void> {
+  try {
+    await AvaliacoesCriadas.resolverSubstituidas();
+  } catch (erro) {
+    imprimir(`Avaliações enviadas antes não conferidas: ${descreverErro(erro)}`);
+  }
+}
+
+/** Why a run failed, in one line, for its entry in the history. */
+function causaDaFalha(erro: unknown): string {
+  const falha = falhaDoAparelho(erro);
+  if (falha) return `${TEXTOS_FALHA_APARELHO[falha].titulo} (${descreverErro(erro)})`;
+  if (Execucao.interrompida) return TEXTO_FORA_DA_TELA;
+  if (erro instanceof ErroNoServidor) {
+    return `${descreverErro(erro)} em "${erro.passo}": ${descreverComCausas(erro.cause)}`;
+  }
+  return descreverErro(erro);
+}
 
 /** The server address cannot be what the teacher meant: nothing is sent to it. */
 class EnderecoInvalido extends Error {
@@ -253,21 +308,7 @@ function blocoRecusados(recusas: readonly Recusa[]): string {
 
 /** One line per refused row, its server words cut short for the dialog. */
 function linhasRecusados(recusas: readonly Recusa[]): string {
-  return recusas.map((r) => `- ${r.descricao}: ${resumir(r.mensagem)}`).join('\n');
-}
-
-/**
- * At most `LIMITE_MENSAGEM_RECUSA` characters, ending in "…" when cut. Masked before it is
- * cut, since a digest cut in half would no longer be recognised as one.
- */
-function resumir(mensagem: string): string {
-  const texto = mascararSegredos(mensagem);
-  if (texto.length <= LIMITE_MENSAGEM_RECUSA) return texto;
-  let fim = LIMITE_MENSAGEM_RECUSA - 1;
-  // Not between the two halves of a character outside the basic plane (an emoji).
-  const codigo = texto.charCodeAt(fim - 1);
-  if (codigo >= 0xd800 && codigo <= 0xdbff) fim--;
-  return `${texto.slice(0, fim).trimEnd()}…`;
+  return recusas.map((r) => `- ${r.descricao}: ${resumirMensagem(r.mensagem)}`).join('\n');
 }
 
 /** The server's words in a refusal; anything else in its place is a failure of the run. */

@@ -1,4 +1,5 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
+import { RecusasDB } from '../db/recusas_db';
 import type { Transacao } from '../db/banco';
 import { ehObjeto } from '../modelos/leitura_json';
 import type { ValorSql } from '../plataforma/porta';
@@ -104,7 +105,11 @@ function decidir(elementos: readonly unknown[], enviados?: Enviados): Map<string
   return veredictos;
 }
 
-/** One statement per kind of verdict (and per refusal text) over its keys, in chunks. */
+/**
+ * One statement per kind of verdict (and per refusal text) over its keys, in chunks. The
+ * refusals the phone keeps are written in the same unit: an accepted row settles the
+ * refusal of it from an earlier run, a refused one is kept with the server's words.
+ */
 async function gravar(tx: Transacao, alvo: AlvoVeredictos, veredictos: Veredicto[]): Promise<void> {
   const { tabela } = alvo;
   const aceitos = veredictos.filter((v) => v.recusa === null).map((v) => v.codid);
@@ -113,6 +118,7 @@ async function gravar(tx: Transacao, alvo: AlvoVeredictos, veredictos: Veredicto
       `UPDATE ${tabela} SET sincronizado = ?, mensagem = NULL WHERE codid IN (${marcas(parte)})`,
       [alvo.aceito, ...parte],
     );
+    await RecusasDB.aceitas(tx, tabela, parte);
   }
   const porTexto = new Map<string, Codid[]>();
   for (const { codid, recusa } of veredictos) {
@@ -127,6 +133,7 @@ async function gravar(tx: Transacao, alvo: AlvoVeredictos, veredictos: Veredicto
         `UPDATE ${tabela} SET sincronizado = -1, mensagem = ? WHERE codid IN (${marcas(parte)})`,
         [recusa, ...parte],
       );
+      await RecusasDB.recusadas(tx, tabela, recusa, parte);
     }
   }
 }

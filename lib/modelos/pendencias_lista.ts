@@ -5,7 +5,6 @@ import {
   type Pendencias,
 } from '../db/pendencias_db';
 import { Execucao } from '../json/execucao';
-import { Recusas } from '../json/recusas';
 
 /** The process-wide view of what is still on the phone, as the home line and its screen show it. */
 export class PendenciasLista {
@@ -20,7 +19,7 @@ export class PendenciasLista {
    */
   static async contar(): Promise<ContagemPendencias> {
     await Execucao.aguardarFim();
-    const contagem = await PendenciasDB.contar(Recusas.daUltimaSincronizacao);
+    const contagem = await PendenciasDB.contar();
     PendenciasLista.contagem = contagem;
     return contagem;
   }
@@ -28,7 +27,7 @@ export class PendenciasLista {
   /** Listed, like the count, once no run is under way. */
   static async carregarLista(): Promise<Pendencias> {
     await Execucao.aguardarFim();
-    const lista = await PendenciasDB.listar(Recusas.daUltimaSincronizacao);
+    const lista = await PendenciasDB.listar();
     PendenciasLista.lista = lista;
     PendenciasLista.contagem = contagemDe(lista);
     return lista;

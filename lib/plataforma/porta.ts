@@ -106,6 +106,17 @@ export interface Aparelho {
   ouvirSaidaDaTela(aoSair: () => void): () => void;
 }
 
+/** Where a text went: to the share sheet, or to the clipboard for the teacher to paste. */
+export type DestinoTexto = 'compartilhado' | 'copiado';
+
+/**
+ * What the teacher sends from the app to another app. Ends once the phone has taken it (the
+ * share sheet closed) and rejects when it could not.
+ */
+export interface Compartilhamento {
+  texto(titulo: string, texto: string): Promise<DestinoTexto>;
+}
+
 export interface Plataforma {
   sqlite: DriverSqlite;
   /** The application's private documents directory, as the platform names it. */
@@ -117,6 +128,7 @@ export interface Plataforma {
   prepararArquivoBanco?(diretorio: string, nome: string): Promise<void>;
   http: ClienteHttp;
   aparelho: Aparelho;
+  compartilhamento: Compartilhamento;
   /** Opens a web address in the system browser; does not wait for the browser. */
   abrirNavegador(url: string): Promise<void>;
   /** The console: one diagnostic line. */

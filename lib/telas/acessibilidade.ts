@@ -19,10 +19,10 @@ export function descritoPorErro(id: string, erro: string | undefined): object {
 
 /**
  * A heading and its level: the app bar's title is the page's one heading of level 1; a
- * dialog's title, a student's name, a section are level 2 (the browser would make every
- * heading a level 1).
+ * dialog's title, a student's name, a section are level 2, a group within a section level 3
+ * (the browser would make every heading a level 1).
  */
-export function nivelTitulo(nivel: 1 | 2): { role: 'heading' } {
+export function nivelTitulo(nivel: 1 | 2 | 3): { role: 'heading' } {
   return { role: 'heading', ...{ 'aria-level': nivel } };
 }
 

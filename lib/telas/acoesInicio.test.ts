@@ -8,7 +8,12 @@ beforeEach(async () => {
 afterEach(() => amb.remover());
 
 describe('acoesInicio', () => {
-  it.each(['turmas', 'provas'] as const)(
+  const ROTAS = {
+    turmas: '/turmas_form',
+    provas: 'TelaProvasPesquisa',
+    historico: 'TelaHistorico',
+  } as const;
+  it.each(['turmas', 'provas', 'historico'] as const)(
     'opens the %s screen once for two quick taps, and again for a later tap',
     async (acao) => {
       const aberturas: string[] = [];
@@ -19,9 +24,7 @@ describe('acoesInicio', () => {
       await Promise.all([acoesInicio[acao](navegacao), acoesInicio[acao](navegacao)]);
       expect(aberturas).toHaveLength(1);
       await acoesInicio[acao](navegacao);
-      expect(aberturas).toEqual(
-        Array(2).fill(acao === 'turmas' ? '/turmas_form' : 'TelaProvasPesquisa'),
-      );
+      expect(aberturas).toEqual(Array(2).fill(ROTAS[acao]));
     },
   );
 });

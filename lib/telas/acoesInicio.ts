@@ -4,7 +4,7 @@ import { imprimir } from '../plataforma/porta';
 import { abrirRota, type Navegacao } from './navegacao';
 
 /**
- * The two actions of the home screen, shared by its cards and its menu. Each opens its
+ * The actions of the home screen, shared by its cards and its menu. Each opens its
  * screen only once the list that the screen shows is loaded (the route's own load).
  */
 export const acoesInicio = {
@@ -20,5 +20,10 @@ export const acoesInicio = {
   /** "Corrigir Provas": one entry per pending test, then the pending tests screen. */
   provas(navegacao: Navegacao): Promise<void> {
     return abrirRota(navegacao, 'TelaProvasPesquisa', undefined);
+  },
+
+  /** "Histórico de sincronizações": the last runs, then their list. */
+  historico(navegacao: Navegacao): Promise<void> {
+    return abrirRota(navegacao, 'TelaHistorico', undefined);
   },
 };

@@ -1,6 +1,7 @@
 import { FrequenciasDatasLista } from '../modelos/frequencias_datas_lista';
 import { FrequenciasLista } from '../modelos/frequencias_lista';
 import { NotasLista } from '../modelos/notas_lista';
+import { HistoricoLista } from '../modelos/historico_lista';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { ProvasLista } from '../modelos/provas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
@@ -98,7 +99,11 @@ export const cargasRotas: Cargas = {
     aguarda: null,
   },
   TelaSobre: { campos: {}, aguarda: null },
-  TelaPendencias: { campos: {}, carregar: () => PendenciasLista.carregarLista(), aguarda: 'fim' },
+  TelaPendencias: {
+    campos: {},
+    carregar: () => Promise.all([PendenciasLista.carregarLista(), HistoricoLista.carregarUltima()]),
+    aguarda: 'fim',
+  },
   TelaFrequenciaTurma: {
     campos: TURMA,
     carregar: ({ codturma }) => AnalisesLista.carregarFrequenciaTurma(codturma),
@@ -114,5 +119,12 @@ export const cargasRotas: Cargas = {
     campos: { codprova: 'inteiro' },
     carregar: ({ codprova }) => AnalisesLista.carregarAnaliseProva(codprova),
     aguarda: 'provas',
+  },
+  // A run under way is listed as such: its entry is there from its start.
+  TelaHistorico: { campos: {}, carregar: () => HistoricoLista.carregarLista(), aguarda: null },
+  TelaComprovante: {
+    campos: { codid: 'inteiro' },
+    carregar: ({ codid }) => HistoricoLista.carregarEntrada(codid),
+    aguarda: null,
   },
 };

@@ -8,7 +8,7 @@ import { imprimir } from '../plataforma/porta';
 import { useAtualizar } from './atualizar';
 import { abrirRota, type Navegacao } from './navegacao';
 import { cores } from './tema';
-import { textoContagem, textoRecusasUltima } from './textosPendencias';
+import { textoContagem, textoRecusas } from './textosPendencias';
 
 export const TEXTO_CONTAGEM_FALHOU = 'Não foi possível contar as alterações aguardando envio';
 
@@ -49,7 +49,7 @@ export function LinhaPendencias({ navegacao }: { navegacao: Navegacao }) {
   if (contagem === undefined && !falhou) return null;
   const texto =
     falhou || contagem === undefined ? TEXTO_CONTAGEM_FALHOU : textoContagem(contagem.pendentes);
-  const recusas = falhou ? undefined : textoRecusasUltima(contagem?.recusadas ?? 0);
+  const recusas = falhou ? undefined : textoRecusas(contagem?.recusadas ?? 0);
   const total = contagem?.pendentes;
   // Not awaited: the screen opens once its listing has loaded; a failed load opens nothing.
   const abrir = () => void abrirRota(navegacao, 'TelaPendencias', undefined);
@@ -61,7 +61,11 @@ export function LinhaPendencias({ navegacao }: { navegacao: Navegacao }) {
       accessibilityHint="Abre as pendências"
       style={estilos.linha}
     >
-      <Icon source={total ? 'cloud-upload' : 'cloud-check'} size={24} color={cores.primary} />
+      <Icon
+        source={contagem?.recusadas ? 'cloud-alert' : total ? 'cloud-upload' : 'cloud-check'}
+        size={24}
+        color={cores.primary}
+      />
       <View style={estilos.textos}>
         <Text variant="bodyLarge" style={estilos.texto}>
           {texto}

@@ -39,6 +39,8 @@ export type ParametrosRotas = {
   TelaFrequenciaTurma: ParametrosTurma;
   TelaResumoAvaliacao: { titulo: string; codavaliacao: number; codid: number };
   TelaAnaliseProva: { codprova: number };
+  TelaHistorico: undefined;
+  TelaComprovante: { codid: number };
 };
 
 export type NomeRota = Exclude<keyof ParametrosRotas, 'inicio'>;

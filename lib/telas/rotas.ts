@@ -8,6 +8,8 @@ import { opcoesTelaFrequenciasCadastro, TelaFrequenciasCadastro } from './telaFr
 import { opcoesTelaFrequenciaDatas, TelaFrequenciaDatas } from './telaFrequenciaDatas';
 import { opcoesTelaFrequenciaTurma, TelaFrequenciaTurma } from './telaFrequenciaTurma';
 import { opcoesTelaNotas, TelaNotas } from './telaNotas';
+import { opcoesTelaComprovante, TelaComprovante } from './telaComprovante';
+import { opcoesTelaHistorico, TelaHistorico } from './telaHistorico';
 import { opcoesTelaPendencias, TelaPendencias } from './telaPendencias';
 import { opcoesTelaProvasCorrecao, TelaProvasCorrecao } from './telaProvasCorrecao';
 import { opcoesTelaProvasPesquisa, TelaProvasPesquisa } from './telaProvasPesquisa';
@@ -109,6 +111,12 @@ export const rotas: { [R in NomeRota]: EntradaRota<R> } = {
     caminho: 'provas/analise',
     componente: TelaAnaliseProva,
     opcoes: opcoesTelaAnaliseProva,
+  },
+  TelaHistorico: { caminho: 'historico', componente: TelaHistorico, opcoes: opcoesTelaHistorico },
+  TelaComprovante: {
+    caminho: 'historico/comprovante',
+    componente: TelaComprovante,
+    opcoes: opcoesTelaComprovante,
   },
 };
 

@@ -180,7 +180,7 @@ describe('a linha de pendências da tela inicial', () => {
 });
 
 describe('a tela Pendências', () => {
-  it('mostra a recusa uma vez, com o valor e as palavras do servidor, até a próxima sincronização', async () => {
+  it('mostra a recusa sob as palavras do servidor, com o valor enviado ao lado do dele, até o professor agir', async () => {
     const aula = await aulaDeHoje();
     const [primeiro] = aula.alunos.map(nomeDe);
     escola.servidor.definirVeredito((endpoint) =>
@@ -193,35 +193,73 @@ describe('a tela Pendências', () => {
 
     const texto = await sincronizarNaTela();
     expect(texto).toContain(RECUSA_SERVIDOR);
-    // The run's download replaced the refused row; the refusal is kept for this screen.
+    // The run's download put the row back as the server holds it; the refusal keeps the
+    // teacher's value beside it.
     expect(await screen.findByText('Recusados pelo servidor')).toBeOnTheScreen();
-    expect(screen.getByText(`${primeiro}: presente`)).toBeOnTheScreen();
+    expect(screen.getByText(`“${RECUSA_SERVIDOR}”`)).toBeOnTheScreen();
+    expect(screen.getByText(primeiro as string, EXATO)).toBeOnTheScreen();
     expect(screen.getByText(/^Frequência · /)).toBeOnTheScreen();
-    expect(screen.getAllByText(`Recusado: ${RECUSA_SERVIDOR}`)).toHaveLength(1);
+    expect(screen.getByText('Enviado: presente')).toBeOnTheScreen();
+    expect(screen.getByText('No servidor: não chamado')).toBeOnTheScreen();
     expect(screen.queryByText('Frequências')).toBeNull();
 
-    // The last run, read again: its outcome in a few words, and its whole text on a tap.
+    // The last run, from the history: its outcome in a few words, its receipt on a tap.
     expect(screen.getByText('Última sincronização')).toBeOnTheScreen();
     expect(screen.getByText('Concluída com recusas')).toBeOnTheScreen();
     expect(screen.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Última sincronização'));
-    expect(await screen.findByText('Sincronização...')).toBeOnTheScreen();
-    expect(screen.getByText(texto, EXATO)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByText('Sincronização...')).toBeNull());
+    expect(await screen.findByText(/^Comprovante de sincronização/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(new RegExp(`- ${primeiro}, aula de .*: ${RECUSA_SERVIDOR}`)),
+    ).toBeOnTheScreen();
+    await voltar();
 
     // Still there after leaving and coming back, and told on the home line.
     await voltar();
-    expect(await screen.findByText('1 recusada na última sincronização')).toBeOnTheScreen();
+    expect(await screen.findByText('1 recusada pelo servidor')).toBeOnTheScreen();
     await abrirPendenciasPelaLinha('Nenhuma alteração aguardando envio');
-    expect(screen.getByText(`Recusado: ${RECUSA_SERVIDOR}`)).toBeOnTheScreen();
+    expect(screen.getByText('Enviado: presente')).toBeOnTheScreen();
 
-    // The next run (nothing refused) is the news now.
+    // "Enviar de novo": a pending change again, which says it was refused; the next run
+    // (nothing refused now) sends it and the refusal goes.
+    await fireEvent.press(screen.getByLabelText(`Enviar de novo: ${primeiro}, Enviado: presente`));
+    expect(await screen.findByText(`${primeiro}: presente`)).toBeOnTheScreen();
+    expect(screen.getByText(`Recusada antes: ${RECUSA_SERVIDOR}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Recusados pelo servidor')).toBeNull();
     escola.servidor.definirVeredito(null);
     await sincronizarNaTela();
-    await waitFor(() => expect(screen.queryByText(`Recusado: ${RECUSA_SERVIDOR}`)).toBeNull());
-    expect(screen.getByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
+    expect(await screen.findByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
     expect(screen.getByText('Concluída')).toBeOnTheScreen();
+    expect(
+      escola.servidor.escola.frequencias.find(
+        (f) => f.codaula === aula.codaula && f.codaluno === aula.alunos[0]?.codaluno,
+      )?.presenca,
+    ).toBe(1);
+  });
+
+  it('"Descartar" pergunta antes; o "Sim" deixa valer o que o servidor tem', async () => {
+    const aula = await aulaDeHoje();
+    const [primeiro] = aula.alunos.map(nomeDe);
+    await FrequenciasDB.atualizarPresenca(0, aula.codaula, aula.alunos[0]?.codaluno ?? 0);
+    escola.servidor.definirVeredito(() => RECUSA_SERVIDOR);
+    await new Sincronizar().sincronizar();
+    await abrirNaRota('TelaPendencias', undefined, 'Enviado: ausente');
+    const descartar = `Descartar: ${primeiro}, Enviado: ausente`;
+    await fireEvent.press(screen.getByLabelText(descartar));
+    expect(await screen.findByText('Descartar a alteração recusada?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `${primeiro}: "ausente" não será enviado. Fica valendo o que o servidor tem: não chamado.`,
+      ),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Não'));
+    await waitFor(() => expect(screen.queryByText('Descartar a alteração recusada?')).toBeNull());
+    expect(screen.getByText('Enviado: ausente')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText(descartar));
+    await fireEvent.press(await screen.findByText('Sim'));
+    expect(await screen.findByText('Nenhuma alteração aguardando envio')).toBeOnTheScreen();
+    expect(await PendenciasLista.contar()).toEqual({ pendentes: 0, recusadas: 0 });
   });
 
   it('conta e lista à parte o pendente, o recusado e o aceito de uma sincronização que parou', async () => {
@@ -244,24 +282,28 @@ describe('a tela Pendências', () => {
 
     await abrirInicio();
     expect(await screen.findByText('1 alteração aguardando envio')).toBeOnTheScreen();
-    expect(screen.getByText('1 recusada na última sincronização')).toBeOnTheScreen();
+    expect(screen.getByText('1 recusada pelo servidor')).toBeOnTheScreen();
     await abrirPendenciasPelaLinha('1 alteração aguardando envio');
     expect(screen.getByText('Frequências')).toBeOnTheScreen();
     expect(screen.getByText(`${nomeDe(pendente)}: presente`)).toBeOnTheScreen();
     expect(screen.getByText('Recusados pelo servidor')).toBeOnTheScreen();
-    expect(screen.getByText(`${nomeDe(recusado)}: ausente`)).toBeOnTheScreen();
-    expect(screen.getAllByText(`Recusado: ${RECUSA_SERVIDOR}`)).toHaveLength(1);
+    expect(screen.getByText(nomeDe(recusado), EXATO)).toBeOnTheScreen();
+    expect(screen.getByText('Enviado: ausente')).toBeOnTheScreen();
+    // No download came after the verdict: the server's value is not known yet.
+    expect(screen.getByText('No servidor: chega na próxima sincronização')).toBeOnTheScreen();
+    expect(screen.getAllByText(`“${RECUSA_SERVIDOR}”`)).toHaveLength(1);
     expect(screen.queryByText(new RegExp(`^${nomeDe(aceito)}: `))).toBeNull();
     expect(screen.queryByText(`${pontos.nome}: 9.0 pontos`)).toBeNull();
     expect(screen.getByText('Mal sucedida')).toBeOnTheScreen();
 
     // The refused card opens the roll call; changed there, the row is pending again.
-    await fireEvent.press(screen.getByText(`${nomeDe(recusado)}: ausente`));
+    await fireEvent.press(screen.getByText(nomeDe(recusado), EXATO));
     await tocarAluno(nomeDe(recusado), 'ausente');
     // What the server accepted still shows as the teacher marked it.
     expect(screen.getByLabelText(`${nomeDe(aceito)}, presente`)).toBeOnTheScreen();
     await voltar();
     expect(await screen.findByText(`${nomeDe(recusado)}: presente`)).toBeOnTheScreen();
+    expect(screen.getByText(`Recusada antes: ${RECUSA_SERVIDOR}`)).toBeOnTheScreen();
     expect(screen.queryByText('Recusados pelo servidor')).toBeNull();
   });
 
@@ -376,8 +418,14 @@ describe('a tela Pendências', () => {
     } finally {
       escola.servidor.escola.frequencias = frequencias;
     }
-    await abrirNaRota('TelaPendencias', undefined, `${nomeDe(aluno)}: ausente`);
-    expect(screen.queryByRole('button', { name: new RegExp(`^${nomeDe(aluno)}: `) })).toBeNull();
+    await abrirNaRota('TelaPendencias', undefined, 'Enviado: ausente');
+    expect(screen.getByText(/^Não está mais no aparelho: a aula/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${nomeDe(aluno)}`) })).toBeNull();
+    // Nothing to send it again to: only discarding is offered.
+    expect(screen.queryByLabelText(/^Enviar de novo: /)).toBeNull();
+    expect(
+      screen.getByLabelText(`Descartar: ${nomeDe(aluno)}, Enviado: ausente`),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -1,14 +1,15 @@
+import { dadosVazios, type EntradaHistorico } from '../db/historico_db';
 import type { AvaliacaoDaPendencia } from '../db/pendencias_db';
-import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO, TITULO_RECUSADOS } from '../json/sincronizar';
+import type { RecusaGuardada } from '../db/recusas_db';
+import { Historico } from '../json/historico';
 import { DataHora } from '../modelos/data_hora';
 import {
-  desfechoSincronizacao,
   numeroPontos,
   resumoUltimaSincronizacao,
   secoesAMostrar,
   secoesPendencias,
   textoContagem,
-  textoRecusasUltima,
+  textoRecusas,
 } from './textosPendencias';
 
 describe('os textos das pendências', () => {
@@ -21,10 +22,10 @@ describe('os textos das pendências', () => {
     expect(textoContagem(total)).toBe(texto);
   });
 
-  it('diz as recusas só quando há alguma', () => {
-    expect(textoRecusasUltima(0)).toBeUndefined();
-    expect(textoRecusasUltima(1)).toBe('1 recusada na última sincronização');
-    expect(textoRecusasUltima(3)).toBe('3 recusadas na última sincronização');
+  it('diz as recusas guardadas só quando há alguma', () => {
+    expect(textoRecusas(0)).toBeUndefined();
+    expect(textoRecusas(1)).toBe('1 recusada pelo servidor');
+    expect(textoRecusas(3)).toBe('3 recusadas pelo servidor');
   });
 
   it.each([
@@ -37,7 +38,7 @@ describe('os textos das pendências', () => {
     expect(numeroPontos(valor)).toBe(texto);
   });
 
-  it('põe cada recusa uma vez, primeiro, com o valor recusado; nos tipos, só o que falta enviar', () => {
+  it('põe as recusas primeiro, agrupadas pelas palavras do servidor, com o valor enviado e o do servidor; nos tipos, só o que falta enviar', () => {
     const av1: AvaliacaoDaPendencia = {
       codid: 4,
       codavaliacao: 50,
@@ -62,44 +63,59 @@ describe('os textos das pendências', () => {
       presenca: -1,
       aula,
     };
+    const base = {
+      mensagem: 'Período fechado',
+      recusada: undefined,
+      servidor: '',
+      turma: '6º Ano A',
+    };
+    const recusas: RecusaGuardada[] = [
+      {
+        ...base,
+        tipo: 'frequencia',
+        codid: 21,
+        codaula: 3001,
+        codaluno: 1003,
+        nomealuno: 'Caio',
+        disciplina: 'Matemática',
+        data: aula.data,
+        presenca: 1,
+        noServidor: { valor: 0 },
+        aula,
+      },
+      {
+        ...base,
+        tipo: 'pontos',
+        codid: 22,
+        mensagem: 'Nota acima do máximo',
+        codaluno: 1002,
+        nomealuno: 'Bruno',
+        avaliacao: ' AV1',
+        nota: '1º Bimestre',
+        pontos: 11,
+        noServidor: { valor: undefined },
+        daAvaliacao: av1,
+        codnotaDaLinha: 0,
+      },
+      {
+        ...base,
+        tipo: 'prova',
+        codid: 23,
+        codquestao: 9,
+        codprova: 90,
+        nomealuno: 'Ana',
+        titulo: 'Frações',
+        questao: 'Quanto\né 1/2?',
+        correcao: { marcadas: ['A', 'C'], pontosobtidos: 10 },
+        correcaotexto: '',
+        noServidor: 'fora',
+        daProva: undefined,
+      },
+    ];
     const secoes = secoesPendencias({
-      frequencias: [
-        { ...frequencia, nomealuno: ' ', recusado: undefined },
-        {
-          ...frequencia,
-          codid: 2,
-          nomealuno: 'Caio',
-          presenca: 1,
-          recusado: 'Aula fechada',
-          aula: undefined,
-        },
-      ],
-      pontos: [
-        {
-          codid: 5,
-          avaliacao: ' AV1',
-          nota: '1º Bimestre',
-          turma: '6º Ano A',
-          nomealuno: 'Bruno',
-          pontos: 11,
-          recusado: 'Nota acima do máximo',
-          daAvaliacao: av1,
-        },
-      ],
+      frequencias: [{ ...frequencia, nomealuno: ' ', recusadaAntes: undefined }],
+      pontos: [],
       provas: [
-        {
-          codid: 9,
-          codprova: 90,
-          titulo: 'Frações',
-          turma: '6º Ano A',
-          nomealuno: 'Ana',
-          questao: 'Quanto\né 1/2?',
-          pontosobtidos: 10,
-          marcadas: ['A', 'C'],
-          recusado: 'Prova encerrada',
-          enviadaDeNovo: true,
-          daProva: { codprova: 90, codaluno: 1001 },
-        },
         {
           codid: 10,
           codprova: 90,
@@ -109,8 +125,7 @@ describe('os textos das pendências', () => {
           questao: 'Explique.',
           pontosobtidos: 15,
           marcadas: undefined,
-          recusado: undefined,
-          enviadaDeNovo: false,
+          recusadaAntes: 'Prova encerrada',
           daProva: { codprova: 90, codaluno: 1002 },
         },
       ],
@@ -124,46 +139,75 @@ describe('os textos das pendências', () => {
           daAvaliacao: undefined,
         },
       ],
+      recusas,
     });
     expect(secoes).toEqual([
       {
         titulo: 'Recusados pelo servidor',
+        grupo: 'Período fechado',
         data: [
           {
-            chave: 'f2',
-            titulo: 'Caio: presente',
+            chave: 'rf21',
+            titulo: 'Caio',
             detalhes: ['Frequência · 6º Ano A · Matemática', 'Aula de 05/03/2024 08:05'],
-            recusa: 'Aula fechada',
-            destino: undefined,
+            destino: {
+              rota: 'TelaFrequenciasCadastro',
+              parametros: {
+                codturma: 11,
+                descricao: '6º Ano A',
+                codaula: 3001,
+                data: '2024-03-05 08:05:00.000',
+              },
+              // A refusal does not know the row's key now: the screen finds it by the name.
+              linha: { codid: -1, nomealuno: 'Caio' },
+            },
+            recusada: {
+              enviado: 'Enviado: presente',
+              noServidor: 'No servidor: ausente',
+              podeEnviarDeNovo: true,
+              confirmarDescarte:
+                'Caio: "presente" não será enviado. Fica valendo o que o servidor tem: ausente.',
+              registro: recusas[0],
+            },
           },
           {
-            chave: 'p5',
-            titulo: 'Bruno: 11.0 pontos',
+            chave: 'rq23',
+            titulo: 'Ana',
+            detalhes: ['Prova · Frações · 6º Ano A', 'Questão: Quanto é 1/2?'],
+            destino: undefined,
+            recusada: {
+              enviado: 'Enviado: Marcadas: A, C, 1.0 ponto',
+              noServidor: 'Não está mais no aparelho: a prova não veio na última sincronização',
+              // Only discarding is left: the phone no longer has the question.
+              podeEnviarDeNovo: false,
+              confirmarDescarte:
+                'Ana: "Marcadas: A, C, 1.0 ponto" não será enviado. Fica valendo o que o servidor tem.',
+              registro: recusas[2],
+            },
+          },
+        ],
+      },
+      {
+        grupo: 'Nota acima do máximo',
+        data: [
+          {
+            chave: 'rp22',
+            titulo: 'Bruno',
             detalhes: ['Pontos ·  AV1 · 1º Bimestre · 6º Ano A'],
-            recusa: 'Nota acima do máximo',
             destino: {
               rota: 'TelaAvaliacaoPontos',
               // As the evaluations list opens it: the description as stored.
               parametros: { titulo: ' AV1 - 6º Ano A\n1º Bimestre', codavaliacao: 50, codid: 4 },
               avaliacao: av1,
-              // The row the screen scrolls to and focuses.
-              linha: { codid: 5, nomealuno: 'Bruno' },
+              linha: { codid: -1, nomealuno: 'Bruno' },
             },
-          },
-          {
-            chave: 'q9',
-            titulo: 'Ana: 1.0 ponto',
-            detalhes: [
-              'Prova · Frações · 6º Ano A',
-              'Questão: Quanto é 1/2?',
-              'Marcadas: A, C',
-              'Será enviada de novo na próxima sincronização',
-            ],
-            recusa: 'Prova encerrada',
-            destino: {
-              rota: 'TelaProvasCorrecao',
-              prova: { codprova: 90, codaluno: 1001 },
-              linha: { codid: 9, nomealuno: 'Ana' },
+            recusada: {
+              enviado: 'Enviado: 11.0 pontos',
+              noServidor: 'No servidor: sem pontos',
+              podeEnviarDeNovo: true,
+              confirmarDescarte:
+                'Bruno: "11.0 pontos" não será enviado. Fica valendo o que o servidor tem: sem pontos.',
+              registro: recusas[1],
             },
           },
         ],
@@ -175,7 +219,7 @@ describe('os textos das pendências', () => {
             chave: 'f1',
             titulo: 'aluno sem nome: não chamado',
             detalhes: ['6º Ano A · Matemática', 'Aula de 05/03/2024 08:05'],
-            recusa: undefined,
+            recusadaAntes: undefined,
             destino: {
               rota: 'TelaFrequenciasCadastro',
               parametros: {
@@ -196,7 +240,7 @@ describe('os textos das pendências', () => {
             chave: 'q10',
             titulo: 'Bia: 1.5 pontos',
             detalhes: ['Frações · 6º Ano A', 'Questão: Explique.'],
-            recusa: undefined,
+            recusadaAntes: 'Prova encerrada',
             destino: {
               rota: 'TelaProvasCorrecao',
               prova: { codprova: 90, codaluno: 1002 },
@@ -229,14 +273,30 @@ describe('os cartões de milhares de pendências', () => {
       disciplina: 'Matemática',
       data: undefined,
       presenca: 1,
-      recusado: i === 2999 ? 'Aula fechada' : undefined,
+      recusadaAntes: undefined,
       aula: undefined,
     }));
-    const lista = { frequencias, pontos: [], provas: [], avaliacoes: [] };
+    const recusa: RecusaGuardada = {
+      tipo: 'frequencia',
+      codid: 7,
+      mensagem: 'Aula fechada',
+      recusada: undefined,
+      servidor: '',
+      turma: '6º Ano A',
+      codaula: 3001,
+      codaluno: 3001,
+      nomealuno: 'Aluno 3001',
+      disciplina: 'Matemática',
+      data: undefined,
+      presenca: 1,
+      noServidor: 'aguardando',
+      aula: undefined,
+    };
+    const lista = { frequencias, pontos: [], provas: [], avaliacoes: [], recusas: [recusa] };
     const secoes = secoesAMostrar(lista);
     expect(secoes.map((s) => [s.titulo, s.data.length])).toEqual([
       ['Recusados pelo servidor', 1],
-      ['Frequências', 2999],
+      ['Frequências', 3000],
     ]);
     expect(secoes[1]?.data.slice(0, 2).map((c) => c.chave)).toEqual(['f1', 'f2']);
     // Changed after the listing and before the card is drawn: the card says the change.
@@ -247,45 +307,46 @@ describe('os cartões de milhares de pendências', () => {
     expect(primeiro.linha).toBe(primeiro.linha);
     expect(primeiro.linha.titulo).toBe('Ana: presente');
     expect(secoesPendencias(lista)[0]?.data[0]).toMatchObject({
-      chave: 'f3000',
-      titulo: 'Aluno 3000: presente',
-      recusa: 'Aula fechada',
+      chave: 'rf7',
+      titulo: 'Aluno 3001',
+      recusada: { noServidor: 'No servidor: chega na próxima sincronização' },
     });
   });
 });
 
-describe('o resultado da última sincronização', () => {
-  const base = 'Servidor: http://10.0.0.5:8090/\n\n';
-  const recusados = `\n\n${TITULO_RECUSADOS}\n- Ana, aula de 05/03/2024: Aula fechada`;
-  it.each([
-    ['sem recusas', base + TEXTO_SUCESSO, 'Concluída'],
-    ['com recusas, como hoje', base + TEXTO_SUCESSO + recusados, 'Concluída com recusas'],
-    [
-      'com recusas, no texto que não diz que tudo foi enviado',
-      `${base}Sincronização concluída, mas o servidor recusou 1 alteração:\n- Ana: Aula fechada`,
-      'Concluída com recusas',
-    ],
-    [
-      'com recusas e uma falha depois',
-      base + TEXTO_FALHA + 'Exception: Error on server' + recusados,
-      'Mal sucedida',
-    ],
-    [
-      'uma falha do aparelho',
-      `${base}Sincronização mal sucedida!\n\nO armazenamento do aparelho está cheio.`,
-      'Mal sucedida',
-    ],
-    ['o login recusado', `${base}${TEXTO_RECUSA}Senha incorreta`, 'Login recusado'],
-    ['um texto de outra forma', 'Servidor: (não configurado)\n\n', 'Encerrada'],
-  ])('%s', (_caso, texto, desfecho) => {
-    expect(desfechoSincronizacao(texto)).toBe(desfecho);
+describe('a última sincronização, como o histórico a guarda', () => {
+  const entrada = (
+    desfecho: EntradaHistorico['desfecho'],
+    fim: Date | null = new Date(2026, 2, 9, 7, 5, 3),
+  ): EntradaHistorico => ({
+    codid: 8,
+    inicio: new Date(2026, 2, 9, 7, 4, 0),
+    fim: fim ?? undefined,
+    servidor: 'http://10.0.0.5:8090/',
+    desfecho,
+    causa: undefined,
+    dados: dadosVazios(),
+  });
+  afterEach(() => Historico._esquecer());
+
+  it.each<[string, EntradaHistorico, string]>([
+    ['sem recusas', entrada('concluida'), 'Concluída'],
+    ['com recusas', entrada('concluidaComRecusas'), 'Concluída com recusas'],
+    ['o login recusado', entrada('loginRecusado'), 'Login recusado'],
+    ['uma falha', entrada('falha'), 'Mal sucedida'],
+    // Begun and never ended, and not the run under way: its app was closed midway.
+    ['sem fim', entrada('emAndamento', null), 'Não terminou'],
+  ])('%s', (_caso, e, desfecho) => {
+    expect(resumoUltimaSincronizacao(e).desfecho).toBe(desfecho);
   });
 
-  it('diz quando terminou, até os segundos', () => {
-    const fim = new Date(2026, 2, 9, 7, 5, 3);
-    expect(resumoUltimaSincronizacao({ texto: base + TEXTO_SUCESSO, fim })).toEqual({
+  it('diz quando terminou, até os segundos; a que não terminou, quando começou', () => {
+    expect(resumoUltimaSincronizacao(entrada('concluida'))).toEqual({
       quando: '09/03/2026 07:05:03',
       desfecho: 'Concluída',
     });
+    expect(resumoUltimaSincronizacao(entrada('emAndamento', null)).quando).toBe(
+      '09/03/2026 07:04:00',
+    );
   });
 });

@@ -146,6 +146,17 @@ const CASOS: { [R in NomeRota]: Caso<R> } = {
     esperar: () => `Análise: ${PROVA}`,
     titulo: () => `Análise: ${PROVA} – Tavessa`,
   },
+  TelaHistorico: {
+    parametros: () => undefined,
+    esperar: () => 'Histórico de sincronizações',
+    titulo: () => 'Histórico de sincronizações – Tavessa',
+  },
+  // The school's first run is the history's first entry.
+  TelaComprovante: {
+    parametros: () => ({ codid: 1 }),
+    esperar: () => /^Comprovante de sincronização/,
+    titulo: () => 'Comprovante – Tavessa',
+  },
 };
 
 /** What the navigator gives the browser's tab for the screen on top. */

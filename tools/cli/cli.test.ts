@@ -17,6 +17,9 @@ import { documentosDaPasta } from './pasta';
 import { caminhoBanco, ConexaoSqlite, VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
 import { AvaliacoesDB } from '../../lib/db/avaliacoes_db';
 import { FrequenciasDB } from '../../lib/db/frequencia_db';
+import { RetornoAvaliacoes } from '../../lib/json/retorno_avaliacoes';
+import { RetornoFrequencias } from '../../lib/json/retorno_frequencias';
+import { RetornoProvas } from '../../lib/json/retorno_provas';
 import { Avaliacao } from '../../lib/modelos/avaliacao';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { PendenciasLista } from '../../lib/modelos/pendencias_lista';
@@ -437,10 +440,17 @@ async function noAplicativo<T>(trabalho: () => Promise<T>): Promise<T> {
 
 const executar = async (sql: string) => (await ConexaoSqlite.conectarBanco()).executar(sql);
 const primeira = (tabela: string) => `rowid = (SELECT MIN(rowid) FROM [${tabela}])`;
-const recusar = (tabela: string) =>
-  executar(
-    `UPDATE [${tabela}] SET sincronizado = -1, mensagem = 'Recusado' WHERE ${primeira(tabela)}`,
-  );
+const VEREDICTOS: Record<string, (texto: string) => Promise<unknown>> = {
+  frequencias: (texto) => RetornoFrequencias.tratar(texto),
+  avaliacoespontos: (texto) => RetornoAvaliacoes.tratar(texto),
+  provas: (texto) => RetornoProvas.tratar(texto),
+};
+/** The table's first row refused, as the server's verdict on it is written. */
+async function recusar(tabela: string): Promise<void> {
+  const banco = await ConexaoSqlite.conectarBanco();
+  const [linha] = await banco.consultar(`SELECT codid FROM [${tabela}] WHERE ${primeira(tabela)}`);
+  await VEREDICTOS[tabela]!(JSON.stringify([{ codid: linha!['codid'], mensagem: 'Recusado' }]));
+}
 
 // What each case leaves on the phone, and how much of it is to be sent and refused.
 const CASOS: [string, () => Promise<unknown>, { pendentes: number; recusadas: number }][] = [

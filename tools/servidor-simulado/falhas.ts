@@ -6,6 +6,8 @@ import type { Resposta } from './resposta';
  * - 'recusar': the connection is dropped without a reply (what a refused connection looks like
  *   to one endpoint while the others still answer);
  * - 'cortar': the request is handled, but its reply breaks off halfway;
+ * - 'perderResposta': the request is handled (an upload applied to the school), then the
+ *   connection is dropped before a byte of the reply: the phone never hears of it;
  * - 'naoJson': a 200 whose body is plain text, long enough to be read;
  * - 'html': the 500 error page of a failing web server;
  * - { lento: ms }: the normal reply, ms milliseconds late;
@@ -31,6 +33,7 @@ import type { Resposta } from './resposta';
 export type ModoFalha =
   | 'recusar'
   | 'cortar'
+  | 'perderResposta'
   | 'naoJson'
   | 'html'
   | 'latin1'

@@ -201,6 +201,10 @@ async function atender(estado: Estado, req: IncomingMessage, res: ServerResponse
     estado.tempoAtendendoMs += performance.now() - inicio;
     return;
   }
+  if (falha === 'perderResposta') {
+    req.socket.destroy();
+    return;
+  }
   if (falha === 'cortar') return enviarCortada(res, resposta);
   if (falha === 'travarCorpo') return enviarMetadeEParar(res, resposta);
   if (typeof falha === 'object' && 'gotejar' in falha) {

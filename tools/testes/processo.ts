@@ -1,12 +1,13 @@
 import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
 import { Execucao } from '../../lib/json/execucao';
+import { Historico } from '../../lib/json/historico';
 import { Recusas } from '../../lib/json/recusas';
-import { UltimaSincronizacao } from '../../lib/json/ultima_sincronizacao';
 import { AlunosLista } from '../../lib/modelos/alunos_lista';
 import { AnalisesLista } from '../../lib/modelos/analises_lista';
 import { AvaliacoesLista } from '../../lib/modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../../lib/modelos/avaliacoes_pontos_lista';
 import { Configuracao } from '../../lib/modelos/configuracao';
+import { HistoricoLista } from '../../lib/modelos/historico_lista';
 import { FrequenciasDatasLista } from '../../lib/modelos/frequencias_datas_lista';
 import { FrequenciasLista } from '../../lib/modelos/frequencias_lista';
 import { NotasLista } from '../../lib/modelos/notas_lista';
@@ -25,8 +26,8 @@ export async function novoProcesso(): Promise<void> {
   await Execucao.aguardarFim();
   await ConexaoSqlite._encerrar();
   Configuracao._esquecer();
-  UltimaSincronizacao._esquecer();
   Recusas._iniciar();
+  Historico._esquecer();
   for (const lista of [
     TurmasLista,
     AlunosLista,
@@ -38,6 +39,7 @@ export async function novoProcesso(): Promise<void> {
     ProvasLista,
     PendenciasLista,
     AnalisesLista,
+    HistoricoLista,
   ]) {
     lista._esquecer();
   }

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import { httpFetch } from '../http_fetch';
 import type { Plataforma } from '../porta';
 import { driverDaAba } from './abaUnica';
+import { compartilhamento } from './compartilhamento';
 import { diretorioDocumentos, prepararArquivoBanco } from './documentos';
 import { ouvirSaidaDaTela } from './saidaDaTela';
 import { sqliteExpo } from './sqlite_expo';
@@ -16,6 +17,7 @@ export function plataformaExpo(): Plataforma {
     prepararArquivoBanco,
     http: httpFetch,
     aparelho: { manterTelaLigada, liberarTela, ouvirSaidaDaTela },
+    compartilhamento,
     abrirNavegador: (url) => Linking.openURL(url),
     escreverLinha: (texto) => console.log(texto),
     // The console cannot continue a line: a long one (a reply body of megabytes) goes out as

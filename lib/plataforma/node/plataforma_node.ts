@@ -1,6 +1,7 @@
-import type { Aparelho, DriverSqlite, Plataforma } from '../porta';
+import type { Aparelho, Compartilhamento, DriverSqlite, Plataforma } from '../porta';
 import { httpFetch } from '../http_fetch';
 import { AparelhoNode } from './aparelho_node';
+import { CompartilhamentoNode } from './compartilhamento_node';
 import { sqliteNode } from './sqlite_node';
 
 export interface OpcoesPlataformaNode {
@@ -12,6 +13,8 @@ export interface OpcoesPlataformaNode {
   sqlite?: DriverSqlite;
   /** The phone around the app; one that nobody drives when not given. */
   aparelho?: Aparelho;
+  /** The share sheet; one that keeps what it is given, unread, when not given. */
+  compartilhamento?: Compartilhamento;
 }
 
 /** The platform under plain Node: the command line, the tests and the benchmark. */
@@ -23,6 +26,7 @@ export function plataformaNode(opcoes: OpcoesPlataformaNode): Plataforma {
     diretorioDocumentos: async () => opcoes.documentos,
     http: httpFetch,
     aparelho: opcoes.aparelho ?? new AparelhoNode(),
+    compartilhamento: opcoes.compartilhamento ?? new CompartilhamentoNode(),
     // No browser here: the address is said where the console lines go, for the reader to open.
     abrirNavegador: async (url) => {
       escreverLinha(url);
