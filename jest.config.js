@@ -43,7 +43,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/lib/{db,modelos,json,plataforma}/**/*.test.ts',
-        '<rootDir>/tools/{cli,servidor-simulado,bench,imagens,nativo,gerar}/**/*.test.ts',
+        '<rootDir>/tools/{cli,servidor-simulado,bench,imagens,nativo,gerar,soak}/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ignorarTransformacao,

@@ -208,6 +208,8 @@ export interface RecusaFrequencia extends RecusaBase {
 export interface RecusaPonto extends RecusaBase {
   tipo: 'pontos';
   codaluno: number;
+  /** The server's code of the evaluation; 0 for one made on the phone it has not found yet. */
+  codavaliacao: number;
   avaliacao: string;
   nota: string;
   /** The teacher's. */
@@ -284,6 +286,7 @@ function ponto(l: LinhaSql): RecusaPonto {
     ...base(l),
     tipo: 'pontos',
     codaluno: inteiro(l['r_codaluno']) ?? 0,
+    codavaliacao: inteiro(l['r_codavaliacao']) ?? 0,
     avaliacao: texto(l['av_descricao']) || texto(l['l_avaliacao']),
     nota: texto(l['nota']) || texto(l['l_nota']),
     pontos: pontosDaColuna(l['l_pontos']),
@@ -468,7 +471,9 @@ export class RecusasDB {
     codavaliacao: number,
   ): Promise<void> {
     await tx.executar(
-      `UPDATE OR REPLACE [recusas] SET codavaliacao = ?, chave = printf('p:%s:%s', ?, codaluno)
+      // Cast: a bound number may come as a real, which the key would write as "7002.0".
+      `UPDATE OR REPLACE [recusas]
+       SET codavaliacao = ?, chave = printf('p:%s:%s', CAST(? AS INTEGER), codaluno)
        WHERE tipo = 'pontos' AND codavaliacao = 0 AND codavaliacaoid = ?`,
       [codavaliacao, codavaliacao, codavaliacaoid],
     );

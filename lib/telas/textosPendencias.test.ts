@@ -96,6 +96,7 @@ describe('os textos das pendências', () => {
         noServidor: { valor: undefined },
         daAvaliacao: av1,
         codnotaDaLinha: 0,
+        codavaliacao: 50,
       },
       {
         ...base,

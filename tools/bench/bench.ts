@@ -20,6 +20,7 @@ import { CARGAS, contarLinhas } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
 import { imprimirResumos, medirNavegador, medirResumos, VEZES_NAVEGADOR } from './navegador';
 import { imprimirMascaramento, medirMascaramento } from './mascaramento';
+import { medirEnsaio } from './ensaio';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
 import { imprimirRapidez, medirRapidez } from './rapidez';
@@ -440,6 +441,8 @@ async function principal(): Promise<void> {
     await ConexaoSqlite._encerrar();
     await rm(pasta, { recursive: true, force: true });
   }
+  // Last, on a process of its own making: it installs its own platform and state.
+  if (process.argv.includes('--ensaio')) await medirEnsaio();
 }
 
 principal().catch((erro: unknown) => {

@@ -170,6 +170,35 @@ describe('the command line', () => {
     expect(sincronizado.saida.at(-1)).toContain('Sincronização concluída com sucesso!');
   });
 
+  it('prints the history, one line per run, newest first, the refused login too', async () => {
+    expect((await cli('historico', '--docs', docs)).saida).toEqual([
+      'Nenhuma sincronização registrada.',
+    ]);
+    await configurar();
+    await cli('sincronizar', '--docs', docs);
+    await noAplicativo(() => FrequenciasDB.atualizarPresenca(0, 3001, 1001));
+    servidor.definirVeredito(() => 'Aula encerrada');
+    await cli('sincronizar', '--docs', docs);
+    servidor.definirVeredito(null);
+    await configurar('errada');
+    await cli('sincronizar', '--docs', docs);
+
+    const { codigo, saida, erros } = await cli('historico', '--docs', docs);
+    expect({ codigo, erros }).toEqual({ codigo: 0, erros: [] });
+    const data = String.raw`\d\d/\d\d/\d{4} \d\d:\d\d:\d\d`;
+    const nada =
+      'avaliações e pontos: nada enviado · frequências: nada enviada · provas: nada enviada';
+    expect(saida).toHaveLength(3);
+    expect(saida[0]).toMatch(new RegExp(`^${data} · Login recusado · ${nada}$`));
+    expect(saida[1]).toMatch(
+      new RegExp(
+        `^${data} · Concluída com recusas · avaliações e pontos: nada enviado · frequências: 1 enviada, 0 aceitas, 1 recusada · provas: nada enviada$`,
+      ),
+    );
+    expect(saida[2]).toMatch(new RegExp(`^${data} · Concluída · ${nada}$`));
+    expect(saida.join('\n')).not.toContain(digestDe('errada'));
+  });
+
   it('exits 1 with the refusal when the server refuses the login', async () => {
     await configurar('errada');
     const { codigo, saida } = await cli('sincronizar', '--docs', docs);

@@ -3,6 +3,8 @@
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { caminhoBanco, ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { HistoricoDB, MAXIMO_ENTRADAS } from '../../lib/db/historico_db';
+import { linhaHistorico } from '../../lib/json/comprovante';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { problemaDaPorta, problemaDoIp, problemaDoNome } from '../../lib/modelos/endereco_servidor';
 import { digestDaSenha } from '../../lib/modelos/senha';
@@ -138,6 +140,17 @@ export const comandos: Record<string, Comando> = {
       for (const lista of listas) {
         saida(`${lista}: ${await DOWNLOADS[lista]!()}`);
       }
+      return 0;
+    },
+  },
+  historico: {
+    uso: 'historico --docs DIR (uma linha por sincronização, a mais recente primeiro)',
+    opcoes: DOCS,
+    escreve: false,
+    async executar(_op, _pos, saida) {
+      const entradas = await HistoricoDB.listar(MAXIMO_ENTRADAS);
+      if (entradas.length === 0) saida('Nenhuma sincronização registrada.');
+      for (const entrada of entradas) saida(linhaHistorico(entrada));
       return 0;
     },
   },
