@@ -29,6 +29,8 @@ interface PropsCartaoLinha {
   tocar?: () => void;
   /** What a screen reader says of the card's tap; its texts when unset. */
   rotulo?: string;
+  /** What the card's tap does, as a screen reader says it after the card. */
+  dica?: string;
   papel?: AccessibilityRole;
   estado?: AccessibilityState;
   /** The card's tap, the element that takes the focus. */
@@ -66,6 +68,7 @@ function CartaoLinhaSemMemo({ refControle, ...props }: PropsCartaoLinha) {
           onPress={props.tocar}
           accessibilityRole={props.papel ?? 'button'}
           accessibilityLabel={props.rotulo}
+          accessibilityHint={props.dica}
           accessibilityState={props.estado}
         >
           {props.imagem && (

@@ -54,7 +54,7 @@ export function TelaHistorico({ navigation }: PropsTela<'TelaHistorico'>) {
             titulo={quando}
             subtitulo={`${desfecho}\n${envios}`}
             subtituloDestacado={concluida(item)}
-            rotulo={`${quando}, ${desfecho}, ${envios}. Abre o comprovante`}
+            dica="Abre o comprovante desta sincronização"
             simbolo={<Icon source="chevron-right" size={24} color={cores.primary} />}
             // Not awaited: the receipt opens once its entry has loaded.
             tocar={() => void abrirRota(navigation, 'TelaComprovante', { codid: item.codid })}

@@ -336,7 +336,7 @@ function CartaoPendencia({ linha, navegacao, enviarDeNovo, descartar }: PropsCar
         <View style={estilos.acoes}>
           {recusada.podeEnviarDeNovo && (
             <Button
-              mode="contained-tonal"
+              mode="contained"
               icon="send"
               onPress={() => enviarDeNovo(recusada.registro)}
               contentStyle={estilos.alvoToque}

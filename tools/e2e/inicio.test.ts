@@ -43,15 +43,19 @@ const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
 const SERVIDOR_SIMULADO = path.join(RAIZ_PROJETO, 'tools/servidor-simulado/servidor.ts');
 const PAGINA_VISTORIA = '/__vistoria';
 const CAMINHO_BANCO_WEB = '/documentosdados.db';
+// The nine tables and the app's own, by name.
 const TABELAS = [
   'alunos',
   'avaliacoes',
+  'avaliacoesenviadas',
   'avaliacoespontos',
   'config',
   'configuracoes',
   'frequencias',
+  'historico',
   'notas',
   'provas',
+  'recusas',
   'turmas',
 ];
 

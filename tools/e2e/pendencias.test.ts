@@ -1,9 +1,10 @@
 // Two presences of today's lesson with the server scripted to refuse one: "2 alterações aguardando
-// envio" on the home screen, "Pendências", a run from there, the refusal once with the refused
-// presence and the server's words under "Recusados pelo servidor", the run's text again from
-// "Última sincronização", the roll call opened from the refused card at its student, then
-// "Nenhuma alteração aguardando envio" and "1 recusada na última sincronização"; the points of
-// the class's last student, whose card opens the list scrolled to him with his field focused
+// envio" on the home screen, "Pendências", a run from there, the refusal once under
+// "Recusados pelo servidor" and the server's words, with the refused presence beside the
+// server's, the run's receipt from "Última sincronização", the roll call opened from the
+// refused card at its student, then "Nenhuma alteração aguardando envio" and "1 recusada
+// pelo servidor"; the points of the class's last student, whose card opens the list
+// scrolled to him with his field focused
 // (e2e-pendencias-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -157,24 +158,31 @@ describe('pendências pelo navegador', () => {
     assert.ok(resultado.includes('o servidor recusou 1 alteração:'), resultado);
     assert.ok(resultado.includes(RECUSA), resultado);
 
-    // Once, with the refused value and the server's words; the accepted one is gone.
+    // Once, under the server's words, the teacher's value beside the server's; the accepted
+    // one is gone.
     await texto('Recusados pelo servidor').waitFor();
-    await texto(`Recusado: ${RECUSA}`).waitFor();
-    assert.equal(await texto(`Recusado: ${RECUSA}`).count(), 1);
-    await texto(`${segundo}: ausente`).waitFor();
+    await texto(`“${RECUSA}”`).waitFor();
+    assert.equal(await texto(`“${RECUSA}”`).count(), 1);
+    await texto(segundo).waitFor();
+    await texto('Enviado: ausente').waitFor();
+    await texto('No servidor: não chamado').waitFor();
     assert.equal(await texto(`${primeiro}: presente`).count(), 0);
     assert.equal(await texto('Frequências').count(), 0);
     await texto('Concluída com recusas').waitFor();
     await foto('recusa');
     await verificarAcessibilidade(pagina, 'Pendências depois da sincronização');
 
-    // The last run's text, whole, read again.
+    // The last run's receipt, from the history.
     await pagina.getByRole('button', { name: /^Última sincronização/ }).click();
-    assert.equal(await resultadoDaSincronizacao('relido'), resultado);
+    await texto(/^Comprovante de sincronização/).waitFor();
+    const comprovante = (await texto(/^Comprovante de sincronização/).textContent()) ?? '';
+    assert.ok(comprovante.includes('Resultado: Concluída com recusas'), comprovante);
+    assert.ok(comprovante.includes(`: ${RECUSA}`), comprovante);
+    await voltar();
 
     // The refused card opens the roll call of its lesson, where it can be changed: it shows
     // what the server holds now (the refused change never reached it).
-    await pagina.getByRole('button', { name: new RegExp(`^${segundo}: ausente`) }).click();
+    await pagina.getByRole('button', { name: new RegExp(`^${segundo}`) }).click();
     await pagina.getByRole('checkbox', { name: `${segundo}, não chamado` }).waitFor();
     await pagina.getByRole('checkbox', { name: `${primeiro}, presente` }).waitFor();
     // Opened at the card's student, his row focused.
@@ -187,7 +195,7 @@ describe('pendências pelo navegador', () => {
 
     await voltar();
     await texto('Nenhuma alteração aguardando envio').waitFor();
-    await texto('1 recusada na última sincronização').waitFor();
+    await texto('1 recusada pelo servidor').waitFor();
     await foto('inicio-depois');
     assert.deepEqual(erros, []);
   });

@@ -176,8 +176,14 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
     assert.equal(await linhaDoAnel(), 'solid');
     await pagina.keyboard.press('Enter');
     await esperarFoco('Minhas Turmas', 'Menu lateral');
-    const entradas = ['Corrigir Provas', 'Sincronização', 'Sobre', 'Minhas Turmas'];
-    assert.deepEqual(await rodarTab(4, 'Menu lateral'), [
+    const entradas = [
+      'Corrigir Provas',
+      'Sincronização',
+      'Histórico de sincronizações',
+      'Sobre',
+      'Minhas Turmas',
+    ];
+    assert.deepEqual(await rodarTab(5, 'Menu lateral'), [
       ...entradas,
       ...[...entradas].reverse().slice(1),
       'Minhas Turmas',
