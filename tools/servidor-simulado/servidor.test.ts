@@ -436,6 +436,16 @@ describe('faults', () => {
     expect((await obter('listaalunos')).length).toBe(90);
   });
 
+  it('applies an upload and drops the connection before a byte of its reply with "perderResposta"', async () => {
+    const antes = await obter('listafrequencias');
+    const alvo = primeiro(antes, (f) => f.presenca === 1);
+    servidor.definirFalha('frequenciasenvio', 'perderResposta');
+    await expect(enviar('frequenciasenvio', [formaFrequencia(alvo, 77, 0)])).rejects.toThrow();
+    // The school holds the change all the same, as a desktop server that lost its reply does.
+    const depois = await obter('listafrequencias');
+    expect(depois.find((f) => f.codfrequencia === alvo.codfrequencia)?.presenca).toBe(0);
+  });
+
   it('breaks the body off with "cortar"', async () => {
     servidor.definirFalha('listaalunos', 'cortar');
     const resposta = await fetch(endereco());
