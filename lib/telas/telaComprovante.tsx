@@ -1,12 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { textoComprovante, TITULO_COMPROVANTE } from '../json/comprovante';
 import { Historico } from '../json/historico';
 import { HistoricoLista } from '../modelos/historico_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir, plataforma } from '../plataforma/porta';
+import { BotaoAcao } from './botaoAcao';
 import { DialogoResultado } from './dialogos';
 import type { PropsTela } from './parametrosRotas';
 import { VistaVazia } from './vistaVazia';
@@ -50,16 +51,15 @@ export function TelaComprovante(_props: PropsTela<'TelaComprovante'>) {
         <Text variant="bodyLarge" selectable style={estilos.texto}>
           {texto}
         </Text>
-        <Button
-          mode="contained"
-          icon="share-variant"
-          onPress={compartilhar}
-          style={estilos.botao}
-          contentStyle={estilos.alvoToque}
-          accessibilityHint="Envia o comprovante a outro aplicativo"
-        >
-          {COMPARTILHAR}
-        </Button>
+        <View style={estilos.botao}>
+          <BotaoAcao
+            forma="cheio"
+            icone="share-variant"
+            rotulo={COMPARTILHAR}
+            tocar={compartilhar}
+            dica="Envia o comprovante a outro aplicativo"
+          />
+        </View>
       </ScrollView>
       <DialogoResultado titulo="Comprovante" texto={aviso} ok={() => setAviso(null)} />
     </>
@@ -69,6 +69,5 @@ export function TelaComprovante(_props: PropsTela<'TelaComprovante'>) {
 const estilos = StyleSheet.create({
   rolagem: { flexGrow: 1, padding: 16 },
   texto: { marginBottom: 16 },
-  botao: { alignSelf: 'flex-start' },
-  alvoToque: { minHeight: 48 },
+  botao: { flexDirection: 'row' },
 });

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 import type { EntradaHistorico } from '../db/historico_db';
 import type { Pendencias } from '../db/pendencias_db';
 import { RecusasDB, type RecusaGuardada } from '../db/recusas_db';
@@ -11,6 +11,7 @@ import { PendenciasLista } from '../modelos/pendencias_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { abrirPendencia } from './abrirPendencia';
+import { BotaoAcao } from './botaoAcao';
 import { useAtualizar } from './atualizar';
 import { DialogoConfirmacao, DialogoResultado } from './dialogos';
 import { abrirRota, type Navegacao } from './navegacao';
@@ -215,16 +216,14 @@ function CabecalhoPendencias({
       {ultima && (
         <CartaoUltimaSincronizacao entrada={ultima} tocar={() => abrirComprovante(ultima.codid)} />
       )}
-      <Button
-        mode="text"
-        icon="history"
-        onPress={abrirHistorico}
-        style={estilos.historico}
-        contentStyle={estilos.alvoToque}
-        accessibilityHint="Abre as sincronizações feitas neste aparelho"
-      >
-        {TITULO_HISTORICO}
-      </Button>
+      <View style={estilos.historico}>
+        <BotaoAcao
+          rotulo={TITULO_HISTORICO}
+          icone="history"
+          tocar={abrirHistorico}
+          dica="Abre as sincronizações feitas neste aparelho"
+        />
+      </View>
     </View>
   );
 }
@@ -335,27 +334,22 @@ function CartaoPendencia({ linha, navegacao, enviarDeNovo, descartar }: PropsCar
       {recusada && (
         <View style={estilos.acoes}>
           {recusada.podeEnviarDeNovo && (
-            <Button
-              mode="contained"
-              icon="send"
-              onPress={() => enviarDeNovo(recusada.registro)}
-              contentStyle={estilos.alvoToque}
-              accessibilityLabel={`${ENVIAR_DE_NOVO}: ${linha.titulo}, ${recusada.enviado}`}
-              accessibilityHint="A alteração volta a aguardar envio na próxima sincronização"
-            >
-              {ENVIAR_DE_NOVO}
-            </Button>
+            <BotaoAcao
+              forma="cheio"
+              icone="send"
+              rotulo={ENVIAR_DE_NOVO}
+              tocar={() => enviarDeNovo(recusada.registro)}
+              rotuloAcessivel={`${ENVIAR_DE_NOVO}: ${linha.titulo}, ${recusada.enviado}`}
+              dica="A alteração volta a aguardar envio na próxima sincronização"
+            />
           )}
-          <Button
-            mode="text"
-            icon="delete-outline"
-            onPress={() => descartar(recusada)}
-            contentStyle={estilos.alvoToque}
-            accessibilityLabel={`${DESCARTAR}: ${linha.titulo}, ${recusada.enviado}`}
-            accessibilityHint="Pergunta antes; o valor do servidor fica valendo"
-          >
-            {DESCARTAR}
-          </Button>
+          <BotaoAcao
+            icone="delete-outline"
+            rotulo={DESCARTAR}
+            tocar={() => descartar(recusada)}
+            rotuloAcessivel={`${DESCARTAR}: ${linha.titulo}, ${recusada.enviado}`}
+            dica="Pergunta antes; o valor do servidor fica valendo"
+          />
         </View>
       )}
     </Card>
@@ -391,6 +385,5 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 12,
   },
-  alvoToque: { minHeight: 48 },
-  historico: { alignSelf: 'flex-start', marginHorizontal: 8 },
+  historico: { flexDirection: 'row', marginHorizontal: 8 },
 });

@@ -15,6 +15,7 @@ import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
 import { abrirJornada, aulaDeHoje, comandos, SAIDA, type Jornada } from './jornada';
+import { cortados } from './textosCortados';
 
 const FECHADO = 'Diário de classe já fechado pela secretaria';
 const TRANSFERIDO = 'Aluno transferido para outra escola';
@@ -140,6 +141,26 @@ describe('recusas guardadas e o histórico pelo navegador', () => {
     await texto('Nenhuma alteração aguardando envio').click();
     await esperarTitulo('Pendências');
     await texto(`“${FECHADO}”`).waitFor();
+
+    // On a narrow phone with the text doubled the cards and their buttons show whole.
+    const cdp = await jornada!.contexto.newCDPSession(pagina);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await pagina.setViewportSize({ width: 320, height: 640 });
+    await esperarAte('o texto dobrado', async () =>
+      ((await texto('Enviado: presente').boundingBox())?.height ?? 0) > 30 ? true : null,
+    );
+    await foto('pendencias-320-texto-grande');
+    assert.deepEqual(await cortados(pagina), []);
+    await verificarAcessibilidade(pagina, 'Pendências com recusas, 320 px, texto em 200%');
+    // The cards below, with their buttons.
+    await pagina
+      .getByRole('button', { name: `Descartar: ${primeiro}, Enviado: presente` })
+      .scrollIntoViewIfNeeded();
+    await foto('pendencias-320-texto-grande-cartao');
+    assert.deepEqual(await cortados(pagina), []);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+    await cdp.detach();
+    await pagina.setViewportSize({ width: 412, height: 860 });
 
     // "Enviar de novo": a pending change again, which says why it was refused.
     await pagina

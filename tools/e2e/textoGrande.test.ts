@@ -12,6 +12,7 @@ import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
 import { abrirJornada, comandos, SAIDA, type Jornada, aulaDeHoje } from './jornada';
+import { cortados } from './textosCortados';
 import type { ServidorEstatico } from './servidor_estatico';
 
 const TURMA = '6º Ano A';
@@ -37,31 +38,6 @@ before(async () => {
 after(() => jornada?.fechar());
 
 const { texto, botao, esperarTitulo, voltar, preencherConexao } = comandos(() => pagina);
-
-/**
- * The texts on screen that do not show whole: cut by their box (an ellipsis, a clipped
- * line) or reaching past the window's sides. Only what is in sight of the screen on top.
- */
-function cortados(): Promise<string[]> {
-  return pagina.evaluate(() => {
-    const achados: string[] = [];
-    const largura = document.documentElement.clientWidth;
-    for (const el of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
-      const caixa = el.getBoundingClientRect();
-      if (caixa.width === 0 || caixa.bottom < 0 || caixa.top > window.innerHeight) continue;
-      if (el.closest('[aria-hidden="true"], [inert]')) continue;
-      const estilo = getComputedStyle(el);
-      if (estilo.visibility === 'hidden' || Number(estilo.opacity) === 0) continue;
-      const texto = el.innerText.trim();
-      if (texto === '' || /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(texto)) continue;
-      const corta = estilo.overflow !== 'visible' || estilo.textOverflow === 'ellipsis';
-      const maior = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-      const fora = caixa.left < -1 || caixa.right > largura + 1;
-      if ((corta && maior) || fora) achados.push(texto.slice(0, 60));
-    }
-    return achados;
-  });
-}
 
 /** Whether two elements' boxes overlap (one drawn over the other). */
 async function sobrepostos(a: Locator, b: Locator): Promise<boolean> {
@@ -133,7 +109,7 @@ async function vistoriar(nome: string, tela: string): Promise<void> {
   await pagina.waitForTimeout(300);
   await pagina.screenshot({ path: path.join(SAIDA, `e2e-grande-${nome}.png`) });
   await verificarAcessibilidade(pagina, `${tela}, texto em 200%`);
-  assert.deepEqual(await cortados(), [], `${tela}: textos cortados`);
+  assert.deepEqual(await cortados(pagina), [], `${tela}: textos cortados`);
   assert.ok((await rolagemLateral()) <= 1, `${tela}: rola de lado`);
   assert.deepEqual(await palavrasPartidas(), [], `${tela}: palavras partidas entre linhas`);
   const titulos = await titulosDeNivel1();
@@ -192,6 +168,22 @@ const TELAS: readonly { nome: string; tela: string; abrir: () => Promise<void> }
     abrir: async () => {
       await pagina.goto(`${estatico.url}pendencias`);
       await esperarTitulo('Pendências');
+    },
+  },
+  {
+    nome: 'historico',
+    tela: 'histórico de sincronizações',
+    abrir: async () => {
+      await pagina.goto(`${estatico.url}historico`);
+      await esperarTitulo('Histórico de sincronizações');
+    },
+  },
+  {
+    nome: 'comprovante',
+    tela: 'comprovante',
+    abrir: async () => {
+      await pagina.goto(`${estatico.url}historico/comprovante?codid=1`);
+      await esperarTitulo('Comprovante');
     },
   },
   {
