@@ -4,7 +4,7 @@ import { FrequenciasDB } from '../db/frequencia_db';
 import { Sincronizar } from '../json/sincronizar';
 import type { CompartilhamentoNode } from '../plataforma/node/compartilhamento_node';
 import { plataforma } from '../plataforma/porta';
-import { abrirNaRota, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirNaRota, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 const RECUSA = 'Aula encerrada no diário';
