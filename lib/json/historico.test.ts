@@ -3,11 +3,9 @@
 // the database: a new process reads them, a run killed midway leaves one that never ended,
 // at most 500 are kept, and none holds the password's digest.
 import { ConexaoSqlite } from '../db/conexao_sqlite';
-import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { HistoricoDB, MAXIMO_ENTRADAS, type EntradaHistorico } from '../db/historico_db';
 import { ProvasDB } from '../db/provas_db';
-import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { Configuracao } from '../modelos/configuracao';
 import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
 import { sqliteQueMorre } from '../plataforma/node/sqlite_morte';
@@ -20,6 +18,7 @@ import { digestDe, type Ambiente } from '../../tools/testes/ambiente';
 import { AVALIACAO_DIFICIL } from '../../tools/testes/escola_pequena';
 import { temSegredoVisivel } from '../../tools/testes/segredos_vistos';
 import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import { pontuarAvaliacao7001 } from '../../tools/testes/trabalho';
 
 const falhas = sqliteComFalhas();
 const morte = sqliteQueMorre(falhas.driver);
@@ -39,20 +38,7 @@ const sincronizar = () => new Sincronizar().sincronizar();
 /** A presence, a student's points and a correction, as the screens write them. */
 async function trabalho(): Promise<void> {
   await FrequenciasDB.atualizarPresenca(0, 3001, 1001);
-  const banco = await ConexaoSqlite.conectarBanco();
-  const [avaliacao] = await banco.consultar(
-    'SELECT codid FROM avaliacoes WHERE codavaliacao = 7001',
-  );
-  await AvaliacoesPontosDB.atualizarPontuacao(
-    new AvaliacaoPonto({
-      codnota: 0,
-      codavaliacao: 7001,
-      codavaliacaoid: Number(avaliacao!['codid']),
-      codaluno: 1002,
-      nomealuno: "Bia D'Ávila",
-      pontos: 9.5,
-    }),
-  );
+  await pontuarAvaliacao7001(1002, "Bia D'Ávila", 9.5);
   const [questao] = await ProvasDB.listar(false, 1001, 801);
   questao!.pontosobtidos = 15;
   await ProvasDB.updateProva(questao!);

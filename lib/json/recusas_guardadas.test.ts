@@ -4,14 +4,12 @@
 // stand. Real runs against the simulated server, on real SQLite.
 import { rm } from 'node:fs/promises';
 import { DatabaseSync } from 'node:sqlite';
-import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
 import { caminhoBanco, ConexaoSqlite, PASSOS_ESQUEMA } from '../db/conexao_sqlite';
 import { atualizarEsquema } from '../db/esquema';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { PendenciasDB } from '../db/pendencias_db';
 import { ProvasDB } from '../db/provas_db';
 import { RecusasDB, type RecusaGuardada } from '../db/recusas_db';
-import { AvaliacaoPonto } from '../modelos/avaliacaoPonto';
 import { Configuracao } from '../modelos/configuracao';
 import { PendenciasLista } from '../modelos/pendencias_lista';
 import { sqliteNode } from '../plataforma/node/sqlite_node';
@@ -19,6 +17,7 @@ import { Sincronizar, TEXTO_SUCESSO } from './sincronizar';
 import type { ServidorSimulado } from '../../tools/servidor-simulado/servidor';
 import type { Ambiente } from '../../tools/testes/ambiente';
 import { usarServidorDeTeste } from '../../tools/testes/servidor_de_teste';
+import { pontuarAvaliacao7001 } from '../../tools/testes/trabalho';
 
 let amb: Ambiente;
 let servidor: ServidorSimulado;
@@ -37,17 +36,7 @@ async function consultar(sql: string, p: (string | number)[] = []) {
  */
 async function trabalho(): Promise<void> {
   await FrequenciasDB.atualizarPresenca(0, 3001, 1001);
-  const [avaliacao] = await consultar('SELECT codid FROM avaliacoes WHERE codavaliacao = 7001');
-  await AvaliacoesPontosDB.atualizarPontuacao(
-    new AvaliacaoPonto({
-      codnota: 0,
-      codavaliacao: 7001,
-      codavaliacaoid: Number(avaliacao!['codid']),
-      codaluno: 1002,
-      nomealuno: "Bia D'Ávila",
-      pontos: 9.5,
-    }),
-  );
+  await pontuarAvaliacao7001(1002, "Bia D'Ávila", 9.5);
   const questoes = await ProvasDB.listar(false, 1001, 801);
   const discursiva = questoes.find((q) => q.codid === 90002)!;
   discursiva.pontosobtidos = 15;

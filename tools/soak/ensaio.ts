@@ -25,6 +25,7 @@ import { sqliteQueMorre } from '../../lib/plataforma/node/sqlite_morte';
 import { instalarPlataforma, type DriverSqlite, type LinhaSql } from '../../lib/plataforma/porta';
 import { geradorSemente } from '../servidor-simulado/aleatorio';
 import type { Elemento } from '../servidor-simulado/campos';
+import { LISTAS as LISTAS_DO_SERVIDOR } from '../servidor-simulado/listas';
 import {
   iniciarServidor,
   type ModoFalha,
@@ -87,29 +88,14 @@ export interface Relatorio {
 
 const UPLOADS = ['avaliacoesenvio', 'frequenciasenvio', 'provasenvio'] as const;
 type Upload = (typeof UPLOADS)[number];
-const LISTAS = [
-  'listaturmas',
-  'listaalunos',
-  'listanotas',
-  'listaavaliacoes',
-  'listaavaliacoespontos',
-  'listafrequencias',
-  'listaprovas',
-];
+const LISTAS = Object.keys(LISTAS_DO_SERVIDOR);
 const TABELA_DO_UPLOAD: Record<Upload, string> = {
   avaliacoesenvio: 'avaliacoespontos',
   frequenciasenvio: 'frequencias',
   provasenvio: 'provas',
 };
-const TABELAS_BAIXADAS = [
-  'turmas',
-  'alunos',
-  'notas',
-  'avaliacoes',
-  'avaliacoespontos',
-  'frequencias',
-  'provas',
-];
+/** Each list replaces the table of its name ("listaturmas": `turmas`). */
+const TABELAS_BAIXADAS = LISTAS.map((lista) => lista.slice('lista'.length));
 const PREFIXO_AVALIACAO = 'Ensaio ';
 const RECUSA = 'Período fechado (ensaio)';
 
