@@ -48,8 +48,8 @@ describe('a database file locked by another process', () => {
     expect(texto).toBe(
       `Servidor: http://127.0.0.1:${servidor.porta}/\n\nSincronização mal sucedida!\n\n` +
         `${titulo}.\n\n${naSincronizacao}\n\nDados técnicos do erro:\n` +
-        'Exception: os registros de avaliações não puderam ser lidos no aparelho para o envio: ' +
-        'Error: database is locked',
+        'Exception: o servidor de onde vieram os dados desta escola não pôde ser lido no ' +
+        'aparelho antes do envio: Error: database is locked',
     );
     expect(texto).not.toContain(TEXTO_FALHA);
     outro.exec('ROLLBACK');

@@ -1,7 +1,11 @@
 import { plataforma } from '../plataforma/porta';
-import { Banco, type Transacao } from './banco';
-import { atualizarEsquema, versaoFinal, type PassoEsquema } from './esquema';
+import { caminhoNoDiretorio, NOME_ARQUIVO } from './arquivos';
+import type { Banco, Transacao } from './banco';
+import { EscolasDB } from './escolas_db';
+import { abrirComEsquema, versaoFinal, type PassoEsquema } from './esquema';
 import { INDICES } from './indices';
+
+export { NOME_ARQUIVO } from './arquivos';
 
 /** The nine tables, created in this order, exactly so (SQLite keeps the text). */
 export const DECLARACOES_CRIACAO: readonly string[] = [
@@ -89,21 +93,40 @@ export const PASSOS_ESQUEMA: readonly PassoEsquema[] = [
       );
     },
   },
+  {
+    versao: 5,
+    nome: 'o servidor de onde vieram os dados',
+    async aplicar(tx) {
+      await tx.executar(
+        'CREATE TABLE [origemdados] ([chave] integer NOT NULL PRIMARY KEY CHECK ([chave] = 1), [nomeservidor] varchar(100), [ipservidor] varchar(100), [portaservidor] int, [codprofessor] int)',
+      );
+      // A file of an earlier build that holds data got it from the server of its settings
+      // (the only one it knew): remembered as such, its pending work stays that server's.
+      await tx.executar(`INSERT INTO origemdados (chave, nomeservidor, ipservidor, portaservidor, codprofessor)
+        SELECT 1, nomeservidor, ipservidor, portaservidor, codprofessor FROM configuracoes
+        WHERE ${TABELAS_COM_DADOS.map((t) => `EXISTS (SELECT 1 FROM [${t}])`).join(' OR ')}
+        LIMIT 1`);
+    },
+  },
 ];
 
 export const VERSAO_ESQUEMA = versaoFinal(PASSOS_ESQUEMA);
-export const NOME_ARQUIVO = 'dados.db';
 
 /**
  * The file path: the documents directory as the platform gives it, immediately followed by
- * the file name. On the phone that directory ends in its separator, so the file lives
- * inside it; the command line gives its --docs folder with the separator too.
+ * the file name ("dados.db", the first school's). On the phone that directory ends in its
+ * separator, so the file lives inside it; the command line gives its --docs folder with the
+ * separator too.
  */
-export function caminhoBanco(diretorioDocumentos: string): string {
-  return diretorioDocumentos + NOME_ARQUIVO;
+export function caminhoBanco(diretorioDocumentos: string, arquivo = NOME_ARQUIVO): string {
+  return caminhoNoDiretorio(diretorioDocumentos, arquivo);
 }
 
-/** Owns the one connection of the process: opened at first use and never closed. */
+/**
+ * Owns the one connection of the process, to the database of the school in use: opened at
+ * first use, and closed only when the teacher changes school (and by the tests and the
+ * command line, at the end of their "process").
+ */
 export class ConexaoSqlite {
   private static abertura: Promise<Banco> | null = null;
   /**
@@ -112,9 +135,13 @@ export class ConexaoSqlite {
    */
   static esperaOcupadoMs = 5_000;
 
+  /** A change of school under way: an opening meanwhile waits for it, then opens the new one. */
+  private static troca: Promise<void> | null = null;
+
   static conectarBanco(): Promise<Banco> {
     if (!ConexaoSqlite.abertura) {
-      const abertura = abrirBanco();
+      const troca = ConexaoSqlite.troca;
+      const abertura = troca ? troca.then(abrirBanco) : abrirBanco();
       ConexaoSqlite.abertura = abertura;
       // A failed opening is forgotten so that the next call tries again.
       abertura.catch(() => {
@@ -122,6 +149,27 @@ export class ConexaoSqlite {
       });
     }
     return ConexaoSqlite.abertura;
+  }
+
+  /**
+   * Closes the school's database after everything already issued, then runs `mudar` (which
+   * marks another school as the one in use); any opening asked for meanwhile waits, and opens
+   * the school in use once `mudar` has ended, whatever its end. So no statement issued after
+   * the change begins reaches the former school's file by a connection opened in between.
+   */
+  static async _trocarDeArquivo(mudar: () => Promise<void>): Promise<void> {
+    if (ConexaoSqlite.troca) throw new Error('Já há uma troca de escola em curso');
+    let liberar = () => undefined as void;
+    ConexaoSqlite.troca = new Promise<void>((resolver) => {
+      liberar = resolver;
+    });
+    try {
+      await ConexaoSqlite._encerrar();
+      await mudar();
+    } finally {
+      ConexaoSqlite.troca = null;
+      liberar();
+    }
   }
 
   /** Runs the nine creation statements in order; the opening calls it on a file without any. */
@@ -132,8 +180,8 @@ export class ConexaoSqlite {
   }
 
   /**
-   * Forgets the open connection, closing it, as if the process had ended. Only the tests
-   * and the command line use it; the app never closes the database.
+   * Forgets the open connection, closing it after everything already issued, as if the
+   * process had ended: a change of school, the tests and the command line.
    */
   static async _encerrar(): Promise<void> {
     const abertura = ConexaoSqlite.abertura;
@@ -144,21 +192,28 @@ export class ConexaoSqlite {
   }
 }
 
+/** The tables whose rows came from a server or were made on them (not the settings). */
+const TABELAS_COM_DADOS = [
+  'avaliacoes',
+  'avaliacoespontos',
+  'frequencias',
+  'turmas',
+  'alunos',
+  'notas',
+  'provas',
+  'recusas',
+];
+
 async function abrirBanco(): Promise<Banco> {
-  const { sqlite, diretorioDocumentos, prepararArquivoBanco } = plataforma();
+  const { diretorioDocumentos, prepararArquivoBanco, variasEscolas } = plataforma();
   const diretorio = await diretorioDocumentos();
   // A named step of the first opening, before anything else can create the file.
   await prepararArquivoBanco?.(diretorio, NOME_ARQUIVO);
-  const caminho = caminhoBanco(diretorio);
-  const conexao = await sqlite.abrir(caminho);
-  try {
-    await conexao.executar(
-      `PRAGMA busy_timeout = ${Math.max(0, Math.floor(ConexaoSqlite.esperaOcupadoMs))}`,
-    );
-    await atualizarEsquema(conexao, PASSOS_ESQUEMA);
-  } catch (erro) {
-    await conexao.fechar().catch(() => undefined); // the creation error is the one to report
-    throw erro;
-  }
-  return new Banco(conexao);
+  const arquivo = variasEscolas ? (await EscolasDB.atual()).arquivo : NOME_ARQUIVO;
+  return abrirEscola(caminhoBanco(diretorio, arquivo));
+}
+
+/** A school's database file, opened and brought up to the last step of the schema. */
+export function abrirEscola(caminho: string): Promise<Banco> {
+  return abrirComEsquema(caminho, PASSOS_ESQUEMA, ConexaoSqlite.esperaOcupadoMs);
 }

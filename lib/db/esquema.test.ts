@@ -94,6 +94,8 @@ const LINHAS: Record<string, string> = {
     "INSERT INTO avaliacoesenviadas (codavaliacaoid, codnota, tipo, descricao, anteriores, enviada) VALUES (1, 5, 0, 'AV3', '[7]', '2026-03-02T11:00:00.000Z')",
   historico:
     "INSERT INTO historico (inicio, servidor, desfecho, dados) VALUES ('2026-03-02T11:00:00.000Z', 'http://10.0.0.2:8090/', 'emAndamento', '{}')",
+  origemdados:
+    "INSERT INTO origemdados (chave, nomeservidor, ipservidor, portaservidor, codprofessor) VALUES (1, '', '10.0.0.2', 8090, 1)",
   anotacoes: "INSERT INTO anotacoes (texto) VALUES ('levar as provas')",
 };
 

@@ -1,6 +1,6 @@
 import type { FalhaAparelho } from '../plataforma/falha_aparelho';
-import type { ConexaoDriver } from '../plataforma/porta';
-import { executarEmTransacao, type Transacao } from './banco';
+import { plataforma, type ConexaoDriver } from '../plataforma/porta';
+import { Banco, executarEmTransacao, type Transacao } from './banco';
 
 /**
  * One step of the schema's growth. A file's `user_version` is the number of the last step
@@ -114,4 +114,25 @@ export async function atualizarEsquema(
       await tx.executar(`PRAGMA user_version = ${passo.versao}`);
     });
   }
+}
+
+/**
+ * Opens the database file at `caminho` (creating it when absent) and brings it up to the last
+ * of `passos`: every file the app opens goes through here, whatever it holds. `esperaOcupadoMs`:
+ * how long a statement waits for a file another process holds locked.
+ */
+export async function abrirComEsquema(
+  caminho: string,
+  passos: readonly PassoEsquema[],
+  esperaOcupadoMs: number,
+): Promise<Banco> {
+  const conexao = await plataforma().sqlite.abrir(caminho);
+  try {
+    await conexao.executar(`PRAGMA busy_timeout = ${Math.max(0, Math.floor(esperaOcupadoMs))}`);
+    await atualizarEsquema(conexao, passos);
+  } catch (erro) {
+    await conexao.fechar().catch(() => undefined); // the creation error is the one to report
+    throw erro;
+  }
+  return new Banco(conexao);
 }

@@ -4,6 +4,7 @@ import { ordenarPor, porNome, type Comparacao } from '../modelos/ordem_alfabetic
 import { LETRAS_OPCOES, type LetraOpcao } from '../modelos/provas';
 import type { LinhaSql } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
+import type { Banco } from './banco';
 import { ConexaoSqlite } from './conexao_sqlite';
 import {
   aulaDe,
@@ -16,7 +17,13 @@ import {
   type AvaliacaoDaPendencia,
   type ProvaDaPendencia,
 } from './lugares_pendencia';
-import { CHAVE_RECUSA, RecusasDB, type RecusaGuardada, type TabelaRecusas } from './recusas_db';
+import {
+  CHAVE_RECUSA,
+  CONTAR_RECUSAS,
+  RecusasDB,
+  type RecusaGuardada,
+  type TabelaRecusas,
+} from './recusas_db';
 
 export type { AulaDaPendencia, AvaliacaoDaPendencia, ProvaDaPendencia } from './lugares_pendencia';
 
@@ -69,12 +76,13 @@ const LINHAS_PROVAS = pendentes('provas', [
   'pontosobtidos',
 ]);
 
-/** The pending rows and the evaluations made here, counted as the listing below lists them. */
+/** The pending rows, the evaluations made here and the refusals kept, counted as the listing below lists them. */
 const CONTAR = `SELECT
   (SELECT COUNT(*) FROM [frequencias] WHERE sincronizado = 0)
   + (SELECT COUNT(*) FROM [avaliacoespontos] WHERE sincronizado = 0)
   + (SELECT COUNT(*) FROM [provas] WHERE sincronizado = 0)
-  + (SELECT COUNT(*) FROM [avaliacoes] a WHERE ${avaliacaoCriada('a')}) AS pendentes`;
+  + (SELECT COUNT(*) FROM [avaliacoes] a WHERE ${avaliacaoCriada('a')}) AS pendentes,
+  (${CONTAR_RECUSAS}) AS recusadas`;
 
 // A lesson opens while the phone has its rows (the roll call lists them by lesson): a
 // pending row is one of them.
@@ -285,10 +293,18 @@ const ORDEM_AVALIACOES = [
 
 /** The changes still on the phone: their numbers, and each with what it is and where it opens. */
 export class PendenciasDB {
-  static async contar(): Promise<ContagemPendencias> {
-    const banco = await ConexaoSqlite.conectarBanco();
-    const [[linha], recusadas] = await Promise.all([banco.consultar(CONTAR), RecusasDB.contar()]);
-    return { pendentes: inteiro(linha?.['pendentes']) ?? 0, recusadas };
+  /**
+   * The one count of what is still on the phone: what the next run will send and the
+   * refusals kept. `banco`: another school's database, counted without disturbing the one in
+   * use (the current one's when unset).
+   */
+  static async contar(banco?: Pick<Banco, 'consultar'>): Promise<ContagemPendencias> {
+    const b = banco ?? (await ConexaoSqlite.conectarBanco());
+    const [linha] = await b.consultar(CONTAR);
+    return {
+      pendentes: inteiro(linha?.['pendentes']) ?? 0,
+      recusadas: inteiro(linha?.['recusadas']) ?? 0,
+    };
   }
 
   static async listar(): Promise<Pendencias> {

@@ -105,7 +105,11 @@ const PENDENTE_DE_NOVO = `CASE r.tipo
   ELSE EXISTS (SELECT 1 FROM [provas] x WHERE x.codid = r.codquestao AND x.sincronizado = 0)
 END`;
 
-const CONTAR = `SELECT COUNT(*) AS recusadas FROM [recusas] r WHERE NOT (${PENDENTE_DE_NOVO})`;
+/**
+ * How many refusals the teacher has still to act on: a subquery of the one count of what is
+ * still on the phone (`PendenciasDB.contar`), so that every count of it is the same count.
+ */
+export const CONTAR_RECUSAS = `SELECT COUNT(*) FROM [recusas] r WHERE NOT (${PENDENTE_DE_NOVO})`;
 
 const COMUM = `r.codid AS r_codid, r.mensagem AS r_mensagem, r.recusada AS r_recusada,
   r.servidor AS r_servidor, r.codaluno AS r_codaluno`;
@@ -368,13 +372,6 @@ export class RecusasDB {
       quando.toISOString(),
       ...codids,
     ]);
-  }
-
-  /** How many refusals the teacher has still to act on. */
-  static async contar(): Promise<number> {
-    const banco = await ConexaoSqlite.conectarBanco();
-    const [linha] = await banco.consultar(CONTAR);
-    return inteiro(linha?.['recusadas']) ?? 0;
   }
 
   /**

@@ -165,13 +165,13 @@ describe('a damaged database file in a run', () => {
     expect(texto).toBe(
       textoDoAparelho(
         'danificado',
-        'Exception: os registros de avaliações não puderam ser lidos no aparelho para o envio: ' +
-          'Error: database disk image is malformed',
+        'Exception: o servidor de onde vieram os dados desta escola não pôde ser lido no ' +
+          'aparelho antes do envio: Error: database disk image is malformed',
       ),
     );
     expect(await readFile(caminho)).toEqual(bytes);
-    // Only the login: nothing was posted from rows that could not be read.
-    expect(servidor.pedidos.slice(pedidosAntes).map((p) => p.endpoint)).toEqual(['']);
+    // Not even the login: the school's own server could not be read before it.
+    expect(servidor.pedidos.slice(pedidosAntes).map((p) => p.endpoint)).toEqual([]);
   });
 });
 

@@ -60,6 +60,14 @@ export class EnvioSemResposta extends Error {
     );
   }
 
+  /** The server the school's work belongs to could not be read before anything was sent. */
+  static origemNaoLida(causa: Error): EnvioSemResposta {
+    return new EnvioSemResposta(
+      `o servidor de onde vieram os dados desta escola não pôde ser lido no aparelho antes do envio: ${descreverErro(causa)}`,
+      causa,
+    );
+  }
+
   static naoLido(oQue: string, causa: Error): EnvioSemResposta {
     return new EnvioSemResposta(
       `os registros de ${oQue} não puderam ser lidos no aparelho para o envio: ${descreverErro(causa)}`,

@@ -1,4 +1,12 @@
 import { Configuracao } from '../modelos/configuracao';
+import { Escolas } from '../modelos/escolas';
+import {
+  conflitoDeServidor,
+  descreverServidor,
+  lembrarServidor,
+  lembrarServidorSeNenhum,
+  type ConflitoServidor,
+} from '../modelos/servidor_da_escola';
 import { ErroLista } from '../modelos/leitura_json';
 import { descreverComCausas, descreverErro } from '../plataforma/descrever_erro';
 import { falhaDoAparelho, type FalhaAparelho } from '../plataforma/falha_aparelho';
@@ -107,12 +115,18 @@ export class Sincronizar {
 
   private async executar(): Promise<Fim> {
     const servidor = Configuracao.enderecoBase ?? '(não configurado)';
-    const inicio = `Servidor: ${servidor}\n\n`;
+    const inicio = (await linhaDaEscola()) + `Servidor: ${servidor}\n\n`;
     await Historico.iniciar(servidor);
     let recusasDestaExecucao = false;
     try {
       const invalido = Configuracao.enderecoInvalido();
       if (invalido) throw new EnderecoInvalido(invalido);
+      // The school's unsent work was made on its own server's data: posted to another, it
+      // would land on another school's lessons and students.
+      const conflito = await conflitoDeServidor().catch((erro: Error) => {
+        throw EnvioSemResposta.origemNaoLida(erro);
+      });
+      if (conflito) throw new ServidorDeOutraEscola(conflito);
       Sincronizar.avisar({ numero: 0, total: TOTAL_PASSOS, descricao: 'Conectando ao servidor' });
       const resposta = await API.login();
       if (resposta.includes('mensagemerro')) {
@@ -123,11 +137,14 @@ export class Sincronizar {
           causa: palavras,
         };
       }
+      // The first run of a school: from here on its tables take this server's lists.
+      await lembrarServidorSeNenhum();
       // Only now are the last run's refusals old news: a run that never reached the server's
       // verdicts (unreachable, login refused) leaves them for the teacher to read.
       Recusas._iniciar();
       recusasDestaExecucao = true;
       await JSONReceber.receberDados((passo) => Sincronizar.avisar(passo));
+      await lembrarServidor();
       const recusas = Recusas.daUltimaSincronizacao;
       return {
         texto: mascararSegredos(inicio + textoConcluido(recusas)),
@@ -202,6 +219,47 @@ class EnderecoInvalido extends Error {
 }
 
 /**
+ * The line that names the school, when the phone holds more than one: a result read later
+ * (or shown over another school's screens) says whose it was. A teacher of one school reads
+ * the text as it always was.
+ */
+async function linhaDaEscola(): Promise<string> {
+  try {
+    const nome = await Escolas.nomeSeVarias();
+    return nome === null ? '' : `Escola: ${nome}\n`;
+  } catch (erro) {
+    // The run itself tells what fails in the phone's storage; the name is only its heading.
+    imprimir(`Escola não identificada: ${descreverErro(erro)}`);
+    return '';
+  }
+}
+
+/** The settings point at a server other than the one the school's unsent work came from. */
+export class ServidorDeOutraEscola extends Error {
+  constructor(readonly conflito: ConflitoServidor) {
+    super(textoOutroServidor(conflito));
+    this.name = 'ServidorDeOutraEscola';
+  }
+}
+
+/** What the run says when it refuses to send a school's work to another server. */
+function textoOutroServidor({ dos, configurado, naoEnviadas }: ConflitoServidor): string {
+  const alteracoes =
+    naoEnviadas === 1
+      ? 'a alteração desta escola ainda não enviada foi feita'
+      : `as ${naoEnviadas} alterações desta escola ainda não enviadas foram feitas`;
+  return (
+    `Nada foi enviado: ${alteracoes} sobre os dados do servidor ${descreverServidor(dos)}, ` +
+    `e as configurações apontam para ${descreverServidor(configurado)}. Enviadas a outro ` +
+    'servidor, elas seriam gravadas em outra escola.\n\n' +
+    'Se é o mesmo computador da escola com outro endereço, abra "Sincronização" no menu, ' +
+    'toque em "Sincronizar" e responda "Sim, mesmo computador".\n\n' +
+    `Se é outra escola, informe de novo em "Sincronização" o servidor ${descreverServidor(dos)} ` +
+    'para enviar estas alterações, e adicione a outra escola em "Adicionar escola", no menu.'
+  );
+}
+
+/**
  * The end of a run that went through: the success text when the server accepted
  * everything; otherwise the refused rows first, since then not everything was sent.
  */
@@ -227,6 +285,7 @@ function textoConcluido(recusas: readonly Recusa[]): string {
 function textoFalha(erro: unknown): string {
   // Nothing was sent: the network played no part, only the settings can mend it.
   if (erro instanceof EnderecoInvalido) return `${TITULO_FALHA}${erro.message}${CORRIGIR_ENDERECO}`;
+  if (erro instanceof ServidorDeOutraEscola) return `${TITULO_FALHA}${erro.message}`;
   const falha = falhaDoAparelho(erro);
   if (falha) return textoFalhaAparelho(falha, erro);
   if (Execucao.interrompida) {

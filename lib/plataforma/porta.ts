@@ -35,6 +35,11 @@ export interface DriverSqlite {
    * text per statement instead, which SQLite takes apart itself.
    */
   linhasComoJson?: boolean;
+  /**
+   * Deletes the closed database file at this exact path, with the companions SQLite keeps
+   * beside it while it writes (its journal); nothing when there is none.
+   */
+  apagar(caminho: string): Promise<void>;
 }
 
 /** What a reply says before its body: its status and its Content-Type. */
@@ -126,6 +131,17 @@ export interface Plataforma {
    * file `nome` in `diretorio` (on the phone, an earlier build's file moved in).
    */
   prepararArquivoBanco?(diretorio: string, nome: string): Promise<void>;
+  /**
+   * Whether this program keeps several schools in its documents directory, each in a
+   * database file of its own, with the list of them in a file beside them (the app). The
+   * command line's folder is one school: its "dados.db".
+   */
+  variasEscolas?: boolean;
+  /**
+   * How many schools the platform's storage holds, when it holds only so many (the
+   * browser's); unset, as many as the phone has room for.
+   */
+  limiteEscolas?: number;
   http: ClienteHttp;
   aparelho: Aparelho;
   compartilhamento: Compartilhamento;

@@ -354,6 +354,101 @@ describe('what the command line will not do', () => {
   });
 });
 
+describe('one folder is one school', () => {
+  let outra: ServidorSimulado;
+  beforeEach(async () => {
+    // Another school's computer: the same port on another address.
+    outra = await iniciarServidor({
+      porta: servidor.porta,
+      endereco: '127.0.0.2',
+      escola: escolaPequena(),
+    });
+  });
+  afterEach(() => outra.fechar());
+
+  const daOutra = (...mais: string[]) =>
+    cli(
+      'configurar',
+      '--docs',
+      docs,
+      '--ip',
+      '127.0.0.2',
+      '--porta',
+      String(servidor.porta),
+      '--professor',
+      '1',
+      '--senha',
+      '1234',
+      ...mais,
+    );
+
+  it('does not point a folder with data at another server, unless it is the same school', async () => {
+    await comPresencasPendentes();
+    const base = `http://127.0.0.1:${servidor.porta}/`;
+    const recusado = await daOutra();
+    expect(recusado).toEqual({
+      codigo: 1,
+      saida: [],
+      erros: [
+        `Nada foi salvo: os dados desta pasta vieram do servidor ${base} (professor 1), e foi ` +
+          `pedido o servidor http://127.0.0.2:${servidor.porta}/ (professor 1). Uma pasta é uma ` +
+          'escola só. Se é o mesmo computador da escola com outro endereço (ou outro código de ' +
+          'professor), repita o comando com --mesma-escola; se é outra escola, use outra pasta ' +
+          'em --docs.',
+      ],
+    });
+    expect((await cli('checar', '--docs', docs)).saida).toEqual([base]);
+    expect(outra.pedidos).toEqual([]);
+    // Told it is the same computer, the folder follows it, and its work goes there.
+    expect((await daOutra('--mesma-escola')).codigo).toBe(0);
+    expect((await cli('sincronizar', '--docs', docs)).codigo).toBe(0);
+    expect(outra.pedidos.filter((p) => p.endpoint === 'frequenciasenvio')).toHaveLength(1);
+    expect(await presencasPendentes()).toBe(0);
+    // A folder with no data yet takes any server: nothing of it belongs anywhere.
+    const vazia = path.join(pasta, 'vazia');
+    expect(
+      (
+        await cli(
+          'configurar',
+          '--docs',
+          vazia,
+          '--ip',
+          '127.0.0.2',
+          '--porta',
+          String(servidor.porta),
+          '--professor',
+          '1',
+          '--senha',
+          '1234',
+        )
+      ).codigo,
+    ).toBe(0);
+  });
+
+  it('does not send a folder’s pending rows to a server other than theirs', async () => {
+    const pendentes = await comPresencasPendentes();
+    // Settings saved around "configurar" (a file edited, an earlier build).
+    const db = new DatabaseSync(caminhoBanco(documentosDaPasta(docs)));
+    db.exec("UPDATE configuracoes SET ipservidor = '127.0.0.2'");
+    db.close();
+    servidor.pedidos.length = 0;
+    const r = await cli('sincronizar', '--docs', docs);
+    expect(r.codigo).toBe(1);
+    expect(r.erros.join('\n')).toBe(
+      `Nada foi enviado: a pasta tem 4 alterações ainda não enviadas, feitas sobre os dados do ` +
+        `servidor http://127.0.0.1:${servidor.porta}/ (professor 1), e as configurações ` +
+        `apontam para http://127.0.0.2:${servidor.porta}/ (professor 1). Se é o mesmo ` +
+        'computador da escola com outro endereço, use "configurar" com --mesma-escola; se é ' +
+        'outra escola, use outra pasta em --docs para ela, e configure esta de novo com o ' +
+        `servidor http://127.0.0.1:${servidor.porta}/ (professor 1) para enviar as alterações.`,
+    );
+    // The settings' load probed the other computer; nothing reached either server after it.
+    expect(outra.pedidos.map((p) => p.endpoint)).toEqual(['']);
+    expect(servidor.pedidos).toEqual([]);
+    expect(await presencasPendentes()).toBe(pendentes);
+  });
+});
+
 describe('the folder of --docs', () => {
   const dentro = () => path.join(docs, 'dados.db');
   const aoLado = () => `${docs}dados.db`;

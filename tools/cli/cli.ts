@@ -12,6 +12,17 @@ import { instalarPlataforma } from '../../lib/plataforma/porta';
 import { mascararSegredos } from '../../lib/plataforma/segredos';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { PendenciasLista } from '../../lib/modelos/pendencias_lista';
+import {
+  conflitoDeServidor,
+  descreverServidor,
+  lembrarServidor,
+  lembrarServidorSeNenhum,
+  mesmoServidor,
+  servidorDaEscola,
+  servidorDe,
+  type ConflitoServidor,
+  type ServidorDosDados,
+} from '../../lib/modelos/servidor_da_escola';
 import { DOWNLOADS } from './downloads';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { PastaEmUso, travarPasta } from '../../lib/plataforma/node/trava_pasta';
@@ -73,7 +84,7 @@ async function perguntarSenha(pergunta: string): Promise<string> {
 
 export const comandos: Record<string, Comando> = {
   configurar: {
-    uso: `configurar --docs DIR --ip IP --porta N --professor N [--senha TEXTO] [--nome NOME] (sem --senha: ${VARIAVEL_SENHA} ou a pergunta)`,
+    uso: `configurar --docs DIR --ip IP --porta N --professor N [--senha TEXTO] [--nome NOME] [--mesma-escola] (sem --senha: ${VARIAVEL_SENHA} ou a pergunta; --mesma-escola: o servidor de onde vieram os dados da pasta mudou de endereço)`,
     opcoes: {
       ...DOCS,
       ip: { type: 'string' },
@@ -81,6 +92,7 @@ export const comandos: Record<string, Comando> = {
       professor: { type: 'string' },
       senha: { type: 'string' },
       nome: { type: 'string' },
+      'mesma-escola': { type: 'boolean' },
     },
     escreve: true,
     validar(op) {
@@ -102,8 +114,15 @@ export const comandos: Record<string, Comando> = {
       Configuracao.ipServidor = texto(op, 'ip');
       Configuracao.portaServidor = inteiro(op, 'porta');
       Configuracao.codProfessor = inteiro(op, 'professor');
+      // One folder is one school: its data, and the work made on it, belong to the server
+      // they came from. Another server is another folder, unless it is the same computer.
+      const dos = await servidorDaEscola();
+      const novo = servidorDe();
+      const mudou = dos !== null && !mesmoServidor(dos, novo);
+      if (mudou && op['mesma-escola'] !== true) throw new Recusado(textoOutroServidor(dos, novo));
       Configuracao.senhaProfessor = digestDaSenha(await senhaDe(op));
       await Configuracao.salvaConfig();
+      if (mudou) await lembrarServidor(novo);
       await Configuracao.checarConfiguracao();
       saida(String(Configuracao.enderecoBase));
       return 0;
@@ -137,6 +156,8 @@ export const comandos: Record<string, Comando> = {
       const { pendentes, recusadas } = await PendenciasLista.contar();
       const naoEnviadas = pendentes + recusadas;
       if (naoEnviadas > 0) throw new Recusado(textoNaoEnviadas(naoEnviadas));
+      // The folder's first lists: their server is the folder's from now on.
+      await lembrarServidorSeNenhum();
       for (const lista of listas) {
         saida(`${lista}: ${await DOWNLOADS[lista]!()}`);
       }
@@ -160,6 +181,9 @@ export const comandos: Record<string, Comando> = {
     escreve: true,
     async executar(_op, _pos, saida) {
       await Configuracao.checarConfiguracao();
+      // Said in the command line's words; the run would refuse it too, in the app's.
+      const conflito = await conflitoDeServidor();
+      if (conflito) throw new Recusado(textoPendentesDeOutroServidor(conflito));
       const resultado = await new Sincronizar().sincronizar();
       saida(resultado);
       return resultado.endsWith(TEXTO_SUCESSO) ? 0 : 1;
@@ -191,6 +215,30 @@ function textoNaoEnviadas(quantas: number): string {
   return (
     `Nada foi baixado: a pasta tem ${alteracoes} ao servidor, que a lista baixada apagaria. ` +
     'Use "sincronizar", que as envia antes de baixar as listas.'
+  );
+}
+
+function textoOutroServidor(dos: ServidorDosDados, novo: ServidorDosDados): string {
+  return (
+    `Nada foi salvo: os dados desta pasta vieram do servidor ${descreverServidor(dos)}, e ` +
+    `foi pedido o servidor ${descreverServidor(novo)}. Uma pasta é uma escola só. Se é o ` +
+    'mesmo computador da escola com outro endereço (ou outro código de professor), repita o ' +
+    'comando com --mesma-escola; se é outra escola, use outra pasta em --docs.'
+  );
+}
+
+function textoPendentesDeOutroServidor({ dos, configurado, naoEnviadas }: ConflitoServidor): string {
+  const alteracoes =
+    naoEnviadas === 1
+      ? '1 alteração ainda não enviada, feita'
+      : `${naoEnviadas} alterações ainda não enviadas, feitas`;
+  return (
+    `Nada foi enviado: a pasta tem ${alteracoes} sobre os dados do servidor ` +
+    `${descreverServidor(dos)}, e as configurações apontam para ` +
+    `${descreverServidor(configurado)}. Se é o mesmo computador da escola com outro endereço, ` +
+    'use "configurar" com --mesma-escola; se é outra escola, use outra pasta em --docs para ' +
+    `ela, e configure esta de novo com o servidor ${descreverServidor(dos)} para enviar as ` +
+    'alterações.'
   );
 }
 

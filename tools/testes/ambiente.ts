@@ -23,8 +23,20 @@ export interface Ambiente {
   remover(): Promise<void>;
 }
 
+interface OpcoesAmbiente {
+  /** The SQLite driver of the app's process (a test driver that fails on purpose). */
+  sqlite?: DriverSqlite;
+  /**
+   * Whether the documents directory holds several schools, as the app's does (the list of
+   * schools beside their files); otherwise it is one school, as the command line's folder.
+   */
+  variasEscolas?: boolean;
+  /** How many schools the storage holds (the browser's limit). */
+  limiteEscolas?: number;
+}
+
 /** A fresh app process on the Node platform, with its own temporary documents directory. */
-export async function novoAmbiente(opcoes: { sqlite?: DriverSqlite } = {}): Promise<Ambiente> {
+export async function novoAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambiente> {
   await novoProcesso();
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-'));
   const documentos = path.join(pasta, 'docs');
@@ -36,6 +48,8 @@ export async function novoAmbiente(opcoes: { sqlite?: DriverSqlite } = {}): Prom
       escreverLinha: (l) => linhas.push(l),
       sqlite: opcoes.sqlite,
       aparelho,
+      variasEscolas: opcoes.variasEscolas,
+      limiteEscolas: opcoes.limiteEscolas,
     }),
   );
   return {

@@ -27,7 +27,7 @@ describe('AbaUnica no aparelho', () => {
     const recusa = new Error(
       'Access Handles cannot be created if there is another open Access Handle',
     );
-    const falho: DriverSqlite = { abrir: () => Promise.reject(recusa) };
+    const falho: DriverSqlite = { abrir: () => Promise.reject(recusa), apagar: sqliteNode.apagar };
     amb = await novoAmbiente({ sqlite: driverDaAba(falho) });
     await expect(ConexaoSqlite.conectarBanco()).rejects.toBe(recusa);
     expect(AbaUnica.estado).toBe('livre');

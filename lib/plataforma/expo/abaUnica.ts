@@ -60,6 +60,10 @@ export function driverDaAba(driver: DriverSqlite): DriverSqlite {
       if (!(await AbaUnica.decidir())) throw new Error(TEXTO_EM_OUTRA_ABA);
       return vigiar(() => driver.abrir(caminho)).then(conexaoDaAba);
     },
+    async apagar(caminho) {
+      if (!(await AbaUnica.decidir())) throw new Error(TEXTO_EM_OUTRA_ABA);
+      return vigiar(() => driver.apagar(caminho));
+    },
   };
 }
 

@@ -1,11 +1,11 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { httpFetch } from '../http_fetch';
 import type { Plataforma } from '../porta';
 import { driverDaAba } from './abaUnica';
 import { compartilhamento } from './compartilhamento';
 import { diretorioDocumentos, prepararArquivoBanco } from './documentos';
 import { ouvirSaidaDaTela } from './saidaDaTela';
-import { sqliteExpo } from './sqlite_expo';
+import { LIMITE_ESCOLAS_NAVEGADOR, sqliteExpo } from './sqlite_expo';
 import { liberarTela, manterTelaLigada } from './telaLigada';
 
 /** The platform of the app itself, on the phone and in the browser. */
@@ -15,6 +15,8 @@ export function plataformaExpo(): Plataforma {
     sqlite: driverDaAba(sqliteExpo),
     diretorioDocumentos,
     prepararArquivoBanco,
+    variasEscolas: true,
+    limiteEscolas: Platform.OS === 'web' ? LIMITE_ESCOLAS_NAVEGADOR : undefined,
     http: httpFetch,
     aparelho: { manterTelaLigada, liberarTela, ouvirSaidaDaTela },
     compartilhamento,

@@ -1,4 +1,5 @@
 import {
+  deleteDatabaseAsync,
   openDatabaseAsync,
   type SQLiteBindValue,
   type SQLiteDatabase,
@@ -21,7 +22,26 @@ export const sqliteExpo: DriverSqlite = {
       return new ConexaoExpo(await openDatabaseAsync(nome, undefined, diretorio));
     return new ConexaoExpo(await abrirQuandoLivre(() => abrirNoNavegador(nome, diretorio)));
   },
+  async apagar(caminho: string): Promise<void> {
+    const { diretorio, nome } = separarCaminho(caminho);
+    // On the phone expo-sqlite deletes the journal with the file, and refuses a file that
+    // is not there; in the browser each is a name of its own in the storage.
+    const nomes = Platform.OS === 'web' ? [`${nome}-journal`, nome] : [nome];
+    for (const apagado of nomes) {
+      await deleteDatabaseAsync(apagado, diretorio).catch((erro: unknown) => {
+        if (!/not found|não encontrado/i.test(String(erro))) throw erro;
+      });
+    }
+  },
 };
+
+/**
+ * How many schools the browser's storage holds. expo-sqlite keeps its files there in a pool
+ * of six, which it does not let an app enlarge: the list of the schools takes one, each
+ * school one, and two are kept for the journals of two writes at once (the school's and the
+ * list's). On the phone there is no such pool.
+ */
+export const LIMITE_ESCOLAS_NAVEGADOR = 3;
 
 /**
  * In the browser a tab just reloaded or closed lets go of its lock with its page, but its
@@ -57,6 +77,9 @@ async function abrirNoNavegador(nome: string, diretorio: string): Promise<SQLite
     // replacement of a large table that outgrows the default 2 MiB cache spills pages (and
     // syncs the journal) halfway through. The phone keeps the default.
     await db.execAsync(`PRAGMA cache_size = -${CACHE_NAVEGADOR_KIB}`);
+    // A sort or a statement's own journal that outgrows the cache would take a file of the
+    // storage's small pool (see LIMITE_ESCOLAS_NAVEGADOR): they stay in memory instead.
+    await db.execAsync('PRAGMA temp_store = MEMORY');
     // The worker reaches the file only when a statement reads it: read its schema now, so
     // that a file still held by another worker is refused here, where the opening waits.
     await db.getFirstAsync('SELECT count(*) FROM sqlite_master');

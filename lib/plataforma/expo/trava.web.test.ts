@@ -63,6 +63,7 @@ describe('the gate before the database, in the browser', () => {
           n++;
           return sqliteNode.abrir(caminho);
         },
+        apagar: sqliteNode.apagar,
       },
       aberturas: () => n,
     };

@@ -15,6 +15,13 @@ export interface OpcoesPlataformaNode {
   aparelho?: Aparelho;
   /** The share sheet; one that keeps what it is given, unread, when not given. */
   compartilhamento?: Compartilhamento;
+  /**
+   * Whether the documents directory holds several schools, as the app's does (the tests of
+   * the app); the command line's folder is one school.
+   */
+  variasEscolas?: boolean;
+  /** How many schools the storage holds (a test of the browser's limit). */
+  limiteEscolas?: number;
 }
 
 /** The platform under plain Node: the command line, the tests and the benchmark. */
@@ -24,6 +31,8 @@ export function plataformaNode(opcoes: OpcoesPlataformaNode): Plataforma {
   return {
     sqlite: opcoes.sqlite ?? sqliteNode,
     diretorioDocumentos: async () => opcoes.documentos,
+    variasEscolas: opcoes.variasEscolas,
+    limiteEscolas: opcoes.limiteEscolas,
     http: httpFetch,
     aparelho: opcoes.aparelho ?? new AparelhoNode(),
     compartilhamento: opcoes.compartilhamento ?? new CompartilhamentoNode(),

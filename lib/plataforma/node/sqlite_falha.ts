@@ -49,6 +49,7 @@ export function sqliteComFalhas(interno: DriverSqlite = sqliteNode): {
     async abrir(caminho) {
       return new ConexaoComFalhas(await interno.abrir(caminho), estado);
     },
+    apagar: (caminho) => interno.apagar(caminho),
   };
   return { driver, controle };
 }

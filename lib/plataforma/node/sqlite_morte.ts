@@ -64,6 +64,10 @@ export function sqliteQueMorre(interno: DriverSqlite = sqliteNode): {
       estado.abertas.add(conexao);
       return conexao;
     },
+    async apagar(caminho) {
+      if (estado.morto) throw new ProcessoEncerrado();
+      return interno.apagar(caminho);
+    },
   };
   return { driver, controle };
 }

@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import type { ConexaoDriver, DriverSqlite, LinhaSql, ResultadoExecucao, ValorSql } from '../porta';
 
@@ -8,7 +9,13 @@ export const sqliteNode: DriverSqlite = {
   async abrir(caminho: string): Promise<ConexaoDriver> {
     return new ConexaoNode(new DatabaseSync(caminho));
   },
+  async apagar(caminho: string): Promise<void> {
+    for (const sufixo of COMPANHEIROS) await rm(caminho + sufixo, { force: true });
+  },
 };
+
+/** The file and what SQLite keeps beside it while it writes. */
+const COMPANHEIROS = ['-journal', '-wal', '-shm', ''];
 
 class ConexaoNode implements ConexaoDriver {
   private readonly preparadas = new Map<string, StatementSync>();
