@@ -36,12 +36,13 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { Card, Icon, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
+import { Card, PaperProvider, Text } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
+import { Escolas } from './modelos/escolas';
 import { AbaUnica } from './plataforma/expo/abaUnica';
 import {
   focar,
@@ -65,12 +66,15 @@ import {
   ouvirFalhaInicio,
 } from './telas/carregamentoConfiguracao';
 import { enderecosFabricante } from './telas/enderecos';
+import { EntradaLateral } from './telas/entradaLateral';
 import { abrirSobreposicao, ESPERA_LEITOR, fecharSobreposicao } from './telas/foco';
 import { ajustesPaper } from './telas/icones';
 import { imagens } from './telas/imagens';
 import { ImagemWeb } from './telas/imagemWeb';
 import { LimiteDeErro } from './telas/limiteErro';
+import { LinhaEscola } from './telas/linhaEscola';
 import { LinhaPendencias } from './telas/linhaPendencias';
+import { MenuEscolas } from './telas/menuEscolas';
 import { LEITURA_PARAMETRO, type Navegacao } from './telas/navegacao';
 import type { NomeRota, ParametrosRotas, RotasGaveta } from './telas/parametrosRotas';
 import { nomesRotas, rotas } from './telas/rotas';
@@ -363,37 +367,12 @@ function MenuLateral(props: DrawerContentComponentProps) {
           }}
         />
       ))}
+      <MenuEscolas
+        aberto={aberto}
+        fecharMenu={() => props.navigation.closeDrawer()}
+        adicionar={() => props.navigation.navigate('ServidorConexaoNovaEscola')}
+      />
     </DrawerContentScrollView>
-  );
-}
-
-interface PropsEntradaLateral {
-  rotulo: string;
-  icone: string;
-  tocar: () => void;
-  refEntrada: (no: View | null) => void;
-}
-
-/**
- * An entry of the side menu, as the toolkit's drawer entries look; its label wraps with a
- * large text instead of being cut (the toolkit's keeps one line in a fixed height).
- */
-function EntradaLateral({ rotulo, icone, tocar, refEntrada }: PropsEntradaLateral) {
-  return (
-    <TouchableRipple
-      ref={refEntrada}
-      onPress={tocar}
-      accessibilityRole="button"
-      style={estilos.entrada}
-      borderless
-    >
-      <View style={estilos.conteudoEntrada}>
-        <Icon source={icone} size={24} color={cores.onSurfaceVariant} />
-        <Text variant="labelLarge" style={estilos.rotuloEntrada}>
-          {rotulo}
-        </Text>
-      </View>
-    </TouchableRipple>
   );
 }
 
@@ -409,6 +388,8 @@ export function MyHomePage({ navigation }: { navigation: NavegacaoInicio }) {
   const casca = useRef<HostInstance>(null);
   const menuAberto = useDrawerStatus() === 'open';
   const menuAbertoAgora = useRef(menuAberto);
+  // Another school in use: everything under the cards is drawn (and counted) anew for it.
+  const trocas = useSyncExternalStore(Escolas.ouvir, () => Escolas.trocas);
 
   useLayoutEffect(() => {
     menuAbertoAgora.current = menuAberto;
@@ -426,7 +407,7 @@ export function MyHomePage({ navigation }: { navigation: NavegacaoInicio }) {
         focarAoMostrar={() => !menuAbertoAgora.current}
       />
       <AreaSegura role="main">
-        <ScrollView contentContainerStyle={estilos.corpo}>
+        <ScrollView key={trocas} contentContainerStyle={estilos.corpo}>
           <CartaoInicio
             imagem={imagens.turmas}
             titulo="MINHAS TURMAS"
@@ -440,6 +421,7 @@ export function MyHomePage({ navigation }: { navigation: NavegacaoInicio }) {
             tocar={provas}
           />
           <LinhaPendencias navegacao={navigation} />
+          <LinhaEscola />
         </ScrollView>
       </AreaSegura>
     </View>
@@ -493,16 +475,6 @@ const estilos = StyleSheet.create({
   },
   gaveta: { backgroundColor: cores.surface },
   inicio: { flex: 1 },
-  entrada: { marginHorizontal: 12, borderRadius: 28, minHeight: 56, justifyContent: 'center' },
-  conteudoEntrada: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingLeft: 16,
-    paddingRight: 24,
-    paddingVertical: 8,
-  },
-  rotuloEntrada: { flex: 1, color: cores.onSurfaceVariant },
   menu: { flex: 1 },
   corpo: { flexGrow: 1, padding: 8 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginVertical: 12 },

@@ -326,7 +326,7 @@ describe('switching school', () => {
       [NOME_SEM_SERVIDOR, true],
     ]);
     await apontar(SEGUNDO);
-    expect((await Escolas.carregarResumo()).nome).toBe(`127.0.0.2:${um.porta}`);
+    expect(await Escolas.carregarResumo()).toEqual({ nome: `127.0.0.2:${um.porta}`, quantas: 2 });
     await sincronizar();
     const lista = await Escolas.listar();
     expect(lista.map((e) => [e.codescola, e.nome, e.atual, e.contagem])).toEqual([

@@ -71,6 +71,8 @@ export class Escolas {
   static lista: readonly Escola[] | undefined;
   /** The school in use and how many there are, at the last reading (the home screen). */
   static resumo: ResumoEscolas | undefined;
+  /** How many times the school in use changed in this process: what a screen redraws by. */
+  static trocas = 0;
   /** The name the current school's data gave at the last reading: kept while a run replaces them. */
   private static nomeDosDados: string | undefined;
   private static readonly ouvintes = new Set<Ouvinte>();
@@ -104,25 +106,31 @@ export class Escolas {
     return lista;
   }
 
-  /** The name of the school in use and how many schools there are. */
+  /**
+   * How many schools there are and, when more than one, the name of the one in use (a
+   * teacher of one school is shown no name, and none is read).
+   */
   static async carregarResumo(): Promise<ResumoEscolas> {
     const quantas = plataforma().variasEscolas ? (await EscolasDB.listar()).length : 1;
-    const resumo = { nome: await Escolas.nomeDaAtual(), quantas };
+    const resumo = { nome: quantas > 1 ? await Escolas.nomeDaAtual() : '', quantas };
     Escolas.resumo = resumo;
     Escolas.avisar();
     return resumo;
   }
 
-  /** The name of the school in use, as the teacher reads it everywhere. */
-  static async nomeDaAtual(): Promise<string> {
+  /**
+   * The name of the school in use, as the teacher reads it everywhere. `lerAgora`: from its
+   * data as they are, even during a run (the run's own heading, read before it changes them).
+   */
+  static async nomeDaAtual(lerAgora = false): Promise<string> {
     const dado = plataforma().variasEscolas ? (await EscolasDB.atual()).nome : null;
-    return dado ?? (await Escolas.nomeDosDadosDaAtual());
+    return dado ?? (await Escolas.nomeDosDadosDaAtual(lerAgora));
   }
 
   /** The name of the school in use when the phone holds more than one; null otherwise. */
   static async nomeSeVarias(): Promise<string | null> {
     if (!plataforma().variasEscolas || (await EscolasDB.listar()).length < 2) return null;
-    return Escolas.nomeDaAtual();
+    return Escolas.nomeDaAtual(true);
   }
 
   /**
@@ -138,6 +146,7 @@ export class Escolas {
       Escolas.nomeDosDados = undefined;
       await EscolasDB.definirAtual(codescola);
     });
+    Escolas.trocas++;
     Escolas.resumo = undefined;
     Escolas.avisar();
   }
@@ -197,6 +206,7 @@ export class Escolas {
     Escolas.lista = undefined;
     Escolas.resumo = undefined;
     Escolas.nomeDosDados = undefined;
+    Escolas.trocas = 0;
   }
 
   private static async daAtual(linha: LinhaEscola): Promise<Escola> {
@@ -214,10 +224,11 @@ export class Escolas {
 
   /**
    * What the data of the school in use call it. A run under way replaces the classes (the
-   * clean-up may leave none for a moment): the name read before it stands meanwhile.
+   * clean-up may leave none for a moment): the name read before it (the run reads it as it
+   * starts) stands meanwhile.
    */
-  private static async nomeDosDadosDaAtual(): Promise<string> {
-    if (Execucao.emAndamento && Escolas.nomeDosDados) return Escolas.nomeDosDados;
+  private static async nomeDosDadosDaAtual(lerAgora = false): Promise<string> {
+    if (!lerAgora && Execucao.emAndamento && Escolas.nomeDosDados) return Escolas.nomeDosDados;
     const nome = await nomeDosDados(await ConexaoSqlite.conectarBanco());
     Escolas.nomeDosDados = nome;
     return nome;

@@ -98,6 +98,14 @@ export const cargasRotas: Cargas = {
     pronta: () => configuracaoInicialConcluida(),
     aguarda: null,
   },
+  // The new school's form starts from the defaults, but the save reads the list of schools:
+  // the start-up's opening first, as for the school in use.
+  ServidorConexaoNovaEscola: {
+    campos: {},
+    carregar: () => aguardarConfiguracaoInicial(),
+    pronta: () => configuracaoInicialConcluida(),
+    aguarda: null,
+  },
   TelaSobre: { campos: {}, aguarda: null },
   TelaPendencias: {
     campos: {},

@@ -32,12 +32,49 @@ export function DialogoConfirmacao({ visivel, titulo, texto, nao, sim }: PropsDi
     <Sobreposicao visivel={visivel} rotulo={titulo} fechar={nao} escurecer>
       <CaixaDialogo
         titulo={titulo}
-        acoes={
-          <>
-            <BotaoDialogo rotulo="Não" tocar={nao} />
-            <BotaoDialogo rotulo="Sim" tocar={sim} />
-          </>
-        }
+        // A list, not a fragment: the toolkit's row of actions hands each of its children
+        // its own props.
+        acoes={[
+          <BotaoDialogo key="nao" rotulo="Não" tocar={nao} />,
+          <BotaoDialogo key="sim" rotulo="Sim" tocar={sim} />,
+        ]}
+      >
+        <Text variant="bodyLarge" style={estilos.texto}>
+          {texto}
+        </Text>
+      </CaixaDialogo>
+    </Sobreposicao>
+  );
+}
+
+/** One of a dialog's choices. */
+export interface Escolha {
+  rotulo: string;
+  tocar: () => void;
+}
+
+interface PropsDialogoEscolha {
+  visivel: boolean;
+  titulo: string;
+  texto: string;
+  /** The choices, in this order; the keyboard starts on the first. */
+  escolhas: readonly Escolha[];
+  /** A tap outside, Escape or the phone's back button: none of the choices. */
+  fechar: () => void;
+}
+
+/**
+ * A question whose answers are named (more than "Não" and "Sim"); a tap outside, Escape and
+ * the back button choose none of them. Its answers stack when they do not fit in one row.
+ */
+export function DialogoEscolha({ visivel, titulo, texto, escolhas, fechar }: PropsDialogoEscolha) {
+  return (
+    <Sobreposicao visivel={visivel} rotulo={titulo} fechar={fechar} escurecer>
+      <CaixaDialogo
+        titulo={titulo}
+        acoes={escolhas.map(({ rotulo, tocar }) => (
+          <BotaoDialogo key={rotulo} rotulo={rotulo} tocar={tocar} />
+        ))}
       >
         <Text variant="bodyLarge" style={estilos.texto}>
           {texto}

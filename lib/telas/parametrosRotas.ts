@@ -34,6 +34,7 @@ export type ParametrosRotas = {
   TelaProvasPesquisa: undefined;
   TelaProvasCorrecao: undefined;
   ServidorConexao: undefined;
+  ServidorConexaoNovaEscola: undefined;
   TelaSobre: undefined;
   TelaPendencias: undefined;
   TelaFrequenciaTurma: ParametrosTurma;

@@ -14,7 +14,12 @@ import { opcoesTelaPendencias, TelaPendencias } from './telaPendencias';
 import { opcoesTelaProvasCorrecao, TelaProvasCorrecao } from './telaProvasCorrecao';
 import { opcoesTelaProvasPesquisa, TelaProvasPesquisa } from './telaProvasPesquisa';
 import { opcoesTelaResumoAvaliacao, TelaResumoAvaliacao } from './telaResumoAvaliacao';
-import { opcoesServidorConexao, ServidorConexao } from './telaServidorConexao';
+import {
+  opcoesServidorConexao,
+  opcoesServidorConexaoNovaEscola,
+  ServidorConexao,
+  ServidorConexaoNovaEscola,
+} from './telaServidorConexao';
 import { opcoesTelaSobre, TelaSobre } from './telaSobre';
 import { opcoesTelaTeste, TelaTeste } from './telaTeste';
 import { opcoesTelaTurmas, TelaTurmas } from './telaTurmas';
@@ -89,6 +94,11 @@ export const rotas: { [R in NomeRota]: EntradaRota<R> } = {
     caminho: 'sincronizacao',
     componente: ServidorConexao,
     opcoes: opcoesServidorConexao,
+  },
+  ServidorConexaoNovaEscola: {
+    caminho: 'escolas/nova',
+    componente: ServidorConexaoNovaEscola,
+    opcoes: opcoesServidorConexaoNovaEscola,
   },
   TelaSobre: { caminho: 'sobre', componente: TelaSobre, opcoes: opcoesTelaSobre },
   '/teste': { caminho: 'teste', componente: TelaTeste, opcoes: opcoesTelaTeste },

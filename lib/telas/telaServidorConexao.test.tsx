@@ -88,8 +88,10 @@ function estadoDaTela() {
 }
 
 /** Presses "Sincronizar" and waits for the run's dialog; yields its text. */
-async function sincronizarAteODialogo(): Promise<string> {
+/** "Sincronizar" and, when the screen asks whether the server changed computer, this answer. */
+async function sincronizarAteODialogo(resposta?: string): Promise<string> {
   await fireEvent.press(screen.getByText('Sincronizar'));
+  if (resposta !== undefined) await fireEvent.press(await screen.findByText(resposta));
   await screen.findByText('Sincronização...', {}, { timeout: 10_000 });
   const texto = screen.getByText(/^Servidor: /).props.children as string;
   await fireEvent.press(screen.getByText('Ok'));
@@ -330,6 +332,8 @@ describe('o IP digitado é o endereço da sincronização seguinte', () => {
     vai: Destino;
     /** The name stored afterwards; null: no settings stored. */
     nome: string | null;
+    /** The answer to "Este é o mesmo computador da escola, com outro endereço?", when asked. */
+    resposta?: string;
   }
 
   /** A file as an earlier version left it: this name beside this IP, loaded at start-up. */
@@ -366,7 +370,7 @@ describe('o IP digitado é o endereço da sincronização seguinte', () => {
       null,
       [
         { ip: '127.0.0.2', vai: 'antigo', nome: '' },
-        { ip: '127.0.0.1', vai: 'novo', nome: '' },
+        { ip: '127.0.0.1', vai: 'novo', nome: '', resposta: 'Sim, mesmo computador' },
         { reiniciar: true, vai: 'novo', nome: '' },
       ],
     ],
@@ -414,7 +418,9 @@ describe('o IP digitado é o endereço da sincronização seguinte', () => {
         await fireEvent.press(screen.getByText('Sincronizar'));
         await screen.findByText(/^IP do Servidor inválido \(192\.168\.0\.1000\)/);
       } else {
-        expect(await sincronizarAteODialogo()).toMatch(/\n\nSincronização concluída com sucesso!/);
+        expect(await sincronizarAteODialogo(passo.resposta)).toMatch(
+          /\n\nSincronização concluída com sucesso!/,
+        );
       }
       const guardadas = await linhas();
       vistos.push({

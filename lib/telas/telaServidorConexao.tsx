@@ -11,9 +11,12 @@ import {
 import { Button, HelperText, Text, TextInput, type MD3Theme } from 'react-native-paper';
 import { Sincronizar } from '../json/sincronizar';
 import { Configuracao } from '../modelos/configuracao';
+import { EscolaEmSincronizacao, Escolas, LimiteDeEscolas } from '../modelos/escolas';
+import { lembrarServidor, servidorDe, servidorDiferente } from '../modelos/servidor_da_escola';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { descritoPorErro } from './acessibilidade';
+import { DialogoEscolha, DialogoResultado } from './dialogos';
 import {
   copiaInicial,
   editar,
@@ -30,10 +33,26 @@ import {
 import { EsperaSincronizacao } from './esperaSincronizacao';
 import { ResultadosSincronizacao } from './resultadosSincronizacao';
 import { cores, useFonteDosCampos, useTema } from './tema';
+import {
+  ADICIONAR_ESCOLA,
+  MESMO_COMPUTADOR,
+  OUTRA_ESCOLA,
+  textoPergunta,
+  TITULO_OUTRO_SERVIDOR,
+  TITULO_TROCA,
+} from './textosEscolas';
+import { trocarDeEscola } from './trocaEscola';
 
 export const opcoesServidorConexao: NativeStackNavigationOptions = {
   title: 'Configurar Conexão com Servidor',
 };
+
+export const opcoesServidorConexaoNovaEscola: NativeStackNavigationOptions = {
+  title: ADICIONAR_ESCOLA,
+};
+
+const NOVA_ESCOLA =
+  '\nA nova escola fica à parte: os dados dela e os das outras escolas do aparelho nunca se misturam.';
 
 const INTRODUCAO =
   '\nPara sincronizar dados do aplicativo com o programa Tavessa no computador você deve fornecer as configurações do servidor.\nO servidor é o computador principal onde o Tavessa está instalado.\nEstas configurações você visualiza abrindo o programa no computador:';
@@ -56,9 +75,35 @@ const CAMPOS: readonly DefinicaoCampo[] = [
   { campo: 'senha', rotulo: 'Senha Professor:', teclado: 'default', oculto: true },
 ];
 
+/**
+ * Where a save goes: the school in use; the school in use, its server now at the address
+ * typed (the same computer, the teacher said); or a school the save makes (from "Adicionar
+ * escola", or when the teacher said the address typed is another school's).
+ */
+type Destino = 'estaEscola' | 'mesmoComputador' | 'outraEscola';
+
+interface Pergunta {
+  texto: string;
+  copia: CopiaConfiguracao;
+}
+
 /** Where the desktop server is and who the teacher is; one button saves and synchronises. */
 export function ServidorConexao() {
-  const [copia, setCopia] = useState(() => copiaInicial(Configuracao));
+  return <Conexao novaEscola={false} />;
+}
+
+/** "Adicionar escola": the connection screen for a school the save will make. */
+export function ServidorConexaoNovaEscola() {
+  return <Conexao novaEscola />;
+}
+
+function Conexao({ novaEscola }: { novaEscola: boolean }) {
+  // A new school starts from the defaults, not from the settings of the one in use.
+  const [copia, setCopia] = useState(() => copiaInicial(novaEscola ? {} : Configuracao));
+  // Once its save has made the new school, the screen is that school's.
+  const [paraNovaEscola, setParaNovaEscola] = useState(novaEscola);
+  const [pergunta, setPergunta] = useState<Pergunta | null>(null);
+  const [aviso, setAviso] = useState<string | null>(null);
   const [textos, setTextos] = useState(() => textosIniciais(copia));
   const [erros, setErros] = useState<ErrosConexao>({});
   const [sincronizando, setSincronizando] = useState(false);
@@ -102,7 +147,45 @@ export function ServidorConexao() {
       entradas.current[primeiro.campo]?.focus();
       return;
     }
-    if (!(await salvarERecarregar(copia))) return;
+    if (paraNovaEscola) {
+      await seguir('outraEscola', copia);
+      return;
+    }
+    // A school that holds another server's data asks first: its work belongs there.
+    const dos = await servidorDiferente(copia).catch((erro: unknown) => {
+      // As a save that fails: the form stays as it was, the cause on the console.
+      imprimir(
+        `Configurações não salvas: o servidor da escola não foi lido: ${descreverErro(erro)}`,
+      );
+      return undefined;
+    });
+    if (dos === undefined) return;
+    if (dos) {
+      const nome = await Escolas.nomeDaAtual().catch(() => 'em uso');
+      setPergunta({ texto: textoPergunta(nome, dos, servidorDe(copia)), copia });
+      return;
+    }
+    await seguir('estaEscola', copia);
+  }
+
+  /** The save, the reload and the run, in the school the answer chose. */
+  async function seguir(destino: Destino, valores: CopiaConfiguracao) {
+    setPergunta(null);
+    if (destino === 'outraEscola') {
+      try {
+        await trocarDeEscola(() => Escolas.adicionar());
+      } catch (erro) {
+        setAviso(
+          erro instanceof EscolaEmSincronizacao || erro instanceof LimiteDeEscolas
+            ? erro.message
+            : `Não foi possível criar a escola. Dados técnicos do erro:\n${descreverErro(erro)}`,
+        );
+        imprimir(`Escola não criada: ${descreverErro(erro)}`);
+        return;
+      }
+      setParaNovaEscola(false);
+    }
+    if (!(await salvarERecarregar(valores, destino === 'mesmoComputador'))) return;
     setSincronizando(true);
     const execucao = new Sincronizar().sincronizar();
     // The app shows the text, here or wherever the teacher has gone meanwhile; the form is
@@ -128,6 +211,7 @@ export function ServidorConexao() {
             {ONDE_VER}
           </Text>
         </Text>
+        {paraNovaEscola && <Text variant="bodyLarge">{NOVA_ESCOLA}</Text>}
         {sincronizando ? (
           <EsperaSincronizacao texto={AGUARDE} />
         ) : (
@@ -175,6 +259,25 @@ export function ServidorConexao() {
           </Button>
         </View>
       )}
+      <DialogoEscolha
+        visivel={pergunta !== null}
+        titulo={TITULO_OUTRO_SERVIDOR}
+        texto={pergunta?.texto ?? ''}
+        escolhas={[
+          {
+            rotulo: MESMO_COMPUTADOR,
+            tocar: () => void (pergunta && seguir('mesmoComputador', pergunta.copia)),
+          },
+          {
+            rotulo: OUTRA_ESCOLA,
+            tocar: () => void (pergunta && seguir('outraEscola', pergunta.copia)),
+          },
+          { rotulo: 'Cancelar', tocar: () => setPergunta(null) },
+        ]}
+        // Neither: nothing is saved, and the form stays as typed.
+        fechar={() => setPergunta(null)}
+      />
+      <DialogoResultado titulo={TITULO_TROCA} texto={aviso} ok={() => setAviso(null)} />
     </>
   );
 }
@@ -183,9 +286,13 @@ export function ServidorConexao() {
  * Copies the working values into the settings, saves them and loads them again (which
  * probes the server). False when either fails: then no run starts and nothing is shown.
  * The name saved is the one the settings hold, a name really given (never the IP address
- * in its place), so the IP typed here is the address of the next run.
+ * in its place), so the IP typed here is the address of the next run. `mesmoComputador`:
+ * once saved, the new address is the school's own server (its work goes there).
  */
-async function salvarERecarregar(copia: CopiaConfiguracao): Promise<boolean> {
+async function salvarERecarregar(
+  copia: CopiaConfiguracao,
+  mesmoComputador = false,
+): Promise<boolean> {
   Configuracao.nomeServidor = copia.nomeServidor;
   Configuracao.ipServidor = copia.ipServidor;
   Configuracao.portaServidor = copia.portaServidor;
@@ -194,6 +301,7 @@ async function salvarERecarregar(copia: CopiaConfiguracao): Promise<boolean> {
   for (const linha of linhasDoConsole(copia)) imprimir(linha);
   try {
     await Configuracao.salvaConfig();
+    if (mesmoComputador) await lembrarServidor();
     await Configuracao.checarConfiguracao();
     return true;
   } catch (erro) {

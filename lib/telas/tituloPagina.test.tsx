@@ -121,6 +121,11 @@ const CASOS: { [R in NomeRota]: Caso<R> } = {
     esperar: () => 'Configurar Conexão com Servidor',
     titulo: () => 'Configurar Conexão com Servidor – Tavessa',
   },
+  ServidorConexaoNovaEscola: {
+    parametros: () => undefined,
+    esperar: () => 'Adicionar escola',
+    titulo: () => 'Adicionar escola – Tavessa',
+  },
   TelaSobre: {
     parametros: () => undefined,
     esperar: () => 'Sobre',

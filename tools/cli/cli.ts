@@ -227,7 +227,11 @@ function textoOutroServidor(dos: ServidorDosDados, novo: ServidorDosDados): stri
   );
 }
 
-function textoPendentesDeOutroServidor({ dos, configurado, naoEnviadas }: ConflitoServidor): string {
+function textoPendentesDeOutroServidor({
+  dos,
+  configurado,
+  naoEnviadas,
+}: ConflitoServidor): string {
   const alteracoes =
     naoEnviadas === 1
       ? '1 alteração ainda não enviada, feita'

@@ -15,6 +15,8 @@ interface OpcoesServidorDeTeste {
   escola?: () => Escola;
   /** The SQLite driver of the app's process (a test driver that fails on purpose). */
   sqlite?: DriverSqlite;
+  /** Whether the phone holds several schools, as the app does (the list beside their files). */
+  variasEscolas?: boolean;
   /** Whether each test starts after a first good run (its requests then forgotten). */
   sincronizado?: boolean;
   /**
@@ -36,7 +38,7 @@ export function usarServidorDeTeste(
 ): void {
   let atual: ServidorDeTeste | undefined;
   beforeEach(async () => {
-    const amb = await novoAmbiente({ sqlite: opcoes.sqlite });
+    const amb = await novoAmbiente({ sqlite: opcoes.sqlite, variasEscolas: opcoes.variasEscolas });
     const servidor = await iniciarServidor({
       porta: 0,
       escola: (opcoes.escola ?? escolaPequena)(),
