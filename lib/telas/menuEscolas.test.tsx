@@ -98,7 +98,7 @@ describe('as escolas no menu lateral', () => {
     expect(screen.queryByText(/^Escola: /)).toBeNull();
     await abrirMenu();
     expect(
-      await screen.findByLabelText(`${ESTADUAL}, escola em uso, 1 alteração não enviada`, OCULTOS),
+      await screen.findByLabelText(`${ESTADUAL}, Escola em uso, 1 alteração não enviada`, OCULTOS),
     ).toBeTruthy();
 
     await tocar('Adicionar escola');
@@ -128,7 +128,7 @@ describe('as escolas no menu lateral', () => {
 
     // Each school under its own name, with its own count; a tap puts the first back in use.
     await waitFor(() => expect(entrada(`${ESTADUAL}, 1 alteração não enviada`)).toBeTruthy());
-    expect(entrada(`${MUNICIPAL}, escola em uso, Nenhuma alteração por enviar`)).toBeTruthy();
+    expect(entrada(`${MUNICIPAL}, Escola em uso, Nenhuma alteração por enviar`)).toBeTruthy();
     await fireEvent.press(entrada(`${ESTADUAL}, 1 alteração não enviada`));
     expect(await screen.findByText(`Escola: ${ESTADUAL}`)).toBeOnTheScreen();
     expect(await screen.findByText('1 alteração aguardando envio')).toBeOnTheScreen();
@@ -155,7 +155,7 @@ describe('as escolas no menu lateral', () => {
     await abrirMenu();
     // The school in use is being synchronised: its count waits for the run.
     await waitFor(() =>
-      expect(entrada(`${ESTADUAL}, escola em uso, Sincronizando...`)).toBeTruthy(),
+      expect(entrada(`${ESTADUAL}, Escola em uso, Sincronizando...`)).toBeTruthy(),
     );
     await fireEvent.press(entrada(`${MUNICIPAL}, Nenhuma alteração por enviar`));
     expect(
@@ -169,7 +169,7 @@ describe('as escolas no menu lateral', () => {
     expect(await execucao).toContain(TEXTO_SUCESSO);
     // Once it has ended, the same tap changes school.
     await waitFor(() =>
-      expect(entrada(`${ESTADUAL}, escola em uso, Nenhuma alteração por enviar`)).toBeTruthy(),
+      expect(entrada(`${ESTADUAL}, Escola em uso, Nenhuma alteração por enviar`)).toBeTruthy(),
     );
     await fireEvent.press(entrada(`${MUNICIPAL}, Nenhuma alteração por enviar`));
     expect(await screen.findByText(`Escola: ${MUNICIPAL}`)).toBeOnTheScreen();
@@ -206,7 +206,7 @@ describe('as escolas no menu lateral', () => {
     await tocar('Sim');
     await waitFor(() => expect(existsSync(caminhoBanco(amb.documentos))).toBe(false));
     await waitFor(() => expect(screen.queryByText(ESTADUAL, OCULTOS)).toBeNull());
-    expect(entrada(`${MUNICIPAL}, escola em uso, Nenhuma alteração por enviar`)).toBeTruthy();
+    expect(entrada(`${MUNICIPAL}, Escola em uso, Nenhuma alteração por enviar`)).toBeTruthy();
     // One school left: no name under the cards, and it cannot be removed.
     await waitFor(() => expect(screen.queryByText(/^Escola: /)).toBeNull());
     await fireEvent.press(entrada(`Opções da escola ${MUNICIPAL}`));
@@ -245,10 +245,12 @@ describe('a pergunta da tela de conexão', () => {
     await fireEvent.changeText(screen.getByLabelText('Senha Professor:'), '1234');
     await fireEvent.press(screen.getByText('Sincronizar'));
     expect(
-      await screen.findByText(
-        `Os dados da escola ${ESTADUAL} vieram do servidor http://127.0.0.1:${servidor.porta}/ (professor 1), ` +
-          `e agora foi informado o servidor http://127.0.0.2:${servidor.porta}/ (professor 1).\n\n` +
-          'Este é o mesmo computador da escola, com outro endereço?',
+      await screen.findByText('Este é o mesmo computador da escola, com outro endereço?'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `Os dados de ${ESTADUAL} vieram do servidor http://127.0.0.1:${servidor.porta}/ (professor 1); ` +
+          `agora foi informado o servidor http://127.0.0.2:${servidor.porta}/ (professor 1).`,
         { exact: false },
       ),
     ).toBeOnTheScreen();
@@ -276,7 +278,7 @@ describe('a pergunta da tela de conexão', () => {
   it('"Cancelar" não salva nada', async () => {
     await digitarOutroEndereco();
     await tocar('Cancelar');
-    await waitFor(() => expect(screen.queryByText('Outro servidor')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Não, outra escola')).toBeNull());
     await Configuracao.checarConfiguracao();
     expect(Configuracao.ipServidor).toBe('127.0.0.1');
     expect(outra.pedidos.filter((p) => p.metodo === 'POST')).toEqual([]);

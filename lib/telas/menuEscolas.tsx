@@ -10,9 +10,9 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 import { Execucao } from '../json/execucao';
-import { EscolaEmSincronizacao, Escolas, type Escola } from '../modelos/escolas';
+import { EscolaEmSincronizacao, Escolas, LimiteDeEscolas, type Escola } from '../modelos/escolas';
 import { descreverErro } from '../plataforma/descrever_erro';
-import { imprimir } from '../plataforma/porta';
+import { imprimir, plataforma } from '../plataforma/porta';
 import { nivelTitulo } from './acessibilidade';
 import {
   BotaoDialogo,
@@ -191,7 +191,19 @@ export function MenuEscolas({ aberto, fecharMenu, adicionar }: PropsMenuEscolas)
           {`Trocando para ${trocando.nome}...`}
         </Text>
       )}
-      <EntradaLateral rotulo={ADICIONAR_ESCOLA} icone="plus" tocar={adicionar} />
+      <EntradaLateral
+        rotulo={ADICIONAR_ESCOLA}
+        icone="plus"
+        tocar={() => {
+          // Told before the teacher types a form the storage could not keep.
+          const limite = plataforma().limiteEscolas;
+          if (limite !== undefined && (lista?.length ?? 0) >= limite) {
+            setAviso(new LimiteDeEscolas(limite).message);
+            return;
+          }
+          adicionar();
+        }}
+      />
 
       <DialogoEscolha
         visivel={opcoes !== null}
@@ -258,9 +270,13 @@ function EntradaEscola({ escola, tocar, abrirOpcoes }: PropsEntradaEscola) {
       <TouchableRipple
         onPress={tocar}
         accessibilityRole="button"
-        accessibilityLabel={[escola.nome, escola.atual ? ESCOLA_EM_USO : null, linha]
-          .filter(Boolean)
-          .join(', ')}
+        // The phone's screen readers pause at the commas; in the browser the visible lines
+        // are the name, word for word (a label of other words would not be what is seen).
+        accessibilityLabel={
+          Platform.OS === 'web'
+            ? undefined
+            : [escola.nome, escola.atual ? ESCOLA_EM_USO : null, linha].filter(Boolean).join(', ')
+        }
         // The phone's screen readers say "selected"; in the browser a button has no such
         // state, and the label already says it.
         accessibilityState={Platform.OS === 'web' ? undefined : { selected: escola.atual }}
@@ -279,7 +295,7 @@ function EntradaEscola({ escola, tocar, abrirOpcoes }: PropsEntradaEscola) {
             </Text>
             {escola.atual && (
               <Text variant="bodySmall" style={estilos.emUsoTexto}>
-                Escola em uso
+                {ESCOLA_EM_USO}
               </Text>
             )}
             <Text variant="bodyMedium" style={estilos.linha}>

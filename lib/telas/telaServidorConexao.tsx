@@ -37,8 +37,8 @@ import {
   ADICIONAR_ESCOLA,
   MESMO_COMPUTADOR,
   OUTRA_ESCOLA,
+  PERGUNTA_MESMO_COMPUTADOR,
   textoPergunta,
-  TITULO_OUTRO_SERVIDOR,
   TITULO_TROCA,
 } from './textosEscolas';
 import { trocarDeEscola } from './trocaEscola';
@@ -261,18 +261,19 @@ function Conexao({ novaEscola }: { novaEscola: boolean }) {
       )}
       <DialogoEscolha
         visivel={pergunta !== null}
-        titulo={TITULO_OUTRO_SERVIDOR}
+        titulo={PERGUNTA_MESMO_COMPUTADOR}
         texto={pergunta?.texto ?? ''}
+        // The keyboard starts on the one that changes nothing.
         escolhas={[
-          {
-            rotulo: MESMO_COMPUTADOR,
-            tocar: () => void (pergunta && seguir('mesmoComputador', pergunta.copia)),
-          },
+          { rotulo: 'Cancelar', tocar: () => setPergunta(null) },
           {
             rotulo: OUTRA_ESCOLA,
             tocar: () => void (pergunta && seguir('outraEscola', pergunta.copia)),
           },
-          { rotulo: 'Cancelar', tocar: () => setPergunta(null) },
+          {
+            rotulo: MESMO_COMPUTADOR,
+            tocar: () => void (pergunta && seguir('mesmoComputador', pergunta.copia)),
+          },
         ]}
         // Neither: nothing is saved, and the form stays as typed.
         fechar={() => setPergunta(null)}

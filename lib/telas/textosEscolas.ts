@@ -10,7 +10,7 @@ export const REMOVER_ESCOLA = 'Remover escola';
 export const RENOMEAR_ESCOLA = 'Renomear escola';
 export const CARREGANDO_ESCOLAS = 'Carregando as escolas...';
 export const ESCOLAS_NAO_LIDAS = 'Não foi possível ler a lista de escolas';
-export const ESCOLA_EM_USO = 'escola em uso';
+export const ESCOLA_EM_USO = 'Escola em uso';
 export const ROTULO_NOME = 'Nome da escola';
 export const EXPLICACAO_NOME =
   'Deixe em branco para usar o nome que vem das turmas da escola (ou o endereço do servidor, antes da primeira sincronização).';
@@ -18,7 +18,6 @@ export const EXPLICACAO_NOME =
 export const PERGUNTA_MESMO_COMPUTADOR = 'Este é o mesmo computador da escola, com outro endereço?';
 export const MESMO_COMPUTADOR = 'Sim, mesmo computador';
 export const OUTRA_ESCOLA = 'Não, outra escola';
-export const TITULO_OUTRO_SERVIDOR = 'Outro servidor';
 export const TITULO_TROCA = 'Escolas';
 
 /** "Nenhuma alteração por enviar", "1 alteração não enviada", "2 alterações não enviadas". */
@@ -38,14 +37,14 @@ export function textoEscolaAtual(nome: string): string {
   return `Escola: ${nome}`;
 }
 
-/** The connection screen's question, with the two servers it is about. */
+/** Under the connection screen's question: the two servers it is about, and each answer. */
 export function textoPergunta(nome: string, dos: ServidorDosDados, novo: ServidorDosDados): string {
   return (
-    `Os dados da escola ${nome} vieram do servidor ${descreverServidor(dos)}, e agora foi ` +
-    `informado o servidor ${descreverServidor(novo)}.\n\n${PERGUNTA_MESMO_COMPUTADOR}\n\n` +
-    `"${MESMO_COMPUTADOR}": a escola e os seus dados passam para o novo endereço, e o que ` +
-    `ainda não foi enviado vai para ele.\n"${OUTRA_ESCOLA}": esta escola fica como está, e ` +
-    'uma escola nova é criada com estas configurações.'
+    `Os dados de ${nome} vieram do servidor ${descreverServidor(dos)}; agora foi informado ` +
+    `o servidor ${descreverServidor(novo)}.\n\n` +
+    `"${MESMO_COMPUTADOR}": a escola continua a mesma, no novo endereço, e o que ainda não ` +
+    `foi enviado vai para ele.\n\n"${OUTRA_ESCOLA}": esta escola fica como está, e uma escola ` +
+    'nova é criada com estas configurações.'
   );
 }
 
