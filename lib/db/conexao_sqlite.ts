@@ -1,6 +1,7 @@
 import { plataforma } from '../plataforma/porta';
 import { caminhoNoDiretorio, NOME_ARQUIVO } from './arquivos';
 import type { Banco, Transacao } from './banco';
+import { ConexaoUnica } from './conexao_unica';
 import { EscolasDB } from './escolas_db';
 import { abrirComEsquema, versaoFinal, type PassoEsquema } from './esquema';
 import { INDICES } from './indices';
@@ -128,7 +129,6 @@ export function caminhoBanco(diretorioDocumentos: string, arquivo = NOME_ARQUIVO
  * command line, at the end of their "process").
  */
 export class ConexaoSqlite {
-  private static abertura: Promise<Banco> | null = null;
   /**
    * How long a statement waits for a file that another process (a backup, a second copy of
    * the command line) holds locked, before failing as locked. Read at each opening.
@@ -138,17 +138,13 @@ export class ConexaoSqlite {
   /** A change of school under way: an opening meanwhile waits for it, then opens the new one. */
   private static troca: Promise<void> | null = null;
 
+  private static readonly conexao = new ConexaoUnica(() => {
+    const troca = ConexaoSqlite.troca;
+    return troca ? troca.then(abrirBanco) : abrirBanco();
+  });
+
   static conectarBanco(): Promise<Banco> {
-    if (!ConexaoSqlite.abertura) {
-      const troca = ConexaoSqlite.troca;
-      const abertura = troca ? troca.then(abrirBanco) : abrirBanco();
-      ConexaoSqlite.abertura = abertura;
-      // A failed opening is forgotten so that the next call tries again.
-      abertura.catch(() => {
-        if (ConexaoSqlite.abertura === abertura) ConexaoSqlite.abertura = null;
-      });
-    }
-    return ConexaoSqlite.abertura;
+    return ConexaoSqlite.conexao.conectar();
   }
 
   /**
@@ -183,12 +179,8 @@ export class ConexaoSqlite {
    * Forgets the open connection, closing it after everything already issued, as if the
    * process had ended: a change of school, the tests and the command line.
    */
-  static async _encerrar(): Promise<void> {
-    const abertura = ConexaoSqlite.abertura;
-    ConexaoSqlite.abertura = null;
-    if (!abertura) return;
-    const banco = await abertura.catch(() => null);
-    await banco?._fechar();
+  static _encerrar(): Promise<void> {
+    return ConexaoSqlite.conexao.encerrar();
   }
 }
 

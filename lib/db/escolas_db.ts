@@ -1,6 +1,7 @@
 import { plataforma } from '../plataforma/porta';
 import { arquivoDaEscola, caminhoNoDiretorio, NOME_ARQUIVO, NOME_LISTA_ESCOLAS } from './arquivos';
 import type { Banco } from './banco';
+import { ConexaoUnica } from './conexao_unica';
 import { abrirComEsquema, type PassoEsquema } from './esquema';
 
 /** A school as the list keeps it. */
@@ -54,18 +55,10 @@ function linha(l: Record<string, unknown>): LinhaEscola {
  * which files there are. One connection per process, as the schools' own.
  */
 export class EscolasDB {
-  private static abertura: Promise<Banco> | null = null;
+  private static readonly conexao = new ConexaoUnica(abrirLista);
 
   static conectar(): Promise<Banco> {
-    if (!EscolasDB.abertura) {
-      const abertura = abrirLista();
-      EscolasDB.abertura = abertura;
-      // A failed opening is forgotten so that the next call tries again.
-      abertura.catch(() => {
-        if (EscolasDB.abertura === abertura) EscolasDB.abertura = null;
-      });
-    }
-    return EscolasDB.abertura;
+    return EscolasDB.conexao.conectar();
   }
 
   /** Every school, in the order they were added. */
@@ -141,12 +134,8 @@ export class EscolasDB {
   }
 
   /** Closes the list's file, as at the end of the process (tests). */
-  static async _encerrar(): Promise<void> {
-    const abertura = EscolasDB.abertura;
-    EscolasDB.abertura = null;
-    if (!abertura) return;
-    const banco = await abertura.catch(() => null);
-    await banco?._fechar();
+  static _encerrar(): Promise<void> {
+    return EscolasDB.conexao.encerrar();
   }
 }
 

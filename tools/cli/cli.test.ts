@@ -366,11 +366,11 @@ describe('one folder is one school', () => {
   });
   afterEach(() => outra.fechar());
 
-  const daOutra = (...mais: string[]) =>
+  const daOutra = (pastaDocs: string, ...mais: string[]) =>
     cli(
       'configurar',
       '--docs',
-      docs,
+      pastaDocs,
       '--ip',
       '127.0.0.2',
       '--porta',
@@ -385,7 +385,7 @@ describe('one folder is one school', () => {
   it('does not point a folder with data at another server, unless it is the same school', async () => {
     await comPresencasPendentes();
     const base = `http://127.0.0.1:${servidor.porta}/`;
-    const recusado = await daOutra();
+    const recusado = await daOutra(docs);
     expect(recusado).toEqual({
       codigo: 1,
       saida: [],
@@ -400,29 +400,12 @@ describe('one folder is one school', () => {
     expect((await cli('checar', '--docs', docs)).saida).toEqual([base]);
     expect(outra.pedidos).toEqual([]);
     // Told it is the same computer, the folder follows it, and its work goes there.
-    expect((await daOutra('--mesma-escola')).codigo).toBe(0);
+    expect((await daOutra(docs, '--mesma-escola')).codigo).toBe(0);
     expect((await cli('sincronizar', '--docs', docs)).codigo).toBe(0);
     expect(outra.pedidos.filter((p) => p.endpoint === 'frequenciasenvio')).toHaveLength(1);
     expect(await presencasPendentes()).toBe(0);
     // A folder with no data yet takes any server: nothing of it belongs anywhere.
-    const vazia = path.join(pasta, 'vazia');
-    expect(
-      (
-        await cli(
-          'configurar',
-          '--docs',
-          vazia,
-          '--ip',
-          '127.0.0.2',
-          '--porta',
-          String(servidor.porta),
-          '--professor',
-          '1',
-          '--senha',
-          '1234',
-        )
-      ).codigo,
-    ).toBe(0);
+    expect((await daOutra(path.join(pasta, 'vazia'))).codigo).toBe(0);
   });
 
   it('does not send a folder’s pending rows to a server other than theirs', async () => {
