@@ -45,6 +45,7 @@ after(async () => {
 
 interface Banco {
   nome: string;
+  caminho: string;
   sqlite: { userVersion: number } | null;
 }
 
@@ -87,7 +88,9 @@ test('um banco danificado mostra a sua tela, não é alterado, e o app volta qua
       const { bancos } = (await vistoria.evaluate('window.vistoria.listar()')) as {
         bancos: Banco[];
       };
-      return bancos[0]?.sqlite?.userVersion === VERSAO_ESQUEMA ? bancos[0] : null;
+      // The school's own file, not the list of schools beside it.
+      const daEscola = bancos.find((b) => b.caminho === '/documentosdados.db');
+      return daEscola?.sqlite?.userVersion === VERSAO_ESQUEMA ? daEscola : null;
     });
     // The app holds the storage while it is open.
     await pagina.close();

@@ -1,5 +1,5 @@
-// The home screen; the first start creates the database and a second start of the same browser
-// profile finds it (read through a page of the static server, on the same origin, that reads the
+// The home screen; the first start creates the database (with the list of schools beside it,
+// naming it the first school) and a second start of the same browser profile finds them (read through a page of the static server, on the same origin, that reads the
 // site's private storage); the named routes are URL paths; the served page has lang="pt-BR", the
 // title "Tavessa" and the Portuguese text shown without JavaScript.
 import assert from 'node:assert/strict';
@@ -10,6 +10,8 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { ConexaoSqlite, VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
+import { PASSOS_LISTA_ESCOLAS } from '../../lib/db/escolas_db';
+import { versaoFinal } from '../../lib/db/esquema';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { instalarPlataforma } from '../../lib/plataforma/porta';
@@ -43,6 +45,9 @@ const SAIDA = path.join(RAIZ_PROJETO, 'saida-testes');
 const SERVIDOR_SIMULADO = path.join(RAIZ_PROJETO, 'tools/servidor-simulado/servidor.ts');
 const PAGINA_VISTORIA = '/__vistoria';
 const CAMINHO_BANCO_WEB = '/documentosdados.db';
+/** The list of schools, beside the first school's file. */
+const CAMINHO_LISTA_WEB = '/documentosescolas.db';
+const BANCOS_WEB = [CAMINHO_BANCO_WEB, CAMINHO_LISTA_WEB];
 // The nine tables and the app's own, by name.
 const TABELAS = [
   'alunos',
@@ -54,6 +59,7 @@ const TABELAS = [
   'frequencias',
   'historico',
   'notas',
+  'origemdados',
   'provas',
   'recusas',
   'turmas',
@@ -108,20 +114,30 @@ function listar(vistoria: Page): Promise<Armazenamento> {
   return vistoria.evaluate('window.vistoria.listar()') as Promise<Armazenamento>;
 }
 
-/** The storage once it holds exactly one database with its schema committed. */
+/** The storage's database at this path. */
+function bancoEm(armazenamento: Armazenamento, caminho: string): ArquivoArmazenado | undefined {
+  return armazenamento.bancos.find((b) => b.caminho === caminho);
+}
+
+/** The storage once it holds the school's database and the list, each schema committed. */
 function esperarBancoPronto(vistoria: Page): Promise<Armazenamento> {
   return esperarAte(`o banco criado com user_version ${VERSAO_ESQUEMA}`, async () => {
     const armazenamento = await listar(vistoria);
-    const [banco] = armazenamento.bancos;
-    return armazenamento.bancos.length === 1 && banco?.sqlite?.userVersion === VERSAO_ESQUEMA
-      ? armazenamento
-      : null;
+    const prontos =
+      armazenamento.bancos.length === 2 &&
+      bancoEm(armazenamento, CAMINHO_BANCO_WEB)?.sqlite?.userVersion === VERSAO_ESQUEMA &&
+      bancoEm(armazenamento, CAMINHO_LISTA_WEB)?.sqlite?.userVersion ===
+        versaoFinal(PASSOS_LISTA_ESCOLAS);
+    return prontos ? armazenamento : null;
   });
 }
 
-/** Files of the storage bound to a SQLite path: the database and nothing else (no journal). */
+/** Files of the storage bound to a SQLite path: the databases and nothing else (no journal). */
 function associados(armazenamento: Armazenamento): string[] {
-  return armazenamento.arquivos.filter((a) => a.caminho !== '').map((a) => a.caminho);
+  return armazenamento.arquivos
+    .filter((a) => a.caminho !== '')
+    .map((a) => a.caminho)
+    .sort();
 }
 
 /**
@@ -172,10 +188,9 @@ describe('o app no navegador', () => {
 
       const vistoria = await abrirVistoria(contexto);
       primeiro = await esperarBancoPronto(vistoria);
-      assert.equal(primeiro.bancos[0]?.caminho, CAMINHO_BANCO_WEB);
       await pagina.close();
       assert.deepEqual(erros, []);
-      assert.deepEqual(associados(await listar(vistoria)), [CAMINHO_BANCO_WEB]);
+      assert.deepEqual(associados(await listar(vistoria)), BANCOS_WEB);
       // No settings at the first start: nothing may have reached the server.
       assert.deepEqual(servidor.pedidos, []);
     } finally {
@@ -191,7 +206,7 @@ describe('o app no navegador', () => {
       const antes = await listar(vistoria);
       assert.deepEqual(antes.bancos, primeiro.bancos, 'o armazenamento mudou entre os inícios');
 
-      const nome = antes.bancos[0]!.nome;
+      const nome = bancoEm(antes, CAMINHO_BANCO_WEB)!.nome;
       assert.deepEqual(await gravarConfiguracoes(vistoria, nome), TABELAS);
       const gravado = await listar(vistoria);
 
@@ -206,10 +221,10 @@ describe('o app no navegador', () => {
       assert.deepEqual(erros, []);
 
       const depois = await listar(vistoria);
-      assert.equal(depois.bancos.length, 1);
+      assert.equal(depois.bancos.length, 2);
       assert.deepEqual(depois.bancos, gravado.bancos, 'o segundo início alterou o banco');
-      assert.equal(depois.bancos[0]?.sqlite?.userVersion, VERSAO_ESQUEMA);
-      assert.deepEqual(associados(depois), [CAMINHO_BANCO_WEB]);
+      assert.equal(bancoEm(depois, CAMINHO_BANCO_WEB)?.sqlite?.userVersion, VERSAO_ESQUEMA);
+      assert.deepEqual(associados(depois), BANCOS_WEB);
     } finally {
       await contexto.close();
     }

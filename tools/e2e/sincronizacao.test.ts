@@ -1,7 +1,7 @@
 // What a new teacher does: the menu, "Sincronização", the server typed with commas ("127,0,0,1"),
 // the port, the code and the password, a run (a slowed list keeps the waiting state and its
 // progress on screen) and its exact result; then a wrong password (the server's refusal) and a
-// stopped server (the failure text); back on the home screen the menu is still open, and "Sobre"
+// stopped server (the failure text, once the teacher said its port is the same computer's); back on the home screen the menu is still open, and "Sobre"
 // opens.
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -207,7 +207,11 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     const parado = await iniciarServidor({ porta: 0 });
     await parado.fechar();
     await preencher({ 'Porta do Servidor:': String(parado.porta), 'Senha Professor:': '1234' });
-    const texto = await sincronizar();
+    // The school holds the first server's data: another port is asked about first; the
+    // teacher says it is the same computer, and the run goes to the port typed.
+    await pagina.getByRole('button', { name: 'Sincronizar' }).click();
+    await pagina.getByRole('button', { name: 'Sim, mesmo computador', exact: true }).click();
+    const texto = await textoDoDialogo();
     assert.ok(
       texto.startsWith(`Servidor: ${parado.url}\n\n${TEXTO_FALHA}`),
       `texto inesperado: ${texto}`,

@@ -18,6 +18,8 @@ import { abrirJornada, comandos, SAIDA, type Jornada, aulaDeHoje } from './jorna
 import type { ServidorEstatico } from './servidor_estatico';
 
 const TURMA = '6º Ano A';
+/** The one school on the phone, by the institution of its classes (the sample school's). */
+const ESCOLA = 'Escola Municipal São José';
 const NOTA = '1º Bimestre - Matemática';
 
 let estatico: ServidorEstatico;
@@ -176,14 +178,20 @@ void describe('só com o teclado: cada diálogo e menu toma o foco, o guarda e o
     assert.equal(await linhaDoAnel(), 'solid');
     await pagina.keyboard.press('Enter');
     await esperarFoco('Minhas Turmas', 'Menu lateral');
+    // The schools are listed once the menu has read them.
+    await pagina.getByRole('button', { name: new RegExp(`^${ESCOLA}`) }).waitFor();
+    // After the five actions, the schools: the one on the phone, its options, "Adicionar escola".
     const entradas = [
       'Corrigir Provas',
       'Sincronização',
       'Histórico de sincronizações',
       'Sobre',
+      ESCOLA,
+      `Opções da escola ${ESCOLA}`,
+      'Adicionar escola',
       'Minhas Turmas',
     ];
-    assert.deepEqual(await rodarTab(5, 'Menu lateral'), [
+    assert.deepEqual(await rodarTab(entradas.length, 'Menu lateral'), [
       ...entradas,
       ...[...entradas].reverse().slice(1),
       'Minhas Turmas',
