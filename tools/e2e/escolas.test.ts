@@ -68,14 +68,23 @@ function escola(rotulo: string) {
   return pagina.getByRole('button', { name: rotulo.replaceAll(', ', ' '), exact: true });
 }
 
+/** The side menu, open (it stays open when the teacher comes back from a screen it opened). */
 async function abrirMenu(): Promise<void> {
-  await pagina.getByLabel('Menu', { exact: true }).click();
-  await texto('Escolas').waitFor();
+  if (!(await botao('Adicionar escola').isVisible())) {
+    await pagina.getByLabel('Menu', { exact: true }).click();
+  }
+  await botao('Adicionar escola').waitFor();
 }
 
-/** The home screen, its menu closed. */
-async function inicio(): Promise<void> {
-  await pagina.goto(estatico.url);
+/** Back to the home screen through the app, its side menu closed. */
+async function voltarAoInicio(): Promise<void> {
+  while ((await pagina.getByLabel('Voltar', { exact: true }).count()) > 0) {
+    const botaoVoltar = pagina.getByLabel('Voltar', { exact: true }).last();
+    if (!(await botaoVoltar.isVisible())) break;
+    await botaoVoltar.click();
+  }
+  if (await botao('Adicionar escola').isVisible()) await pagina.keyboard.press('Escape');
+  await botao('Adicionar escola').waitFor({ state: 'hidden' });
   await texto('MINHAS TURMAS').waitFor();
 }
 
@@ -84,7 +93,7 @@ void describe('duas escolas no navegador', () => {
     await pagina.goto(`${estatico.url}sincronizacao`);
     await esperarTitulo('Configurar Conexão com Servidor');
     await sincronizarPelaConexao(primeiro.porta);
-    await inicio();
+    await voltarAoInicio();
     await texto('MINHAS TURMAS').click();
     await pagina.getByLabel(`Frequências de ${TURMA}`, { exact: true }).click();
     await texto(aulaDeHoje()).click();
@@ -93,7 +102,8 @@ void describe('duas escolas no navegador', () => {
     await esperarAte('a presença marcada', async () =>
       ((await linha.getAttribute('aria-label')) ?? '').endsWith('presente'),
     );
-    await inicio();
+    // Back through the app: the home line counts the change once it is written.
+    await voltarAoInicio();
     await texto('1 alteração aguardando envio').waitFor();
     // One school: nothing under the cards names it.
     assert.equal(await texto(/^Escola: /).count(), 0);
@@ -124,7 +134,7 @@ void describe('duas escolas no navegador', () => {
     assert.deepEqual(frequenciasRecebidas(segundo!), []);
     assert.deepEqual(primeiro.pedidos, []);
 
-    await inicio();
+    await voltarAoInicio();
     await texto(`Escola: ${ESTADUAL}`).waitFor();
     await texto('Nenhuma alteração aguardando envio').waitFor();
     await texto('MINHAS TURMAS').click();
@@ -163,12 +173,13 @@ void describe('duas escolas no navegador', () => {
     assert.ok(aula);
     assert.equal(frequenciasRecebidas(primeiro).length, 1);
     assert.deepEqual(frequenciasRecebidas(segundo!).slice(antes), []);
-    await inicio();
+    await voltarAoInicio();
     await texto('Nenhuma alteração aguardando envio').waitFor();
   });
 
   void test('outro endereço para a escola que tem dados: a pergunta', async () => {
-    await pagina.goto(`${estatico.url}sincronizacao`);
+    await abrirMenu();
+    await botao('Sincronização').click();
     await esperarTitulo('Configurar Conexão com Servidor');
     const ip = pagina.getByLabel('IP do Servidor:', { exact: true });
     await esperarAte('o IP guardado', async () => (await ip.inputValue()) === '127.0.0.1');
