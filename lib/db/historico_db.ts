@@ -36,6 +36,11 @@ export interface RecusaHistorico {
 }
 
 export interface DadosHistorico {
+  /**
+   * The school the run was of, by its name then, when the phone held more than one (the
+   * run's result named it too); absent for a teacher of one school and on the command line.
+   */
+  escola?: string;
   envios: Partial<Record<TipoEnvio, EnvioHistorico>>;
   /** The first refusals of the run (at most `MAXIMO_RECUSAS`). */
   recusas: RecusaHistorico[];
@@ -135,14 +140,18 @@ function deLinha(l: LinhaSql): EntradaHistorico {
 
 /** The operations on the table `historico`. */
 export class HistoricoDB {
-  /** A run starts: its entry, with no end yet. Yields its key. */
-  static async iniciar(servidor: string, inicio: Date): Promise<number> {
+  /** A run starts: its entry, with no end yet (and `dados`, what it holds so far). Yields its key. */
+  static async iniciar(
+    servidor: string,
+    inicio: Date,
+    dados: DadosHistorico = dadosVazios(),
+  ): Promise<number> {
     const banco = await ConexaoSqlite.conectarBanco();
     return banco.transacao(async (tx) => {
       const { ultimoId } = await tx.executar(INSERIR, [
         inicio.toISOString(),
         mascararSegredos(servidor),
-        textoDados(dadosVazios()),
+        textoDados(dados),
       ]);
       await tx.executar(APARAR);
       return ultimoId;

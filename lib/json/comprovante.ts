@@ -80,14 +80,22 @@ function nomeItem(tipo: TipoEnvio, item: string): string {
     : item;
 }
 
-/** One line per run: when, how it ended, then sent / accepted / refused per kind. */
+/** "Escola: …": which school a run was of, in its result and its receipt. */
+export const textoEscola = (nome: string): string => `Escola: ${nome}`;
+
+/**
+ * One line per run: when, the school (when the entry names one), how it ended, then sent /
+ * accepted / refused per kind.
+ */
 export function linhaHistorico(entrada: EntradaHistorico, emAndamento?: number): string {
   const envios = ORDEM_TIPOS.map(
     (tipo) =>
       `${TIPOS[tipo].nome.toLowerCase()}: ${contagemEnvio(tipo, entrada.dados.envios[tipo])}`,
   );
+  const { escola } = entrada.dados;
   return [
     dataHoraLocal(entrada.fim ?? entrada.inicio),
+    ...(escola ? [textoEscola(escola)] : []),
     textoDesfecho(entrada, emAndamento),
     ...envios,
   ].join(' · ');
@@ -96,8 +104,10 @@ export function linhaHistorico(entrada: EntradaHistorico, emAndamento?: number):
 /** The receipt of a run, as the teacher shares it. */
 export function textoComprovante(entrada: EntradaHistorico, emAndamento?: number): string {
   const desfecho = textoDesfecho(entrada, emAndamento);
+  const { escola } = entrada.dados;
   const linhas = [
     TITULO_COMPROVANTE,
+    ...(escola ? [textoEscola(escola)] : []),
     `Servidor: ${entrada.servidor}`,
     `Início: ${dataHoraLocal(entrada.inicio)}`,
     entrada.fim

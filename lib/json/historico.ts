@@ -40,11 +40,16 @@ export class Historico {
     return Historico.codid;
   }
 
-  static async iniciar(servidor: string, inicio = new Date()): Promise<void> {
+  /** `escola`: the school's name, when the phone holds more than one; null otherwise. */
+  static async iniciar(
+    servidor: string,
+    escola: string | null,
+    inicio = new Date(),
+  ): Promise<void> {
     Historico.codid = undefined;
-    Historico.dados = dadosVazios();
+    Historico.dados = escola === null ? dadosVazios() : { ...dadosVazios(), escola };
     try {
-      Historico.codid = await HistoricoDB.iniciar(servidor, inicio);
+      Historico.codid = await HistoricoDB.iniciar(servidor, inicio, Historico.dados);
     } catch (erro) {
       imprimir(`Histórico: a sincronização não foi registrada: ${descreverErro(erro)}`);
     }

@@ -1,5 +1,5 @@
 import { Configuracao } from '../modelos/configuracao';
-import { Escolas } from '../modelos/escolas';
+import { nomeDaEscolaAtual } from '../modelos/escolas';
 import {
   conflitoDeServidor,
   descreverServidor,
@@ -16,6 +16,7 @@ import { mascararSegredos } from '../plataforma/segredos';
 import { TEXTOS_FALHA_APARELHO } from '../plataforma/textos_falha_aparelho';
 import { API } from './api';
 import { AvaliacoesCriadas } from './avaliacoes_criadas';
+import { textoEscola } from './comprovante';
 import { AplicativoForaDaTela, Execucao } from './execucao';
 import {
   EnvioSemResposta,
@@ -115,8 +116,9 @@ export class Sincronizar {
 
   private async executar(): Promise<Fim> {
     const servidor = Configuracao.enderecoBase ?? '(não configurado)';
-    const inicio = (await linhaDaEscola()) + `Servidor: ${servidor}\n\n`;
-    await Historico.iniciar(servidor);
+    const escola = await escolaDaExecucao();
+    const inicio = `${escola === null ? '' : textoEscola(escola) + '\n'}Servidor: ${servidor}\n\n`;
+    await Historico.iniciar(servidor, escola);
     let recusasDestaExecucao = false;
     try {
       const invalido = Configuracao.enderecoInvalido();
@@ -204,6 +206,13 @@ function causaDaFalha(erro: unknown): string {
   const falha = falhaDoAparelho(erro);
   if (falha) return `${TEXTOS_FALHA_APARELHO[falha].titulo} (${descreverErro(erro)})`;
   if (Execucao.interrompida) return TEXTO_FORA_DA_TELA;
+  if (erro instanceof ServidorDeOutraEscola) {
+    const { dos, configurado } = erro.conflito;
+    return (
+      `nada foi enviado: o que esta escola não enviou veio do servidor ${descreverServidor(dos)}, ` +
+      `e as configurações apontam para ${descreverServidor(configurado)}`
+    );
+  }
   if (erro instanceof ErroNoServidor) {
     return `${descreverErro(erro)} em "${erro.passo}": ${descreverComCausas(erro.cause)}`;
   }
@@ -219,18 +228,17 @@ class EnderecoInvalido extends Error {
 }
 
 /**
- * The line that names the school, when the phone holds more than one: a result read later
- * (or shown over another school's screens) says whose it was. A teacher of one school reads
- * the text as it always was.
+ * The school the run is of, when the phone holds more than one: its result and its entry in
+ * the history name it (read later, or over another school's screens, each says whose it
+ * was). A teacher of one school reads the texts as they always were.
  */
-async function linhaDaEscola(): Promise<string> {
+async function escolaDaExecucao(): Promise<string | null> {
   try {
-    const nome = await Escolas.nomeSeVarias();
-    return nome === null ? '' : `Escola: ${nome}\n`;
+    return await nomeDaEscolaAtual();
   } catch (erro) {
     // The run itself tells what fails in the phone's storage; the name is only its heading.
     imprimir(`Escola não identificada: ${descreverErro(erro)}`);
-    return '';
+    return null;
   }
 }
 

@@ -7,6 +7,10 @@ import { copyFile } from 'node:fs/promises';
 import { DatabaseSync } from 'node:sqlite';
 import { caminhoBanco, ConexaoSqlite, VERSAO_ESQUEMA } from '../db/conexao_sqlite';
 import { FrequenciasDB } from '../db/frequencia_db';
+import { HistoricoDB, MAXIMO_ENTRADAS } from '../db/historico_db';
+import { PendenciasDB } from '../db/pendencias_db';
+import { RecusasDB } from '../db/recusas_db';
+import { linhaHistorico, textoComprovante } from '../json/comprovante';
 import { Execucao } from '../json/execucao';
 import { Sincronizar, TEXTO_FALHA, TEXTO_SUCESSO } from '../json/sincronizar';
 import { escolaExemplo } from '../../tools/servidor-simulado/escola';
@@ -271,6 +275,98 @@ describe('a change goes only to the server it came from', () => {
     await apontar(PRIMEIRO);
     expect(await sincronizar()).toContain(TEXTO_SUCESSO);
     expect(frequenciasRecebidas(um)).toEqual(['3001/1001']);
+  });
+});
+
+describe('a refusal kept is the school’s work too', () => {
+  it('is counted as unsent in its own file, and "Enviar de novo" never sends it to another server', async () => {
+    await primeiraEscolaComPendencia();
+    um.definirVeredito(() => 'Aula encerrada');
+    expect(await sincronizar()).toContain('o servidor recusou 1 alteração');
+    um.definirVeredito(null);
+    await Escolas.adicionar();
+    await apontar(SEGUNDO);
+    await sincronizar();
+    // Counted from the first school's own file, as the home line counts it once in use.
+    expect((await Escolas.listar()).map((e) => e.contagem)).toEqual([
+      { pendentes: 0, recusadas: 1 },
+      { pendentes: 0, recusadas: 0 },
+    ]);
+    await Escolas.trocarPara(1);
+    expect(await PendenciasLista.contar()).toEqual({ pendentes: 0, recusadas: 1 });
+
+    // Pointed at the second school's server without the question: neither the refusal kept
+    // nor, once "Enviar de novo" makes it a pending change again, its row goes there.
+    await apontar(SEGUNDO);
+    um.pedidos.length = 0;
+    dois.pedidos.length = 0;
+    const recusada = await sincronizar();
+    expect(recusada.split('\n').slice(0, 3)).toEqual([
+      `Escola: ${ESTADUAL}`,
+      `Servidor: http://127.0.0.2:${um.porta}/`,
+      '',
+    ]);
+    expect(recusada).toContain('Nada foi enviado: a alteração desta escola ainda não enviada');
+    const [recusa] = (await PendenciasDB.listar()).recusas;
+    expect(await RecusasDB.enviarDeNovo(recusa!)).toBe(true);
+    expect(await PendenciasLista.contar()).toEqual({ pendentes: 1, recusadas: 0 });
+    expect(await sincronizar()).toContain('Nada foi enviado: a alteração desta escola');
+    expect(um.pedidos).toEqual([]);
+    expect(dois.pedidos).toEqual([]);
+
+    // Back at its own server, it is sent there once, and the refusal goes with its verdict.
+    await apontar(PRIMEIRO);
+    expect(await sincronizar()).toContain(TEXTO_SUCESSO);
+    expect(frequenciasRecebidas(um)).toEqual(['3001/1001']);
+    expect(await PendenciasLista.contar()).toEqual({ pendentes: 0, recusadas: 0 });
+    expect(frequenciasRecebidas(dois)).toEqual([]);
+  });
+});
+
+describe('the history of several schools', () => {
+  /** The school each entry of the school in use names, newest first (none: undefined). */
+  const escolasDoHistorico = async () =>
+    (await HistoricoDB.listar(MAXIMO_ENTRADAS)).map((e) => e.dados.escola);
+
+  it('names the school of each run once there are several, in its receipt and its line', async () => {
+    await primeiraEscolaComPendencia();
+    // A teacher of one school: the entry, its receipt and its line as they always were.
+    const [sozinha] = await HistoricoDB.listar(1);
+    expect(sozinha!.dados.escola).toBeUndefined();
+    expect(textoComprovante(sozinha!).split('\n').slice(0, 2)).toEqual([
+      'Comprovante de sincronização',
+      `Servidor: http://127.0.0.1:${um.porta}/`,
+    ]);
+    expect(linhaHistorico(sozinha!)).toMatch(/^[\d/]+ [\d:]+ · Concluída · /);
+
+    await Escolas.adicionar();
+    await apontar(SEGUNDO);
+    await sincronizar();
+    // Named as its result named it: by its address, its classes not yet there.
+    expect(await escolasDoHistorico()).toEqual([`127.0.0.2:${um.porta}`]);
+
+    await Escolas.trocarPara(1);
+    await apontar(SEGUNDO);
+    await sincronizar(); // stopped before the login: its pending row came from the first
+    await apontar(PRIMEIRO);
+    await sincronizar();
+    // Each school's history is in its own file: the first's holds its runs only.
+    expect(await escolasDoHistorico()).toEqual([ESTADUAL, ESTADUAL, undefined]);
+    const [enviada, parada] = await HistoricoDB.listar(2);
+    expect(textoComprovante(enviada!).split('\n').slice(0, 3)).toEqual([
+      'Comprovante de sincronização',
+      `Escola: ${ESTADUAL}`,
+      `Servidor: http://127.0.0.1:${um.porta}/`,
+    ]);
+    expect(linhaHistorico(enviada!)).toMatch(
+      new RegExp(`^[\\d/]+ [\\d:]+ · Escola: ${ESTADUAL} · Concluída · `),
+    );
+    expect(parada).toMatchObject({
+      desfecho: 'falha',
+      causa:
+        `nada foi enviado: o que esta escola não enviou veio do servidor http://127.0.0.1:${um.porta}/ ` +
+        `(professor 1), e as configurações apontam para http://127.0.0.2:${um.porta}/ (professor 1)`,
+    });
   });
 });
 

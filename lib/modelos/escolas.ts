@@ -239,9 +239,13 @@ export class Escolas {
   }
 }
 
-/** The name of the school in use, for whatever tells the teacher which school a text is about. */
-export function nomeDaEscolaAtual(): Promise<string> {
-  return Escolas.nomeDaAtual();
+/**
+ * The name of the school in use, for whatever tells the teacher which school a text is about
+ * (a run's result, its entry in the history); null while the phone holds one school, whose
+ * texts stay as they always were.
+ */
+export function nomeDaEscolaAtual(): Promise<string | null> {
+  return Escolas.nomeSeVarias();
 }
 
 function exigirVarias(): void {

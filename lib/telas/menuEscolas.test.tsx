@@ -213,6 +213,53 @@ describe('as escolas no menu lateral', () => {
     expect(screen.queryByText('Remover escola', OCULTOS)).toBeNull();
   });
 
+  it('uma recusa guardada conta como alteração que se perde: no menu e nas duas perguntas da remoção', async () => {
+    // The presence refused and kept, and another one changed since.
+    servidor.definirVeredito(() => 'Aula encerrada');
+    await new Sincronizar().sincronizar();
+    servidor.definirVeredito(null);
+    await FrequenciasDB.atualizarPresenca(0, 3001, 1002);
+    await segundaEscola(false);
+    await render(<MyApp />);
+    await abrirMenu();
+    await waitFor(() => expect(entrada(`${ESTADUAL}, 2 alterações não enviadas`)).toBeTruthy());
+
+    await fireEvent.press(entrada(`Opções da escola ${ESTADUAL}`));
+    await tocar('Remover escola');
+    expect(
+      await screen.findByText(
+        `A escola ${ESTADUAL} tem 2 alterações que o servidor ainda não aceitou (1 aguardando envio, 1 recusada). Se você removê-la, elas serão perdidas: os dados da escola são apagados deste aparelho. Para não perdê-las, sincronize antes. Remover a escola?`,
+      ),
+    ).toBeOnTheScreen();
+    await tocar('Sim');
+    expect(
+      await screen.findByText(
+        `Tem certeza? As 2 alterações não enviadas da escola ${ESTADUAL} serão perdidas para sempre.`,
+      ),
+    ).toBeOnTheScreen();
+    await tocar('Não');
+    expect(pendentesNoArquivo('dados.db')).toBe(1);
+  });
+
+  it('o histórico de cada escola diz de qual escola foi cada sincronização, depois que há duas', async () => {
+    await segundaEscola();
+    await new Sincronizar().sincronizar();
+    await render(<MyApp />);
+    await abrirMenu();
+    await tocar('Histórico de sincronizações');
+    // The first school's runs only: this one named, the one made while it was alone not.
+    const [ultima, primeira] = await screen.findAllByText(/^Concluída/);
+    expect(ultima?.props.children).toBe(
+      `Concluída\n1 enviado, 1 aceito, 0 recusados\nEscola: ${ESTADUAL}`,
+    );
+    expect(primeira?.props.children).toBe('Concluída\nNada enviado');
+    await fireEvent.press(ultima!);
+    const comprovante = await screen.findByText(/^Comprovante de sincronização/);
+    expect(comprovante.props.children).toMatch(
+      new RegExp(`^Comprovante de sincronização\nEscola: ${ESTADUAL}\nServidor: `),
+    );
+  });
+
   it('renomeia uma escola; em branco, ela volta ao nome das suas turmas', async () => {
     await segundaEscola();
     await render(<MyApp />);

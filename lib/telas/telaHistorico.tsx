@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { FlatList, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type { EntradaHistorico } from '../db/historico_db';
-import { concluida, dataHoraLocal, textoDesfecho } from '../json/comprovante';
+import { concluida, dataHoraLocal, textoEscola, textoDesfecho } from '../json/comprovante';
 import { Historico } from '../json/historico';
 import { HistoricoLista } from '../modelos/historico_lista';
 import { CartaoLinha } from './cartaoLinha';
@@ -33,7 +33,8 @@ export function somaDosEnvios(entrada: EntradaHistorico): string {
 
 /**
  * The last runs made on this phone (`HistoricoLista.lista`), newest first: when each ended,
- * how, and what it sent. A tap opens the run's receipt.
+ * how, what it sent and, while the phone held several schools, whose it was. A tap opens the
+ * run's receipt.
  */
 export function TelaHistorico({ navigation }: PropsTela<'TelaHistorico'>) {
   const lista = HistoricoLista.lista ?? [];
@@ -49,10 +50,11 @@ export function TelaHistorico({ navigation }: PropsTela<'TelaHistorico'>) {
         const desfecho = textoDesfecho(item, Historico.emAndamento);
         const quando = dataHoraLocal(item.fim ?? item.inicio);
         const envios = somaDosEnvios(item);
+        const { escola } = item.dados;
         return (
           <CartaoLinha
             titulo={quando}
-            subtitulo={`${desfecho}\n${envios}`}
+            subtitulo={`${desfecho}\n${envios}${escola ? `\n${textoEscola(escola)}` : ''}`}
             subtituloDestacado={concluida(item)}
             dica="Abre o comprovante desta sincronização"
             simbolo={<Icon source="chevron-right" size={24} color={cores.primary} />}

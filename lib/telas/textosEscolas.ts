@@ -1,4 +1,5 @@
 import type { ContagemPendencias } from '../db/pendencias_db';
+import { textoEscola } from '../json/comprovante';
 import { descreverServidor, type ServidorDosDados } from '../modelos/servidor_da_escola';
 
 // What the side menu's schools, the home screen's line and the connection screen's question
@@ -34,7 +35,7 @@ export function textoSemContagem(atual: boolean): string {
 
 /** The home screen's line under its cards, while the phone holds more than one school. */
 export function textoEscolaAtual(nome: string): string {
-  return `Escola: ${nome}`;
+  return textoEscola(nome);
 }
 
 /** Under the connection screen's question: the two servers it is about, and each answer. */
