@@ -3,12 +3,17 @@
 // after each: nothing the teacher changed is lost, no evaluation is made twice on the
 // server, no row goes again once its verdict reached the phone, every refusal stays on the
 // phone until the teacher acts on it, and after a run that went through the phone's tables
-// are the server's lists. The same seed draws the same runs.
+// are the server's lists. The phone holds two schools, each on a server of its own (127.0.0.1
+// and 127.0.0.2, with the same codes, so that a row posted to the wrong one would be taken):
+// between runs the teacher now and then changes school, each left and found with a change
+// pending, and no request of a run reaches the server of the school not in use. The same
+// seed draws the same runs.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AvaliacoesPontosDB } from '../../lib/db/avaliacoespontos_db';
 import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { EscolasDB } from '../../lib/db/escolas_db';
 import { FrequenciasDB } from '../../lib/db/frequencia_db';
 import { PendenciasDB } from '../../lib/db/pendencias_db';
 import { ProvasDB } from '../../lib/db/provas_db';
@@ -18,6 +23,7 @@ import { Sincronizar } from '../../lib/json/sincronizar';
 import { Avaliacao } from '../../lib/modelos/avaliacao';
 import { AvaliacaoPonto } from '../../lib/modelos/avaliacaoPonto';
 import { Configuracao } from '../../lib/modelos/configuracao';
+import { Escolas } from '../../lib/modelos/escolas';
 import { LETRAS_OPCOES } from '../../lib/modelos/provas';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { sqliteNode } from '../../lib/plataforma/node/sqlite_node';
@@ -82,6 +88,8 @@ export interface Relatorio {
   execucoes: number;
   semente: number;
   porFalha: Record<Falha, ContagemFalha>;
+  /** How many times the teacher changed school between runs. */
+  trocasDeEscola: number;
   quebras: Quebra[];
   duracaoMs: number;
 }
@@ -154,9 +162,12 @@ class Ensaio {
   constructor(
     private readonly servidor: ServidorSimulado,
     private readonly morte: ReturnType<typeof sqliteQueMorre>['controle'],
+    /** The soak's seed, which reproduces the runs. */
     private readonly semente: number,
+    /** What this school's teacher draws from: each school its own, from the same seed. */
+    sorteio = semente,
   ) {
-    this.rng = geradorSemente(semente);
+    this.rng = geradorSemente(sorteio);
     servidor.definirVeredito((endpoint, elemento, avaliacao) =>
       this.veredito(endpoint, elemento, avaliacao),
     );
@@ -189,7 +200,31 @@ class Ensaio {
     this.recusasEsperadas.delete(chave);
   }
 
+  /** The server of this school. */
+  get servidorDaEscola(): ServidorSimulado {
+    return this.servidor;
+  }
+
+  /**
+   * After a run of another school: the run sent this school's server nothing (its probe
+   * is a GET; the login and the uploads are POSTs).
+   */
+  conferirSemPedidos(): void {
+    const postados = this.servidor.pedidos.filter((p) => p.metodo === 'POST');
+    if (postados.length > 0) {
+      this.quebrou(
+        'enviada ao servidor de outra escola',
+        `${postados.map((p) => p.endpoint || '(login)').join(', ')} em ${this.servidor.endereco}`,
+      );
+    }
+  }
+
   // --- The teacher's work, through the app's own table classes, as the screens write it.
+
+  /** One roll-call tap: a change pending in this school. */
+  async marcarUma(): Promise<void> {
+    await this.tocarPresenca();
+  }
 
   async trabalhar(): Promise<void> {
     const acoes = Math.floor(this.rng() * 5);
@@ -679,26 +714,57 @@ export async function executarEnsaio(op: OpcoesEnsaio): Promise<Relatorio> {
   await novoProcesso();
   // The app's console lines are of no use here; a broken promise says what it needs.
   instalarPlataforma(
-    plataformaNode({ documentos, escreverLinha: () => undefined, sqlite: driver }),
+    plataformaNode({
+      documentos,
+      escreverLinha: () => undefined,
+      sqlite: driver,
+      variasEscolas: true,
+    }),
   );
-  const servidor = await iniciarServidor({ escola: escolaEnsaio() });
+  const primeiro = await iniciarServidor({ escola: escolaEnsaio() });
+  const segundo = await iniciarServidor({
+    porta: primeiro.porta,
+    endereco: '127.0.0.2',
+    escola: escolaEnsaio(),
+  });
   const porFalha = contagensVazias();
-  let ensaio: Ensaio | undefined;
+  // The schools by their number on the phone: the first made at the first start, the second added.
+  const ensaios = new Map<number, Ensaio>();
+  const rngTroca = geradorSemente(op.semente + 1);
+  let trocasDeEscola = 0;
   try {
-    await apontarPara(servidor.porta);
-    ensaio = new Ensaio(servidor, controle, op.semente);
+    await apontarPara(primeiro.porta);
+    ensaios.set(1, new Ensaio(primeiro, controle, op.semente));
+    await new Sincronizar().sincronizar();
+    ensaios.set(
+      await Escolas.adicionar(),
+      new Ensaio(segundo, controle, op.semente, op.semente + 2),
+    );
+    await apontarPara(segundo.porta, '1234', 1, segundo.endereco);
     await new Sincronizar().sincronizar();
     for (let n = 1; n <= op.execucoes; n++) {
+      if (rngTroca() < CHANCE_TROCA) {
+        await trocarDeEscola(ensaios);
+        trocasDeEscola++;
+      }
+      const atual = (await EscolasDB.atual()).codescola;
+      const ensaio = ensaios.get(atual)!;
       ensaio.execucao = n;
       await ensaio.trabalhar();
       const plano = await ensaio.planejar();
-      const desde = servidor.pedidos.length;
-      const antes = ensaio.quebras.length;
+      // Only the requests of this run are read; the others are let go.
+      for (const e of ensaios.values()) e.servidorDaEscola.pedidos.length = 0;
+      const antes = quebras(ensaios).length;
       const texto = await new Sincronizar().sincronizar();
       ensaio.limparFalhas();
       const morto = controle.morto;
       // Told before the new process: whether the process died is the driver's to say.
-      ensaio.conferirEnvios(plano, desde);
+      ensaio.conferirEnvios(plano, 0);
+      for (const [codescola, outro] of ensaios) {
+        if (codescola === atual) continue;
+        outro.execucao = n;
+        outro.conferirSemPedidos();
+      }
       if (morto || n % 10 === 0) await reiniciar(controle);
       const concluida = !morto && texto.includes('Sincronização concluída');
       await ensaio.conferir(concluida);
@@ -706,14 +772,13 @@ export async function executarEnsaio(op: OpcoesEnsaio): Promise<Relatorio> {
       contagem.execucoes++;
       if (concluida) contagem.concluidas++;
       if (morto) contagem.mortes++;
-      if (ensaio.quebras.length > antes) contagem.comQuebra++;
-      // Only the requests of this run are read again; the others are let go.
-      servidor.pedidos.length = 0;
+      if (quebras(ensaios).length > antes) contagem.comQuebra++;
       op.aoExecutar?.(n);
     }
   } finally {
     Object.assign(Prazos, prazos);
-    await servidor.fechar();
+    await primeiro.fechar();
+    await segundo.fechar();
     await novoProcesso();
     await rm(pasta, { recursive: true, force: true });
   }
@@ -721,9 +786,31 @@ export async function executarEnsaio(op: OpcoesEnsaio): Promise<Relatorio> {
     execucoes: op.execucoes,
     semente: op.semente,
     porFalha,
-    quebras: ensaio?.quebras ?? [],
+    trocasDeEscola,
+    quebras: quebras(ensaios),
     duracaoMs: performance.now() - inicio,
   };
+}
+
+/** How often the teacher changes school before a run. */
+const CHANCE_TROCA = 0.2;
+
+/** Every school's broken promises, in the order of the runs. */
+function quebras(ensaios: ReadonlyMap<number, Ensaio>): Quebra[] {
+  return [...ensaios.values()].flatMap((e) => e.quebras).sort((a, b) => a.execucao - b.execucao);
+}
+
+/**
+ * The teacher changes school, as the side menu does: a change left pending in the school she
+ * leaves and one made in the school she comes to, so that both hold work for a run to send.
+ */
+async function trocarDeEscola(ensaios: ReadonlyMap<number, Ensaio>): Promise<void> {
+  const atual = (await EscolasDB.atual()).codescola;
+  const outra = [...ensaios.keys()].find((c) => c !== atual)!;
+  await ensaios.get(atual)!.marcarUma();
+  await Escolas.trocarPara(outra);
+  await Configuracao.checarConfiguracao();
+  await ensaios.get(outra)!.marcarUma();
 }
 
 /** The report as printed: a line per fault, then each broken promise with how to replay it. */
@@ -738,7 +825,11 @@ export function textoRelatorio(r: Relatorio): string {
       `${falha.padEnd(20)} ${String(c.execucoes).padStart(9)}  ${String(c.concluidas).padStart(10)}  ${String(c.mortes).padStart(6)}  ${String(c.comQuebra).padStart(10)}`,
     );
   }
-  linhas.push('', `invariantes quebrados: ${r.quebras.length}`);
+  linhas.push(
+    '',
+    `trocas de escola: ${r.trocasDeEscola}`,
+    `invariantes quebrados: ${r.quebras.length}`,
+  );
   for (const q of r.quebras) {
     linhas.push(
       `- execução ${q.execucao} (${q.falha}): ${q.invariante}: ${q.detalhe}` +

@@ -72,12 +72,17 @@ export function digestDe(senha: string): string {
 }
 
 /**
- * Stores and loads the settings that point the app at a server on 127.0.0.1, as the server
- * connection screen would.
+ * Stores and loads the settings that point the app at a server on 127.0.0.1 (or `ip`), as
+ * the server connection screen would.
  */
-export async function apontarPara(porta: number, senha = '1234', professor = 1): Promise<void> {
+export async function apontarPara(
+  porta: number,
+  senha = '1234',
+  professor = 1,
+  ip = '127.0.0.1',
+): Promise<void> {
   Configuracao.nomeServidor = '';
-  Configuracao.ipServidor = '127.0.0.1';
+  Configuracao.ipServidor = ip;
   Configuracao.portaServidor = porta;
   Configuracao.codProfessor = professor;
   Configuracao.senhaProfessor = digestDe(senha);
