@@ -2,8 +2,9 @@
 // changed; a second school added from the side menu ("Adicionar escola") and its first run,
 // on another computer (127.0.0.2), which fills only it; each school's classes and pending
 // count shown only under it; the side menu's list of schools; a switch back and a run that
-// sends the first school's change to the first server only; the connection screen's question
-// when another address is typed for a school that holds data.
+// sends the first school's change to the first server only, and the history that names the
+// school of that run, with its receipt; the connection screen's question when another
+// address is typed for a school that holds data.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -175,6 +176,28 @@ void describe('duas escolas no navegador', () => {
     assert.deepEqual(frequenciasRecebidas(segundo!).slice(antes), []);
     await voltarAoInicio();
     await texto('Nenhuma alteração aguardando envio').waitFor();
+  });
+
+  void test('o histórico da primeira: a sincronização feita com duas escolas diz de qual foi, e o comprovante também', async () => {
+    await abrirMenu();
+    await botao('Histórico de sincronizações').click();
+    await esperarTitulo('Histórico de sincronizações');
+    // The run just made names its school; the one made while the phone held one school does not.
+    const nomeada = texto(
+      new RegExp(`^Concluída\\s+1 enviado, 1 aceito, 0 recusados\\s+Escola: ${MUNICIPAL}$`),
+    );
+    await nomeada.waitFor();
+    await texto(/^Concluída\s+Nada enviado$/).waitFor();
+    await foto('historico');
+    await nomeada.click();
+    await esperarTitulo('Comprovante');
+    await texto(
+      new RegExp(
+        `^Comprovante de sincronização\\s+Escola: ${MUNICIPAL}\\s+Servidor: http://127\\.0\\.0\\.1:`,
+      ),
+    ).waitFor();
+    await foto('comprovante');
+    await voltarAoInicio();
   });
 
   void test('outro endereço para a escola que tem dados: a pergunta', async () => {
