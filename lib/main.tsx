@@ -59,6 +59,7 @@ import { AreaSegura } from './telas/areaSegura';
 import { AvisoOutraAba } from './telas/avisoOutraAba';
 import { AvisosGlobais } from './telas/avisosGlobais';
 import { BarraApp, cabecalhoPilha } from './telas/barraApp';
+import { CartaoAulasDeHoje } from './telas/cartaoAulasDeHoje';
 import { cargasRotas } from './telas/cargasRotas';
 import {
   carregarConfiguracaoInicial,
@@ -379,8 +380,8 @@ function MenuLateral(props: DrawerContentComponentProps) {
 type NavegacaoInicio = Navegacao & DrawerNavigationProp<ParamListBase>;
 
 /**
- * The home screen: its app bar with the side menu's button, a card for the classes and one
- * for the tests; under them, what is still on the phone. While the side menu is open all of
+ * The home screen: its app bar with the side menu's button, a card for the classes, one
+ * for the tests and one for today's lessons; under them, what is still on the phone. While the side menu is open all of
  * it is inert in the browser (on the phone the menu hides it from the screen reader itself).
  */
 export function MyHomePage({ navigation }: { navigation: NavegacaoInicio }) {
@@ -420,6 +421,7 @@ export function MyHomePage({ navigation }: { navigation: NavegacaoInicio }) {
             linha="Corrija provas geradas no programa."
             tocar={provas}
           />
+          <CartaoAulasDeHoje navegacao={navigation} />
           <LinhaPendencias navegacao={navigation} />
           <LinhaEscola />
         </ScrollView>

@@ -1,5 +1,6 @@
 // eslint-disable-next-line import-x/no-cycle -- it builds the records, which save through it
 import { Frequencia } from '../modelos/frequencia';
+import type { AulaDoDia } from '../modelos/aulas_de_hoje';
 import type { LinhaChamada } from '../modelos/frequencia_turma';
 import { emOrdemDeNome } from '../modelos/ordem_alfabetica';
 import type { LinhaSql } from '../plataforma/porta';
@@ -28,7 +29,19 @@ const MARCAR_PRESENTES = `UPDATE [frequencias] SET presenca = 1, sincronizado = 
 const RESTAURAR = 'UPDATE [frequencias] SET presenca = ?, sincronizado = ? WHERE codid = ?';
 // The lessons up to the end of today, as the lesson dates list them.
 const CHAMADAS_DA_TURMA =
-  "SELECT codaula, data, codaluno, nomealuno, presenca, sincronizado FROM [frequencias] WHERE codturma = ? AND data <= date('now','localtime') || ' 23:59:59' ORDER BY data ASC, codaula ASC, codid ASC";
+  "SELECT codaula, data, codaluno, nomealuno, presenca, sincronizado, nomedisciplina FROM [frequencias] WHERE codturma = ? AND data <= date('now','localtime') || ' 23:59:59' ORDER BY data ASC, codaula ASC, codid ASC";
+// Every lesson of the class on the phone, past and future, counted once per student.
+const AULAS_DOS_ALUNOS =
+  'SELECT codaluno, COUNT(DISTINCT codaula) AS aulas FROM [frequencias] WHERE codturma = ? GROUP BY codaluno';
+// The lessons of every class from one day to another, each with its rows and those called
+// (as the roll call shows a row: -1 not called, anything else present or absent). The
+// subject and class of a lesson are those of its first row.
+const AULAS_ENTRE = `SELECT f.codaula, f.codturma, MIN(f.data) AS data, f.nomedisciplina,
+    (SELECT t.descricao FROM [turmas] t WHERE t.codturma = f.codturma LIMIT 1) AS descricao,
+    COUNT(*) AS alunos, SUM(f.presenca IS NOT -1) AS chamados
+  FROM [frequencias] f WHERE f.data >= ? AND f.data < ?
+  GROUP BY f.codaula ORDER BY data ASC, f.codaula ASC`;
+const PRIMEIRA_DATA_DESDE = 'SELECT MIN(data) AS data FROM [frequencias] WHERE data >= ?';
 
 /** A row's presence and sync state before a change of many rows: what an undo puts back. */
 export interface EstadoPresenca {
@@ -154,8 +167,49 @@ export class FrequenciasDB {
         nomealuno: l.textoOuVazio('nomealuno'),
         presenca: l.inteiroOpcional('presenca'),
         sincronizado: l.inteiroOpcional('sincronizado'),
+        nomedisciplina: l.textoOuVazio('nomedisciplina'),
       };
     });
+  }
+
+  /** How many of the class's lessons each student has rows in, whatever their dates. */
+  static async contarAulasDosAlunos(codturma: number): Promise<Map<number, number>> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(AULAS_DOS_ALUNOS, [codturma]);
+    const aulas = new Map<number, number>();
+    for (const linha of linhas) {
+      const l = new LeitorLinha('frequencias', linha);
+      aulas.set(l.inteiro('codaluno'), l.inteiro('aulas'));
+    }
+    return aulas;
+  }
+
+  /**
+   * The lessons of every class whose stored date-time text lies from `de` (included) to
+   * `ate` (excluded), earliest first, each with its rows and how many of them are called.
+   */
+  static async listarAulasEntre(de: string, ate: string): Promise<AulaDoDia[]> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const linhas = await banco.consultar(AULAS_ENTRE, [de, ate]);
+    return linhas.map((linha) => {
+      const l = new LeitorLinha('frequencias', linha);
+      return {
+        codaula: l.inteiro('codaula'),
+        codturma: l.inteiro('codturma'),
+        descricao: l.textoOuVazio('descricao'),
+        data: l.texto('data'),
+        nomedisciplina: l.textoOuVazio('nomedisciplina'),
+        alunos: l.inteiro('alunos'),
+        chamados: l.inteiro('chamados'),
+      };
+    });
+  }
+
+  /** The stored date-time text of the first lesson from `de` on, of any class. */
+  static async primeiraDataDesde(de: string): Promise<string | undefined> {
+    const banco = await ConexaoSqlite.conectarBanco();
+    const [linha] = await banco.consultar(PRIMEIRA_DATA_DESDE, [de]);
+    return linha ? new LeitorLinha('frequencias', linha).textoOpcional('data') : undefined;
   }
 
   /** Removes a lesson's rows from the phone, pending or not; the server keeps its own. */

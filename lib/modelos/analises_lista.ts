@@ -5,7 +5,7 @@ import { ProvasDB } from '../db/provas_db';
 import { Execucao } from '../json/execucao';
 import { analisarProva, type AnaliseProva } from './analise_prova';
 import { resumirFrequenciaTurma, type FrequenciaTurma } from './frequencia_turma';
-import { resumirAvaliacao, type ResumoAvaliacao } from './resumo_avaliacao';
+import { resumirAvaliacao, type PontosDoAluno, type ResumoAvaliacao } from './resumo_avaliacao';
 
 /**
  * The figures of the three summary screens (a class's attendance, an evaluation's points, a
@@ -16,13 +16,16 @@ import { resumirAvaliacao, type ResumoAvaliacao } from './resumo_avaliacao';
 export class AnalisesLista {
   static frequenciaTurma: FrequenciaTurma | undefined;
   static resumoAvaliacao: ResumoAvaliacao | undefined;
+  /** The students and points the evaluation's summary was made from, in name order. */
+  static pontosAvaliacao: readonly PontosDoAluno[] | undefined;
   static analiseProva: AnaliseProva | undefined;
 
   static async carregarFrequenciaTurma(codturma: number): Promise<FrequenciaTurma> {
     await Execucao.aguardarTabela('frequencias');
     const linhas = await FrequenciasDB.listarChamadasDaTurma(codturma);
     const alunos = await AlunosDB.listar(codturma);
-    const resumo = resumirFrequenciaTurma(linhas, alunos);
+    const aulas = await FrequenciasDB.contarAulasDosAlunos(codturma);
+    const resumo = resumirFrequenciaTurma(linhas, alunos, aulas);
     AnalisesLista.frequenciaTurma = resumo;
     return resumo;
   }
@@ -33,10 +36,10 @@ export class AnalisesLista {
     codid: number,
   ): Promise<ResumoAvaliacao> {
     await Execucao.aguardarTabela('avaliacoespontos');
-    const resumo = resumirAvaliacao(
-      await AvaliacoesPontosDB.listarPontosDaTurma(codavaliacao, codid),
-    );
+    const pontos = await AvaliacoesPontosDB.listarPontosDaTurma(codavaliacao, codid);
+    const resumo = resumirAvaliacao(pontos);
     AnalisesLista.resumoAvaliacao = resumo;
+    AnalisesLista.pontosAvaliacao = pontos;
     return resumo;
   }
 
@@ -51,6 +54,7 @@ export class AnalisesLista {
   static _esquecer(): void {
     AnalisesLista.frequenciaTurma = undefined;
     AnalisesLista.resumoAvaliacao = undefined;
+    AnalisesLista.pontosAvaliacao = undefined;
     AnalisesLista.analiseProva = undefined;
   }
 }

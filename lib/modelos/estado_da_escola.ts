@@ -2,6 +2,7 @@ import { Historico } from '../json/historico';
 import { Recusas } from '../json/recusas';
 import { AlunosLista } from './alunos_lista';
 import { AnalisesLista } from './analises_lista';
+import { AulasDeHojeLista } from './aulas_de_hoje_lista';
 import { AvaliacoesLista } from './avaliacoes_lista';
 import { AvaliacoesPontosLista } from './avaliacoes_pontos_lista';
 import { Configuracao } from './configuracao';
@@ -30,6 +31,7 @@ export const LISTAS_DA_ESCOLA: readonly { _esquecer(): void }[] = [
   PendenciasLista,
   AnalisesLista,
   HistoricoLista,
+  AulasDeHojeLista,
 ];
 
 /**

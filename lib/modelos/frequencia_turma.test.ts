@@ -19,6 +19,7 @@ function linha(
     nomealuno: NOMES[codaluno] ?? `Aluno ${codaluno}`,
     presenca,
     sincronizado,
+    nomedisciplina: 'Matemática',
   };
 }
 
@@ -51,6 +52,7 @@ describe('resumirFrequenciaTurma', () => {
         expect.objectContaining({ nomealuno: 'bruno', faltas: 0 }),
       ],
       aulas: [],
+      aulasSemChamada: [],
       taxaGeral: undefined,
       pendentes: 0,
     });
@@ -100,8 +102,15 @@ describe('resumirFrequenciaTurma', () => {
       nomealuno: 'Ana',
       chamadas: 4,
       faltas: 1,
+      presencas: new Map([
+        [1, true],
+        [2, true],
+        [3, true],
+        [4, false],
+      ]),
       taxa: 0.75,
       situacao: 'perto',
+      faltasRestantes: undefined,
     });
     expect(resumo.alunos[1]).toMatchObject({ nomealuno: 'bruno', taxa: 1, situacao: 'perto' });
   });

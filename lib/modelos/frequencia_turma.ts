@@ -19,6 +19,7 @@ export interface LinhaChamada {
   presenca: number | undefined;
   /** 0 or -1: a change of the teacher's not yet accepted by the server. */
   sincronizado: number | undefined;
+  nomedisciplina: string;
 }
 
 export interface AlunoDaTurma {
@@ -34,9 +35,24 @@ export interface FrequenciaAluno {
   /** Lessons in which he was called, present or absent. */
   chamadas: number;
   faltas: number;
+  /** Whether he was present, by lesson code, in each counted lesson he was called in. */
+  presencas: ReadonlyMap<number, boolean>;
   /** Presences over calls, 0 to 1; undefined before his first call. */
   taxa: number | undefined;
   situacao: SituacaoFrequencia;
+  /**
+   * How many more absences keep him at 75% of all his lessons of the class on the phone,
+   * past and future (`faltasQueRestam`); below 0 when nothing can bring him back to it;
+   * undefined when he has no lesson on the phone.
+   */
+  faltasRestantes: number | undefined;
+}
+
+/** A lesson up to today in which nobody was called yet. */
+export interface AulaSemChamada {
+  codaula: number;
+  data: string;
+  nomedisciplina: string;
 }
 
 export interface FrequenciaAula {
@@ -53,6 +69,8 @@ export interface FrequenciaTurma {
   alunos: FrequenciaAluno[];
   /** The lessons with someone called, oldest first. */
   aulas: FrequenciaAula[];
+  /** The lessons up to today in which nobody was called yet, oldest first. */
+  aulasSemChamada: AulaSemChamada[];
   /** Presences over calls of every counted lesson; undefined when none counts. */
   taxaGeral: number | undefined;
   /** The rows counted that hold a change of the teacher's not yet sent (or refused). */
@@ -78,6 +96,30 @@ export function situacaoFrequencia(chamadas: number, faltas: number): SituacaoFr
 }
 
 /**
+ * How many more lessons a student may miss and still be present in 75% of `aulas` (all his
+ * lessons of the term): the absences those lessons allow (25% of them, cut down to whole
+ * lessons: 10 lessons allow 2) less the `faltas` he already has. 0 when one more absence
+ * would put him under 75% for good; below 0 when even every lesson still to come attended
+ * cannot bring him back to it.
+ */
+export function faltasQueRestam(aulas: number, faltas: number): number {
+  // The fewest presences that make 75%, in whole lessons (the allowance keeps 0.75 × 4 at 3).
+  const presencasMinimas = Math.ceil(FREQUENCIA_MINIMA * aulas - 1e-9);
+  return aulas - presencasMinimas - faltas;
+}
+
+/** What a student's line says of `faltasQueRestam`. */
+export function textoFaltasRestantes(restantes: number): string {
+  if (restantes < 0) return 'Já abaixo de 75%';
+  if (restantes === 0) return 'Não pode faltar mais nenhuma aula';
+  return restantes === 1 ? 'Pode faltar mais 1 aula' : `Pode faltar mais ${restantes} aulas`;
+}
+
+/** The rule behind "Pode faltar mais", in one line. */
+export const REGRA_FALTAS_RESTANTES =
+  '"Pode faltar mais" conta todas as aulas da turma no aparelho, as passadas e as futuras: faltar mais que isso deixa o aluno abaixo de 75%.';
+
+/**
  * The class's attendance from its rows (lessons up to today) and its students. A lesson in
  * which nobody is called yet does not count; within a counted lesson a student not called
  * counts for neither side. A student with two rows in one lesson counts once, as the roll
@@ -87,19 +129,40 @@ export function situacaoFrequencia(chamadas: number, faltas: number): SituacaoFr
 export function resumirFrequenciaTurma(
   linhas: readonly LinhaChamada[],
   alunosDaTurma: readonly AlunoDaTurma[],
+  /** Each student's lessons of the class on the phone, past and future. */
+  aulasDosAlunos: ReadonlyMap<number, number> = new Map(),
 ): FrequenciaTurma {
   const aulasChamadas = new Set<number>();
   for (const linha of linhas) if (chamado(linha.presenca)) aulasChamadas.add(linha.codaula);
 
-  const alunos = new Map<number, { nomealuno: string; chamadas: number; faltas: number }>();
+  interface Contagem {
+    nomealuno: string;
+    chamadas: number;
+    faltas: number;
+    presencas: Map<number, boolean>;
+  }
+  const novaContagem = (nomealuno: string): Contagem => ({
+    nomealuno,
+    chamadas: 0,
+    faltas: 0,
+    presencas: new Map(),
+  });
+  const alunos = new Map<number, Contagem>();
   for (const { codaluno, nomealuno } of alunosDaTurma) {
-    alunos.set(codaluno, { nomealuno, chamadas: 0, faltas: 0 });
+    alunos.set(codaluno, novaContagem(nomealuno));
   }
   const aulas = new Map<number, FrequenciaAula>();
+  const semChamada = new Map<number, AulaSemChamada>();
   const vistos = new Set<string>();
   let pendentes = 0;
   for (const linha of linhas) {
-    if (!aulasChamadas.has(linha.codaula)) continue;
+    if (!aulasChamadas.has(linha.codaula)) {
+      if (!semChamada.has(linha.codaula)) {
+        const { codaula, data, nomedisciplina } = linha;
+        semChamada.set(codaula, { codaula, data, nomedisciplina });
+      }
+      continue;
+    }
     const chave = `${linha.codaula}:${linha.codaluno}`;
     if (vistos.has(chave)) continue;
     vistos.add(chave);
@@ -111,12 +174,13 @@ export function resumirFrequenciaTurma(
     }
     let aluno = alunos.get(linha.codaluno);
     if (!aluno) {
-      aluno = { nomealuno: linha.nomealuno, chamadas: 0, faltas: 0 };
+      aluno = novaContagem(linha.nomealuno);
       alunos.set(linha.codaluno, aluno);
     }
     if (!chamado(linha.presenca)) continue;
     aula.chamados++;
     aluno.chamadas++;
+    aluno.presencas.set(linha.codaula, presente(linha.presenca));
     if (presente(linha.presenca)) aula.presentes++;
     else aluno.faltas++;
   }
@@ -136,7 +200,15 @@ export function resumirFrequenciaTurma(
 
   const listaAlunos = [...alunos].map(([codaluno, a]): FrequenciaAluno => {
     const taxa = a.chamadas === 0 ? undefined : (a.chamadas - a.faltas) / a.chamadas;
-    return { codaluno, ...a, taxa, situacao: situacaoFrequencia(a.chamadas, a.faltas) };
+    const aulasNoAparelho = aulasDosAlunos.get(codaluno) ?? 0;
+    return {
+      codaluno,
+      ...a,
+      taxa,
+      situacao: situacaoFrequencia(a.chamadas, a.faltas),
+      faltasRestantes:
+        aulasNoAparelho === 0 ? undefined : faltasQueRestam(aulasNoAparelho, a.faltas),
+    };
   });
   return {
     alunos: ordenarPor(
@@ -145,6 +217,8 @@ export function resumirFrequenciaTurma(
       (a, b) => compararNomes(a.nomealuno, b.nomealuno),
     ),
     aulas: listaAulas,
+    // The rows come oldest lesson first.
+    aulasSemChamada: [...semChamada.values()],
     taxaGeral: chamadas === 0 ? undefined : presencas / chamadas,
     pendentes,
   };

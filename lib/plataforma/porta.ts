@@ -111,15 +111,29 @@ export interface Aparelho {
   ouvirSaidaDaTela(aoSair: () => void): () => void;
 }
 
+/** A file handed to the phone's share sheet (in the browser, downloaded). */
+export interface ArquivoCompartilhado {
+  /** Its name, extension included. */
+  nome: string;
+  /** Its media type ("text/csv"). */
+  tipo: string;
+  /** Its text, written as UTF-8. */
+  conteudo: string;
+}
+
 /** Where a text went: to the share sheet, or to the clipboard for the teacher to paste. */
 export type DestinoTexto = 'compartilhado' | 'copiado';
 
 /**
- * What the teacher sends from the app to another app. Ends once the phone has taken it (the
- * share sheet closed) and rejects when it could not.
+ * What the teacher sends from the app to another app: a file, a text for a message, a page
+ * to print. Each ends once the phone has taken it (the share sheet closed, the download
+ * started) and rejects when it could not.
  */
 export interface Compartilhamento {
+  arquivo(arquivo: ArquivoCompartilhado): Promise<void>;
   texto(titulo: string, texto: string): Promise<DestinoTexto>;
+  /** Prints a page (an HTML document); absent where the app has no printing of its own. */
+  imprimir?(pagina: string): Promise<void>;
 }
 
 export interface Plataforma {

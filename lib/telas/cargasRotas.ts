@@ -7,6 +7,7 @@ import { ProvasLista } from '../modelos/provas_lista';
 import { TurmasLista } from '../modelos/turmas_lista';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { AnalisesLista } from '../modelos/analises_lista';
+import { AulasDeHojeLista } from '../modelos/aulas_de_hoje_lista';
 import type { TabelaDaExecucao } from '../json/execucao';
 import {
   aguardarConfiguracaoInicial,
@@ -134,5 +135,10 @@ export const cargasRotas: Cargas = {
     campos: { codid: 'inteiro' },
     carregar: ({ codid }) => HistoricoLista.carregarEntrada(codid),
     aguarda: null,
+  },
+  TelaAulasSemChamada: {
+    campos: {},
+    carregar: () => AulasDeHojeLista.carregarLista(),
+    aguarda: 'fim',
   },
 };

@@ -21,3 +21,13 @@ export function dataCurtaDaAula(texto: TextoDataHora): string {
   const data = DataHora.tentarAnalisar(texto);
   return data ? format(data.paraDate(), 'dd/MM HH:mm') : '';
 }
+
+/** A lesson of today on the home screen: "08:05". */
+export function horaDaAula(data: DataHora): string {
+  return format(data.paraDate(), 'HH:mm');
+}
+
+/** The next lesson's day, when there is none today: "07/03/2026". */
+export function dataDaProximaAula(data: DataHora): string {
+  return format(data.paraDate(), 'dd/MM/yyyy');
+}

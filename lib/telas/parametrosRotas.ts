@@ -42,6 +42,7 @@ export type ParametrosRotas = {
   TelaAnaliseProva: { codprova: number };
   TelaHistorico: undefined;
   TelaComprovante: { codid: number };
+  TelaAulasSemChamada: undefined;
 };
 
 export type NomeRota = Exclude<keyof ParametrosRotas, 'inicio'>;

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { opcoesTelaAvaliacoesCadastro, TelaAvaliacoesCadastro } from './telaAvaliacoesCadastro';
 import { opcoesTelaAvaliacoesPesquisa, TelaAvaliacoesPesquisa } from './telaAvaliacoesPesquisa';
 import { opcoesTelaAnaliseProva, TelaAnaliseProva } from './telaAnaliseProva';
+import { opcoesTelaAulasSemChamada, TelaAulasSemChamada } from './telaAulasSemChamada';
 import { opcoesTelaAvaliacaoPontos, TelaAvaliacaoPontos } from './telaAvaliacoesPontos';
 import { opcoesTelaFrequenciasCadastro, TelaFrequenciasCadastro } from './telaFrequenciaCadastro';
 import { opcoesTelaFrequenciaDatas, TelaFrequenciaDatas } from './telaFrequenciaDatas';
@@ -127,6 +128,11 @@ export const rotas: { [R in NomeRota]: EntradaRota<R> } = {
     caminho: 'historico/comprovante',
     componente: TelaComprovante,
     opcoes: opcoesTelaComprovante,
+  },
+  TelaAulasSemChamada: {
+    caminho: 'aulas_sem_chamada',
+    componente: TelaAulasSemChamada,
+    opcoes: opcoesTelaAulasSemChamada,
   },
 };
 

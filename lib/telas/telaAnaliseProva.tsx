@@ -6,9 +6,12 @@ import { AnalisesLista } from '../modelos/analises_lista';
 import { percentual, type AnaliseProva, type AnaliseQuestao } from '../modelos/analise_prova';
 import { formatarPontos } from '../modelos/numero_pontos';
 import { Prova } from '../modelos/provas';
+import { relatorioAnaliseProva } from '../modelos/relatorios_resumos';
 import { BarraEmpilhada } from './barraEmpilhada';
+import { useCompartilharResumo } from './compartilharResumo';
 import { GraficoBarras } from './graficoBarras';
 import { imagens } from './imagens';
+import { MenuBarra } from './menuBarra';
 import {
   Cabecalho,
   Figuras,
@@ -47,25 +50,41 @@ export const TITULO_SEM_PONTUACAO = 'Questões em que ninguém pode pontuar';
  */
 export function TelaAnaliseProva({ navigation }: PropsTela<'TelaAnaliseProva'>) {
   const analise = AnalisesLista.analiseProva;
+  const compartilhar = useCompartilharResumo(() => {
+    const feita = AnalisesLista.analiseProva;
+    return feita && relatorioAnaliseProva(feita, new Date());
+  });
+  const { entrada } = compartilhar;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: tituloAnalise() });
-  }, [navigation]);
+    navigation.setOptions({
+      title: tituloAnalise(),
+      headerRight: () => <MenuBarra entradas={[entrada]} />,
+    });
+  }, [navigation, entrada]);
   if (!analise || analise.alunos === 0) {
-    return <VistaVazia imagem={imagens.provas} titulo={TITULO_VAZIO_PROVAS} />;
+    return (
+      <>
+        <VistaVazia imagem={imagens.provas} titulo={TITULO_VAZIO_PROVAS} />
+        {compartilhar.elemento}
+      </>
+    );
   }
   return (
-    // Nothing in it takes the focus: the keyboard scrolls it from the region itself.
-    <FlatList
-      tabIndex={0}
-      data={analise.corrigidos === 0 ? [] : analise.questoes}
-      contentContainerStyle={estilos.lista}
-      keyExtractor={(questao) => String(questao.codprovaquestao)}
-      ListHeaderComponent={<CabecalhoAnalise analise={analise} />}
-      renderItem={({ item }) => <CartaoAnalise questao={item} />}
-      ListFooterComponent={
-        analise.corrigidos === 0 ? undefined : <SemPontuacao questoes={analise.semPontuacao} />
-      }
-    />
+    <>
+      {/* Nothing in it takes the focus: the keyboard scrolls it from the region itself. */}
+      <FlatList
+        tabIndex={0}
+        data={analise.corrigidos === 0 ? [] : analise.questoes}
+        contentContainerStyle={estilos.lista}
+        keyExtractor={(questao) => String(questao.codprovaquestao)}
+        ListHeaderComponent={<CabecalhoAnalise analise={analise} />}
+        renderItem={({ item }) => <CartaoAnalise questao={item} />}
+        ListFooterComponent={
+          analise.corrigidos === 0 ? undefined : <SemPontuacao questoes={analise.semPontuacao} />
+        }
+      />
+      {compartilhar.elemento}
+    </>
   );
 }
 

@@ -1,19 +1,31 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { AnalisesLista } from '../modelos/analises_lista';
 import {
   FREQUENCIA_MINIMA,
+  REGRA_FALTAS_RESTANTES,
+  textoFaltasRestantes,
   textoPercentual,
   type FrequenciaAluno,
   type FrequenciaTurma,
   type SituacaoFrequencia,
 } from '../modelos/frequencia_turma';
+import { relatorioFrequenciaTurma } from '../modelos/relatorios_resumos';
+import { descreverErro } from '../plataforma/descrever_erro';
+import { imprimir } from '../plataforma/porta';
+import { useAtualizar } from './atualizar';
+import { CartaoAula } from './cartaoAula';
+import { useCompartilharResumo } from './compartilharResumo';
 import { dataCurtaDaAula } from './formatosData';
 import { GraficoBarras } from './graficoBarras';
 import { imagens } from './imagens';
+import { MenuBarra } from './menuBarra';
+import type { Navegacao } from './navegacao';
 import { AvisoPendentes, Cabecalho, Figuras, Numeros, TituloSecao } from './partesResumo';
-import type { PropsTela } from './parametrosRotas';
+import type { ParametrosTurma, PropsTela } from './parametrosRotas';
 import { cores } from './tema';
 import { VistaVazia } from './vistaVazia';
 
@@ -36,32 +48,95 @@ const MARCAS: Partial<Record<SituacaoFrequencia, { texto: string; cor: string }>
   perto: { texto: TEXTO_PERTO, cor: cores.atencao },
 };
 
+export const TITULO_AULAS_SEM_CHAMADA = 'Aulas sem chamada';
+
 /**
  * Each student's attendance in the class's lessons up to today, lowest rate first, with
- * those under 75% and those two absences from it marked; the class's rate lesson by lesson
- * above them. From `AnalisesLista.frequenciaTurma`, loaded when the screen opens.
+ * those under 75% and those two absences from it marked, and how many more absences each
+ * may have; the class's rate lesson by lesson above them, and the lessons nobody called yet,
+ * each opening its roll call. From `AnalisesLista.frequenciaTurma`, loaded when the screen
+ * opens and again when the teacher comes back to it (from one of those roll calls).
  */
-export function TelaFrequenciaTurma(_props: PropsTela<'TelaFrequenciaTurma'>) {
+export function TelaFrequenciaTurma({ route, navigation }: PropsTela<'TelaFrequenciaTurma'>) {
+  const { codturma, descricao } = route.params;
+  const { versao, atualizar } = useAtualizar();
+  const compartilhar = useCompartilharResumo(() => {
+    const resumo = AnalisesLista.frequenciaTurma;
+    return resumo && relatorioFrequenciaTurma(resumo, descricao, new Date());
+  });
+  const { entrada } = compartilhar;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <MenuBarra entradas={[entrada]} /> });
+  }, [navigation, entrada]);
+
+  // The first showing has its figures already (loaded before it opened).
+  const primeira = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (primeira.current) {
+        primeira.current = false;
+        return;
+      }
+      let ativa = true;
+      // Not awaited: the screen shows its last figures until the new ones are there.
+      AnalisesLista.carregarFrequenciaTurma(codturma).then(
+        () => {
+          if (ativa) atualizar();
+        },
+        (erro: unknown) => {
+          imprimir(`Frequência da turma não recarregada: ${descreverErro(erro)}`);
+        },
+      );
+      return () => {
+        ativa = false;
+      };
+    }, [codturma, atualizar]),
+  );
+
   const resumo = AnalisesLista.frequenciaTurma;
-  if (!resumo || resumo.aulas.length === 0) {
+  if (!resumo || (resumo.aulas.length === 0 && resumo.aulasSemChamada.length === 0)) {
     return (
-      <VistaVazia imagem={imagens.frequencias} titulo={TITULO_SEM_AULAS} texto={AJUDA_SEM_AULAS} />
+      <>
+        <VistaVazia
+          imagem={imagens.frequencias}
+          titulo={TITULO_SEM_AULAS}
+          texto={AJUDA_SEM_AULAS}
+        />
+        {compartilhar.elemento}
+      </>
     );
   }
   return (
-    // Nothing in it takes the focus: the keyboard scrolls it from the region itself.
-    <FlatList
-      tabIndex={0}
-      data={resumo.alunos}
-      contentContainerStyle={estilos.lista}
-      keyExtractor={(aluno) => String(aluno.codaluno)}
-      ListHeaderComponent={<CabecalhoFrequencia resumo={resumo} />}
-      renderItem={({ item }) => <LinhaAluno aluno={item} />}
-    />
+    <>
+      {/* Nothing in it takes the focus: the keyboard scrolls it from the region itself. */}
+      <FlatList
+        tabIndex={0}
+        data={resumo.alunos}
+        extraData={versao}
+        contentContainerStyle={estilos.lista}
+        keyExtractor={(aluno) => String(aluno.codaluno)}
+        ListHeaderComponent={
+          <CabecalhoFrequencia
+            resumo={resumo}
+            turma={{ codturma, descricao }}
+            navegacao={navigation}
+          />
+        }
+        renderItem={({ item }) => <LinhaAluno aluno={item} />}
+      />
+      {compartilhar.elemento}
+    </>
   );
 }
 
-function CabecalhoFrequencia({ resumo }: { resumo: FrequenciaTurma }) {
+interface PropsCabecalho {
+  resumo: FrequenciaTurma;
+  turma: ParametrosTurma;
+  navegacao: Navegacao;
+}
+
+function CabecalhoFrequencia({ resumo, turma, navegacao }: PropsCabecalho) {
   const abaixo = resumo.alunos.filter((a) => a.situacao === 'abaixo').length;
   const perto = resumo.alunos.filter((a) => a.situacao === 'perto').length;
   const linhasAulas = resumo.aulas.map(
@@ -83,6 +158,35 @@ function CabecalhoFrequencia({ resumo }: { resumo: FrequenciaTurma }) {
         ]}
       />
       <AvisoPendentes quantos={resumo.pendentes} />
+      {resumo.aulasSemChamada.length > 0 && (
+        <>
+          <TituloSecao>{`${TITULO_AULAS_SEM_CHAMADA} (${resumo.aulasSemChamada.length})`}</TituloSecao>
+          <View style={estilos.aulas}>
+            {resumo.aulasSemChamada.map((aula) => (
+              <CartaoAula key={aula.codaula} aula={{ ...aula, ...turma }} navegacao={navegacao} />
+            ))}
+          </View>
+        </>
+      )}
+      {resumo.aulas.length === 0 ? (
+        <Text variant="bodyLarge" style={estilos.semAulas}>
+          {TITULO_SEM_AULAS}
+        </Text>
+      ) : (
+        <GraficoAulas resumo={resumo} linhasAulas={linhasAulas} />
+      )}
+      <TituloSecao>Alunos, da menor frequência para a maior</TituloSecao>
+      <Text variant="bodyMedium" style={estilos.regra}>
+        {REGRA_FALTAS_RESTANTES}
+      </Text>
+    </Cabecalho>
+  );
+}
+
+/** The class's rate lesson by lesson, with the 75% line, and its figures in words. */
+function GraficoAulas({ resumo, linhasAulas }: { resumo: FrequenciaTurma; linhasAulas: string[] }) {
+  return (
+    <>
       <TituloSecao>Frequência da turma por aula</TituloSecao>
       <GraficoBarras
         barras={resumo.aulas.map((aula) => ({
@@ -96,8 +200,7 @@ function CabecalhoFrequencia({ resumo }: { resumo: FrequenciaTurma }) {
         descricao={`Gráfico de barras da frequência da turma por aula, com a linha dos 75%. ${linhasAulas.join('; ')}.`}
       />
       <Figuras linhas={linhasAulas} />
-      <TituloSecao>Alunos, da menor frequência para a maior</TituloSecao>
-    </Cabecalho>
+    </>
   );
 }
 
@@ -109,6 +212,7 @@ function textoDoAluno({ chamadas, faltas, taxa }: FrequenciaAluno): string {
 
 function LinhaAluno({ aluno }: { aluno: FrequenciaAluno }) {
   const marca = MARCAS[aluno.situacao];
+  const restantes = aluno.faltasRestantes;
   return (
     <Card style={estilos.cartao} mode="elevated">
       <View style={estilos.linha}>
@@ -116,6 +220,11 @@ function LinhaAluno({ aluno }: { aluno: FrequenciaAluno }) {
           {aluno.nomealuno}
         </Text>
         <Text variant="bodyMedium">{textoDoAluno(aluno)}</Text>
+        {restantes !== undefined && (
+          <Text variant="bodyMedium" style={restantes < 0 ? estilos.perdida : estilos.restantes}>
+            {textoFaltasRestantes(restantes)}
+          </Text>
+        )}
         {marca && (
           <Text variant="labelLarge" style={[estilos.marca, { color: marca.cor }]}>
             {marca.texto}
@@ -132,4 +241,9 @@ const estilos = StyleSheet.create({
   linha: { padding: 12, gap: 2 },
   nome: { fontWeight: 'bold' },
   marca: { fontWeight: 'bold' },
+  restantes: { fontWeight: 'bold' },
+  perdida: { fontWeight: 'bold', color: cores.alerta },
+  aulas: { marginHorizontal: -16 },
+  semAulas: { marginTop: 12 },
+  regra: { color: cores.onSurfaceVariant },
 });

@@ -162,6 +162,11 @@ const CASOS: { [R in NomeRota]: Caso<R> } = {
     esperar: () => /^Comprovante de sincronização/,
     titulo: () => 'Comprovante – Tavessa',
   },
+  TelaAulasSemChamada: {
+    parametros: () => undefined,
+    esperar: () => 'Nenhuma aula sem chamada',
+    titulo: () => 'Aulas sem chamada – Tavessa',
+  },
 };
 
 /** What the navigator gives the browser's tab for the screen on top. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { instalarPlataforma, type DriverSqlite } from '../../lib/plataforma/porta';
 import { AparelhoNode } from '../../lib/plataforma/node/aparelho_node';
+import { CompartilhamentoNode } from '../../lib/plataforma/node/compartilhamento_node';
 import { plataformaNode } from '../../lib/plataforma/node/plataforma_node';
 import { novoProcesso } from './processo';
 import { examinarLinhas } from './segredos_vistos';
@@ -18,6 +19,8 @@ export interface Ambiente {
   linhas: string[];
   /** The phone around the app, as a test drives it (the screen kept on, the app left). */
   aparelho: AparelhoNode;
+  /** The phone's share sheet: what the app handed it. */
+  compartilhamento: CompartilhamentoNode;
   /** Ends the "process": closes the database and forgets all it kept (`novoProcesso`). */
   reiniciar(): Promise<void>;
   remover(): Promise<void>;
@@ -42,6 +45,7 @@ export async function novoAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambient
   const documentos = path.join(pasta, 'docs');
   const linhas: string[] = [];
   const aparelho = new AparelhoNode();
+  const compartilhamento = new CompartilhamentoNode();
   instalarPlataforma(
     plataformaNode({
       documentos,
@@ -50,6 +54,7 @@ export async function novoAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambient
       aparelho,
       variasEscolas: opcoes.variasEscolas,
       limiteEscolas: opcoes.limiteEscolas,
+      compartilhamento,
     }),
   );
   return {
@@ -57,6 +62,7 @@ export async function novoAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambient
     documentos,
     linhas,
     aparelho,
+    compartilhamento,
     reiniciar: novoProcesso,
     async remover() {
       examinarLinhas(linhas);
