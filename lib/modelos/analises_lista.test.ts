@@ -13,6 +13,7 @@ import { AnalisesLista } from './analises_lista';
 import { Avaliacao } from './avaliacao';
 import { AvaliacaoPonto } from './avaliacaoPonto';
 import { DataHora } from './data_hora';
+import { textoFaltasRestantes } from './frequencia_turma';
 import { Frequencia } from './frequencia';
 import { Nota } from './nota';
 import { Prova } from './provas';
@@ -78,6 +79,65 @@ describe('AnalisesLista.carregarFrequenciaTurma', () => {
     ]);
     expect(resumo.pendentes).toBe(2);
   });
+});
+
+describe('"Pode faltar mais N aulas": 75% de todas as aulas da turma no aparelho', () => {
+  // The class's lessons: four before today with someone called, one before today nobody
+  // called, three after today. A student's presence in each: P, F, "-" not called, "." no
+  // row (he was not in the class then).
+  const DIAS = [-9, -7, -5, -3, -2, 2, 4, 6];
+  type Caso = [caso: string, presencas: string, restantes: number | undefined, texto?: string];
+  const CASOS: Caso[] = [
+    // 8 lessons allow 2 absences (6 presences are 75%).
+    ['nenhuma falta', 'PPPP----', 2, 'Pode faltar mais 2 aulas'],
+    ['a uma falta dos 75%', 'FPPP----', 1, 'Pode faltar mais 1 aula'],
+    // The lesson nobody called and the three to come count: over 4 lessons he is at 50%.
+    ['exatamente nos 75%', 'FFPP----', 0, 'Não pode faltar mais nenhuma aula'],
+    ['já abaixo, sem volta', 'FFFP----', -1, 'Já abaixo de 75%'],
+    ['não chamado nas aulas chamadas', '--------', 2],
+    // In the class from the fourth lesson: 5 lessons allow 1.
+    ['só em parte das aulas', '...F----', 0],
+    // Only the lessons to come: 3 of 3 are needed (75% of 3 is 2.25).
+    ['só aulas futuras', '.....---', 0],
+    ['nenhuma aula no aparelho', '........', undefined],
+  ];
+
+  const ler = (presencas: string) =>
+    [...presencas].map((c) => (c === 'P' ? 1 : c === 'F' ? 0 : c === '-' ? -1 : undefined));
+
+  it('cada aluno, das aulas chamadas e das que faltam, e uma aula sem chamada', async () => {
+    // Someone (not listed) called in each lesson before today but the fifth.
+    await aluno(99, 'Zé Chamado');
+    for (const [i, dias] of DIAS.entries()) {
+      await presencaEm(100 + i, dias, 99, i < 4 ? 1 : -1);
+    }
+    for (const [n, [caso, presencas]] of CASOS.entries()) {
+      await aluno(n + 1, caso);
+      for (const [i, valor] of ler(presencas).entries()) {
+        if (valor !== undefined) await presencaEm(100 + i, DIAS[i]!, n + 1, valor);
+      }
+    }
+    const resumo = await AnalisesLista.carregarFrequenciaTurma(TURMA);
+    const porNome = new Map(resumo.alunos.map((a) => [a.nomealuno, a.faltasRestantes]));
+    for (const [caso, , restantes, texto] of CASOS) {
+      expect([caso, porNome.get(caso)]).toEqual([caso, restantes]);
+      if (texto) expect(textoFaltasRestantes(restantes!)).toBe(texto);
+    }
+    expect(resumo.aulasSemChamada.map((a) => a.codaula)).toEqual([104]);
+  });
+
+  async function presencaEm(codaula: number, dias: number, codaluno: number, valor: number) {
+    await FrequenciasDB.salvar(
+      new Frequencia({
+        codaula,
+        codturma: TURMA,
+        codaluno,
+        presenca: valor,
+        nomedisciplina: 'Matemática',
+        data: DataHora.analisar(dataHoraLocal(new Date(), dias, 8)),
+      }),
+    );
+  }
 });
 
 describe('AnalisesLista.carregarResumoAvaliacao', () => {

@@ -1,4 +1,5 @@
 import {
+  faltasQueRestam,
   resumirFrequenciaTurma,
   situacaoFrequencia,
   textoPercentual,
@@ -40,6 +41,24 @@ describe('situacaoFrequencia', () => {
     [10, 0, 'regular'],
   ] as const)('%i aulas e %i faltas: %s', (chamadas, faltas, situacao) => {
     expect(situacaoFrequencia(chamadas, faltas)).toBe(situacao);
+  });
+});
+
+describe('faltasQueRestam', () => {
+  it.each([
+    // lessons of the term, absences so far, absences left
+    [4, 0, 1], // 3 of 4 is 75%
+    [4, 1, 0],
+    [4, 2, -1],
+    [10, 2, 0], // 75% of 10 is 7.5: 8 presences, so 2 absences
+    [10, 3, -1],
+    [3, 0, 0], // 75% of 3 is 2.25: all 3
+    [1, 0, 0],
+    [40, 9, 1],
+    [40, 11, -1],
+    [41, 10, 0], // 30.75: 31 presences
+  ])('%i aulas e %i faltas: %i', (aulas, faltas, restantes) => {
+    expect(faltasQueRestam(aulas, faltas)).toBe(restantes);
   });
 });
 
