@@ -83,23 +83,24 @@ describe('AnalisesLista.carregarFrequenciaTurma', () => {
 
 describe('"Pode faltar mais N aulas": 75% de todas as aulas da turma no aparelho', () => {
   // The class's lessons: four before today with someone called, one before today nobody
-  // called, three after today. A student's presence in each: P, F, "-" not called, "." no
+  // called, one today nobody called yet (not listed as without a roll call: it is today's),
+  // three after today. A student's presence in each: P, F, "-" not called, "." no
   // row (he was not in the class then).
-  const DIAS = [-9, -7, -5, -3, -2, 2, 4, 6];
+  const DIAS = [-9, -7, -5, -3, -2, 0, 2, 4, 6];
   type Caso = [caso: string, presencas: string, restantes: number | undefined, texto?: string];
   const CASOS: Caso[] = [
-    // 8 lessons allow 2 absences (6 presences are 75%).
-    ['nenhuma falta', 'PPPP----', 2, 'Pode faltar mais 2 aulas'],
-    ['a uma falta dos 75%', 'FPPP----', 1, 'Pode faltar mais 1 aula'],
-    // The lesson nobody called and the three to come count: over 4 lessons he is at 50%.
-    ['exatamente nos 75%', 'FFPP----', 0, 'Não pode faltar mais nenhuma aula'],
-    ['já abaixo, sem volta', 'FFFP----', -1, 'Já abaixo de 75%'],
-    ['não chamado nas aulas chamadas', '--------', 2],
-    // In the class from the fourth lesson: 5 lessons allow 1.
-    ['só em parte das aulas', '...F----', 0],
+    // 9 lessons allow 2 absences (7 presences are 77%; 6 would be 66%).
+    ['nenhuma falta', 'PPPP-----', 2, 'Pode faltar mais 2 aulas'],
+    ['a uma falta dos 75%', 'FPPP-----', 1, 'Pode faltar mais 1 aula'],
+    // The lessons nobody called and those to come count: over 4 lessons he is at 50%.
+    ['exatamente nos 75%', 'FFPP-----', 0, 'Não pode faltar mais nenhuma aula'],
+    ['já abaixo, sem volta', 'FFFP-----', -1, 'Já abaixo de 75%'],
+    ['não chamado nas aulas chamadas', '---------', 2],
+    // In the class from the fourth lesson: 6 lessons allow 1.
+    ['só em parte das aulas', '...F-----', 0],
     // Only the lessons to come: 3 of 3 are needed (75% of 3 is 2.25).
-    ['só aulas futuras', '.....---', 0],
-    ['nenhuma aula no aparelho', '........', undefined],
+    ['só aulas futuras', '......---', 0],
+    ['nenhuma aula no aparelho', '.........', undefined],
   ];
 
   const ler = (presencas: string) =>

@@ -4,6 +4,7 @@ import { FrequenciasDB } from '../db/frequencia_db';
 import { ProvasDB } from '../db/provas_db';
 import { Execucao } from '../json/execucao';
 import { analisarProva, type AnaliseProva } from './analise_prova';
+import { textoDoDia } from './aulas_de_hoje';
 import { resumirFrequenciaTurma, type FrequenciaTurma } from './frequencia_turma';
 import { resumirAvaliacao, type PontosDoAluno, type ResumoAvaliacao } from './resumo_avaliacao';
 
@@ -25,7 +26,8 @@ export class AnalisesLista {
     const linhas = await FrequenciasDB.listarChamadasDaTurma(codturma);
     const alunos = await AlunosDB.listar(codturma);
     const aulas = await FrequenciasDB.contarAulasDosAlunos(codturma);
-    const resumo = resumirFrequenciaTurma(linhas, alunos, aulas);
+    const hoje = textoDoDia(new Date());
+    const resumo = resumirFrequenciaTurma(linhas, alunos, { aulasDosAlunos: aulas, hoje });
     AnalisesLista.frequenciaTurma = resumo;
     return resumo;
   }

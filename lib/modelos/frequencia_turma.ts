@@ -48,7 +48,7 @@ export interface FrequenciaAluno {
   faltasRestantes: number | undefined;
 }
 
-/** A lesson up to today in which nobody was called yet. */
+/** A lesson before today in which nobody was called yet. */
 export interface AulaSemChamada {
   codaula: number;
   data: string;
@@ -69,7 +69,7 @@ export interface FrequenciaTurma {
   alunos: FrequenciaAluno[];
   /** The lessons with someone called, oldest first. */
   aulas: FrequenciaAula[];
-  /** The lessons up to today in which nobody was called yet, oldest first. */
+  /** The lessons before today in which nobody was called yet, oldest first. */
   aulasSemChamada: AulaSemChamada[];
   /** Presences over calls of every counted lesson; undefined when none counts. */
   taxaGeral: number | undefined;
@@ -129,8 +129,18 @@ export const REGRA_FALTAS_RESTANTES =
 export function resumirFrequenciaTurma(
   linhas: readonly LinhaChamada[],
   alunosDaTurma: readonly AlunoDaTurma[],
-  /** Each student's lessons of the class on the phone, past and future. */
-  aulasDosAlunos: ReadonlyMap<number, number> = new Map(),
+  {
+    aulasDosAlunos = new Map(),
+    hoje,
+  }: {
+    /** Each student's lessons of the class on the phone, past and future. */
+    aulasDosAlunos?: ReadonlyMap<number, number>;
+    /**
+     * Today's date as the stored texts begin ("2026-03-05"): today's lessons nobody called
+     * yet are not listed among those without a roll call (the home screen shows them).
+     */
+    hoje?: string;
+  } = {},
 ): FrequenciaTurma {
   const aulasChamadas = new Set<number>();
   for (const linha of linhas) if (chamado(linha.presenca)) aulasChamadas.add(linha.codaula);
@@ -157,7 +167,8 @@ export function resumirFrequenciaTurma(
   let pendentes = 0;
   for (const linha of linhas) {
     if (!aulasChamadas.has(linha.codaula)) {
-      if (!semChamada.has(linha.codaula)) {
+      const anterior = hoje === undefined || linha.data < hoje;
+      if (anterior && !semChamada.has(linha.codaula)) {
         const { codaula, data, nomedisciplina } = linha;
         semChamada.set(codaula, { codaula, data, nomedisciplina });
       }

@@ -87,12 +87,14 @@ describe('a frequência da turma', () => {
       { codaluno: 3, nomealuno: 'Álvaro Ávila' },
       { codaluno: 4, nomealuno: 'Zélia' },
     ],
-    // Four lessons on the phone allow one absence.
-    new Map([
-      [1, 4],
-      [2, 4],
-      [3, 4],
-    ]),
+    {
+      // Four lessons on the phone allow one absence.
+      aulasDosAlunos: new Map([
+        [1, 4],
+        [2, 4],
+        [3, 4],
+      ]),
+    },
   );
   const relatorio = relatorioFrequenciaTurma(resumo, '6º Ano A', DIA);
 

@@ -173,7 +173,9 @@ export function relatorioAnaliseProva(analise: AnaliseProva, dia: Date): Relator
   ];
   const questoes = [...analise.questoes].sort((a, b) => a.numero - b.numero);
   return {
-    titulo: [`Análise da prova ${analise.titulo}`, analise.descricaoturma].filter(Boolean).join(' - '),
+    titulo: [`Análise da prova ${analise.titulo}`, analise.descricaoturma]
+      .filter(Boolean)
+      .join(' - '),
     dia,
     linhas,
     tabela: {

@@ -1,8 +1,13 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
-usarEscolaDeTeste();
+const escola = usarEscolaDeTeste();
+
+/** The sample school's test of six students. */
+const codprova = () =>
+  escola.servidor.escola.provas.find((p) => p.titulo === 'Prova de Matemática - 1º Bimestre')!
+    .codprova;
 
 const PROVA = 'Prova de Matemática - 1º Bimestre Matemática 6º Ano A';
 
@@ -90,5 +95,31 @@ describe('TelaAnaliseProva', () => {
     ).toBeOnTheScreen();
     // Its bar and figures are not drawn: nothing to compare it by.
     expect(screen.queryByRole('image', { name: /^Questão 1, / })).toBeNull();
+  });
+
+  it('"Compartilhar": a planilha, uma questão por linha na ordem da prova', async () => {
+    await abrirNaRota('TelaAnaliseProva', { codprova: codprova() }, /^Análise: /);
+    await fireEvent.press(screen.getByLabelText('Mais opções'));
+    await fireEvent.press(await screen.findByText('Compartilhar', OCULTOS));
+    await fireEvent.press(await screen.findByText('Planilha (CSV)', OCULTOS));
+    await waitFor(() => expect(escola.amb.compartilhamento.enviados).toHaveLength(1));
+    const [enviado] = escola.amb.compartilhamento.enviados;
+    if (enviado?.forma !== 'arquivo') throw new Error(`enviado: ${enviado?.forma}`);
+    expect(enviado.nome).toMatch(
+      /^Análise da prova Prova de Matemática - 1º Bimestre - 6º Ano A \d\d-\d\d-\d{4}\.csv$/,
+    );
+    const linhas = enviado.conteudo.split('\r\n').slice(0, -1);
+    expect(linhas[0]).toBe(
+      '\uFEFFQuestão;Descrição;Tipo;Valor;Integral;Parcial;Nenhuma;Média;Aproveitamento (%)',
+    );
+    // Nobody corrected: each question with its value, none counted.
+    expect(
+      linhas.slice(1).map((l) => /;(Objetiva|Discursiva);([\d,]+);0;0;0;;$/.exec(l)?.slice(1)),
+    ).toEqual([
+      ['Objetiva', '1,5'],
+      ['Objetiva', '2'],
+      ['Discursiva', '2,5'],
+      ['Discursiva', '4'],
+    ]);
   });
 });

@@ -1,5 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { dataHoraLocal } from '../../tools/servidor-simulado/datas';
+import { FrequenciasDB } from '../db/frequencia_db';
+import { REGRA_FALTAS_RESTANTES, textoFaltasRestantes } from '../modelos/frequencia_turma';
+import {
+  OPCAO_IMPRIMIR,
+  OPCAO_PLANILHA,
+  OPCAO_TEXTO,
+  TEXTO_COPIADO,
+  TEXTO_FALHOU,
+} from './compartilharResumo';
 import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
@@ -101,5 +110,102 @@ describe('TelaFrequenciaTurma', () => {
       'Nenhuma aula chamada até hoje',
     );
     expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it('cada aluno diz quantas faltas ainda cabem nas 9 aulas da turma, e a regra numa linha', async () => {
+    const sexto = turma('6º Ano A');
+    await abrirNaRota('TelaFrequenciaTurma', sexto, 'Frequência da turma: 6º Ano A');
+    expect(screen.getByText(REGRA_FALTAS_RESTANTES)).toBeOnTheScreen();
+    // Six lessons before today, today's and two after: 9 allow 2 absences.
+    const faltas = [...contagemDoServidor(sexto.codturma).values()]
+      .map((a) => a.faltas)
+      .sort((a, b) => b - a);
+    const linhas = screen
+      .getAllByText(/^(Pode faltar mais \d+ aulas?|Já abaixo de 75%|Não pode faltar mais)/)
+      .map((t) => t.props.children as string);
+    expect(linhas.length).toBeGreaterThan(5);
+    expect(linhas).toEqual(faltas.slice(0, linhas.length).map((f) => textoFaltasRestantes(2 - f)));
+  });
+
+  it('as aulas anteriores sem chamada da turma: cada uma abre a sua chamada, e a feita sai da lista', async () => {
+    const sexto = turma('6º Ano A');
+    const antiga = escola.servidor.escola.frequencias.find(
+      (f) => f.codturma === sexto.codturma && f.data === dataHoraLocal(new Date(), -3, 7, 30),
+    )!;
+    for (const f of escola.servidor.escola.frequencias.filter(
+      (x) => x.codaula === antiga.codaula,
+    )) {
+      await FrequenciasDB.atualizarPresenca(-1, f.codaula, f.codaluno);
+    }
+    await abrirNaRota('TelaFrequenciaTurma', sexto, 'Frequência da turma: 6º Ano A');
+    expect(screen.getByText('Aulas sem chamada (1)')).toBeOnTheScreen();
+    // Today's lesson, not called yet either, is the home screen's to show.
+    expect(screen.getAllByText('Disciplina: Matemática - Turma: 6º Ano A')).toHaveLength(1);
+    expect(valorDaCaixa('Aulas chamadas')).toBe('5');
+
+    await fireEvent.press(screen.getByText('Disciplina: Matemática - Turma: 6º Ano A'));
+    await screen.findByText(/^Presentes 0 · Ausentes 0 · Não chamados 30$/);
+    await fireEvent.press(screen.getByText('Todos presentes'));
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    await waitFor(() => expect(screen.queryByText('Aulas sem chamada (1)')).toBeNull());
+    expect(valorDaCaixa('Aulas chamadas')).toBe('6');
+  });
+
+  describe('Compartilhar', () => {
+    async function compartilhar(opcao: string): Promise<void> {
+      await abrirNaRota('TelaFrequenciaTurma', turma('6º Ano A'), 'Frequência da turma: 6º Ano A');
+      await fireEvent.press(screen.getByLabelText('Mais opções'));
+      await fireEvent.press(await screen.findByText('Compartilhar', OCULTOS));
+      await fireEvent.press(await screen.findByText(opcao, OCULTOS));
+    }
+    const hoje = () => new Date().toLocaleDateString('pt-BR');
+
+    it('a planilha vai ao aparelho com o nome da turma e do dia, um aluno por linha', async () => {
+      await compartilhar(OPCAO_PLANILHA);
+      await waitFor(() => expect(escola.amb.compartilhamento.enviados).toHaveLength(1));
+      const [enviado] = escola.amb.compartilhamento.enviados;
+      if (enviado?.forma !== 'arquivo') throw new Error(`enviado: ${enviado?.forma}`);
+      expect(enviado.nome).toBe(`Frequência da turma 6º Ano A ${hoje().replace(/\//g, '-')}.csv`);
+      expect(enviado.tipo).toBe('text/csv');
+      const linhas = enviado.conteudo.split('\r\n');
+      expect(linhas[0]).toMatch(/^\uFEFFAluno;Código;Aulas chamadas;Faltas;Frequência \(%\);/);
+      // A header, 30 students, the empty text after the last line's end.
+      expect(linhas).toHaveLength(32);
+      expect(screen.queryByText('Compartilhar')).toBeNull();
+    });
+
+    it('o texto para uma mensagem, e a página para imprimir', async () => {
+      await compartilhar(OPCAO_TEXTO);
+      await waitFor(() => expect(escola.amb.compartilhamento.enviados).toHaveLength(1));
+      expect(escola.amb.compartilhamento.enviados[0]).toMatchObject({
+        forma: 'texto',
+        titulo: 'Frequência da turma 6º Ano A',
+        texto: expect.stringMatching(
+          new RegExp(`^Frequência da turma 6º Ano A – ${hoje()}\nAulas chamadas até hoje: 6\n`),
+        ),
+      });
+      await fireEvent.press(screen.getByLabelText('Mais opções'));
+      await fireEvent.press(await screen.findByText('Compartilhar', OCULTOS));
+      await fireEvent.press(await screen.findByText(OPCAO_IMPRIMIR, OCULTOS));
+      await waitFor(() => expect(escola.amb.compartilhamento.enviados).toHaveLength(2));
+      expect(escola.amb.compartilhamento.enviados[1]).toMatchObject({
+        forma: 'impressao',
+        pagina: expect.stringContaining('<h1>Frequência da turma 6º Ano A</h1>'),
+      });
+    });
+
+    it('copiado em vez de compartilhado, o professor é avisado; uma recusa do aparelho também', async () => {
+      escola.amb.compartilhamento.texto = async () => 'copiado';
+      await compartilhar(OPCAO_TEXTO);
+      expect(await screen.findByText(TEXTO_COPIADO, OCULTOS)).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('Ok', OCULTOS));
+
+      escola.amb.compartilhamento.falha = new Error('O aparelho recusou');
+      await fireEvent.press(screen.getByLabelText('Mais opções'));
+      await fireEvent.press(await screen.findByText('Compartilhar', OCULTOS));
+      await fireEvent.press(await screen.findByText(OPCAO_PLANILHA, OCULTOS));
+      expect(await screen.findByText(TEXTO_FALHOU, OCULTOS)).toBeOnTheScreen();
+      expect(escola.amb.linhas).toContain('Resumo não compartilhado: Error: O aparelho recusou');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { formatarPontos } from '../modelos/numero_pontos';
 import { abrirNaRota, EXATO, OCULTOS, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 import { notaDa } from '../../tools/testes/telas/notasDeTeste';
@@ -80,5 +80,27 @@ describe('TelaResumoAvaliacao', () => {
     expect(screen.getByText('Sem pontos ainda: 30 alunos')).toBeOnTheScreen();
     expect(screen.getByText('Nenhum aluno tem pontos nesta avaliação ainda.')).toBeOnTheScreen();
     expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it('"Compartilhar": a planilha, um aluno por linha, os pontos com vírgula decimal', async () => {
+    const titulo = await abrirPontos('AV1');
+    await abrirResumo(titulo);
+    await fireEvent.press(screen.getAllByLabelText('Mais opções').at(-1)!);
+    await fireEvent.press(await screen.findByText('Compartilhar', OCULTOS));
+    await fireEvent.press(await screen.findByText('Planilha (CSV)', OCULTOS));
+    await waitFor(() => expect(escola.amb.compartilhamento.enviados).toHaveLength(1));
+    const [enviado] = escola.amb.compartilhamento.enviados;
+    if (enviado?.forma !== 'arquivo') throw new Error(`enviado: ${enviado?.forma}`);
+    expect(enviado.nome).toMatch(/^Resumo AV1 - 6º Ano A - 1º Bimestre - .+ \d\d-\d\d-\d{4}\.csv$/);
+    const linhas = enviado.conteudo.split('\r\n').slice(0, -1);
+    expect(linhas[0]).toBe('\uFEFFAluno;Código;Pontos');
+    expect(linhas).toHaveLength(31);
+    // Each student with his points as the server sent them, a decimal comma in place of the point.
+    for (const ponto of doServidor('AV1')) {
+      const nome = ponto.nomealuno.includes(';') ? `"${ponto.nomealuno}"` : ponto.nomealuno;
+      expect(linhas).toContain(
+        `${nome};${ponto.codaluno};${String(ponto.pontos).replace('.', ',')}`,
+      );
+    }
   });
 });
