@@ -34,8 +34,9 @@ function escolaDoDia(): Escola {
 
 const escola = usarEscolaDeTeste({ escola: escolaDoDia });
 
-/** The card's line of a lesson, as a screen reader names it. */
-const linhaDaAula = (texto: string | RegExp) => screen.findByRole('button', { name: texto });
+/** The card's line of a lesson, named by its texts: time, class, subject, count. */
+const linhaDaAula = (inicio: string) =>
+  screen.findByRole('button', { name: new RegExp(`^${inicio}`) });
 
 /** "05/03 8:0": a lesson's day as the roll call's title writes it. */
 function diaDaChamada(dias: number, hora: string): string {
@@ -49,9 +50,9 @@ function diaDaChamada(dias: number, hora: string): string {
 describe('AULAS DE HOJE', () => {
   it('as aulas de hoje, da mais cedo; uma abre a sua chamada e, de volta, a contagem é a nova', async () => {
     await abrirInicio();
-    const setimo = await linhaDaAula('07:30, 7º Ano B, História, 1 de 2 chamados');
-    const sexto = await linhaDaAula('08:00, 6º Ano A, Matemática, 0 de 30 chamados');
-    const linhas = screen.getAllByRole('button', { name: /^\d\d:\d\d, / });
+    const setimo = await linhaDaAula('07:30 7º Ano B História 1 de 2 chamados');
+    const sexto = await linhaDaAula('08:00 6º Ano A Matemática 0 de 30 chamados');
+    const linhas = screen.getAllByRole('button', { name: /^\d\d:\d\d / });
     expect(linhas).toEqual([setimo, sexto]);
     expect(screen.getByText('1 aula anterior sem chamada')).toBeOnTheScreen();
 
@@ -60,7 +61,7 @@ describe('AULAS DE HOJE', () => {
     expect(screen.getByText('Presentes 0 · Ausentes 0 · Não chamados 30')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Todos presentes'));
     await fireEvent.press(screen.getByLabelText('Voltar'));
-    await linhaDaAula('08:00, 6º Ano A, Matemática, 30 de 30 chamados');
+    await linhaDaAula('08:00 6º Ano A Matemática 30 de 30 chamados');
     expect(screen.getByText('30 de 30 chamados')).toBeOnTheScreen();
   });
 
@@ -75,7 +76,7 @@ describe('AULAS DE HOJE', () => {
     await fireEvent.press(screen.getByLabelText('Voltar'));
     expect(await screen.findByText(TITULO_NENHUMA_SEM_CHAMADA)).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Voltar'));
-    await linhaDaAula(/^08:00, 6º Ano A/);
+    await linhaDaAula('08:00 6º Ano A');
     await waitFor(() => expect(screen.queryByText(/anteriores? sem chamada$/)).toBeNull());
   });
 
@@ -89,6 +90,6 @@ describe('AULAS DE HOJE', () => {
     expect(await screen.findByText(TEXTO_NENHUMA_AULA)).toBeOnTheScreen();
     const proxima = dataHoraLocal(new Date(), 2, 0).slice(0, 10).split('-').reverse().join('/');
     expect(screen.getByText(`Próxima aula: ${proxima}`)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^\d\d:\d\d, / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^\d\d:\d\d / })).toBeNull();
   });
 });

@@ -125,7 +125,8 @@ function LinhaAula({ aula, tocar }: { aula: AulaDoDia; tocar: () => void }) {
     <Pressable
       onPress={tocar}
       accessibilityRole="button"
-      accessibilityLabel={`${hora}, ${aula.descricao}, ${aula.nomedisciplina}, ${chamados}`}
+      // Named by its texts as they show (time, class, subject, count): what is read is what
+      // is seen, also for those who speak to their phone.
       accessibilityHint="Abre a chamada"
       style={({ pressed }) => [estilos.linha, pressed && estilos.pressionado]}
     >
@@ -155,9 +156,11 @@ function LinhaSemChamada({ quantas, tocar }: { quantas: number; tocar: () => voi
       style={({ pressed }) => [estilos.linha, estilos.semChamada, pressed && estilos.pressionado]}
     >
       <Icon source="calendar-alert" size={24} color={cores.alerta} />
-      <Text variant="bodyLarge" style={[estilos.textos, estilos.alerta]}>
-        {textoAnterioresSemChamada(quantas)}
-      </Text>
+      <View style={estilos.textos}>
+        <Text variant="bodyLarge" style={estilos.alerta}>
+          {textoAnterioresSemChamada(quantas)}
+        </Text>
+      </View>
       <Icon source="chevron-right" size={24} color={cores.primary} />
     </Pressable>
   );

@@ -44,10 +44,21 @@ const PENDENTES = [
   'UPDATE provas SET opcaoamarcada = 1, pontosobtidos = 10, sincronizado = 0 WHERE rowid IN (SELECT rowid FROM provas ORDER BY rowid DESC LIMIT 1000)',
 ];
 const TOTAL_PENDENTES = 5000;
+/**
+ * Twenty lessons of the last weeks that nobody called, as a teacher behind with her roll
+ * calls leaves them: the home card's line and its list have something to show. Not pending
+ * (nothing the teacher changed), so the 5,000 stay 5,000.
+ */
+const SEM_CHAMADA = `UPDATE frequencias SET presenca = -1 WHERE codaula IN (SELECT codaula FROM frequencias
+  WHERE data < date('now','localtime') AND data >= date('now','localtime','-20 days')
+  GROUP BY codaula ORDER BY codaula LIMIT 20)`;
+const AULAS_SEM_CHAMADA = 20;
 
 /** What the steps look for in the school the database holds. */
 interface Escola {
   aula: { codturma: number; descricao: string; codaula: number; data: string };
+  /** The class with the most attendance rows: its attendance is the largest spreadsheet. */
+  maiorTurma: { codturma: number; descricao: string };
   /** The last evaluation without points: every student's lookup finds nothing. */
   semPontos: Avaliacao;
   /** One with points, whose fields are typed in. */
@@ -101,7 +112,49 @@ const VIGIA = `(() => {
     else requestAnimationFrame(olhar);
   };
   requestAnimationFrame(olhar);
+  // The home card's first draw with its lessons: a line of today's ("08:00 … 0 de 30
+  // chamados") or, with none, its words. Looked for on the home screen's own path only, and
+  // not past the first minute: no other step pays for it.
+  const aulas = () => {
+    for (const e of document.querySelectorAll('[role="button"]')) {
+      const t = e.textContent || '';
+      if (/^\\d\\d:\\d\\d/.test(t) && t.includes(' chamados')) return true;
+    }
+    return (document.body.textContent || '').includes('Nenhuma aula hoje.');
+  };
+  const olharAulas = () => {
+    if (aulas()) setTimeout(() => { carga.aulas = performance.now(); }, 0);
+    else if (performance.now() < 60000) requestAnimationFrame(olharAulas);
+  };
+  if (location.pathname === '/') requestAnimationFrame(olharAulas);
+  // Each file the app hands the browser to download, when it is ready.
+  const arquivos = [];
+  window.__arquivos = arquivos;
+  const criar = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (objeto) => {
+    const endereco = criar(objeto);
+    arquivos.push(performance.now());
+    return endereco;
+  };
 })();`;
+
+// Arms one measure of a file made: from the first touch until the app hands the browser the
+// file to download (the spreadsheet built, in its Blob).
+const ARMAR_ARQUIVO = `(() => {
+  const estado = { inicio: 0, fim: 0 };
+  window.__medida = estado;
+  const olhar = () => {
+    const pronto = window.__arquivos.find((t) => t >= estado.inicio);
+    if (pronto !== undefined) estado.fim = pronto;
+    else requestAnimationFrame(olhar);
+  };
+  const comecar = (evento) => {
+    estado.inicio = evento.timeStamp;
+    document.removeEventListener('touchstart', comecar, true);
+    requestAnimationFrame(olhar);
+  };
+  document.addEventListener('touchstart', comecar, true);
+})`;
 
 // Arms one measure of a screen that opens: from the first touch until the first frame in
 // which an element matching `seletor` (with exactly `texto`, when given) is in the page. It
@@ -129,13 +182,16 @@ const ARMAR_TELA = `(({ seletor, texto }) => {
   document.addEventListener('keydown', comecar, true);
 })`;
 
-type Armar = { tela: { seletor: string; texto?: string } } | { toque: object };
+type Armar = { tela: { seletor: string; texto?: string } } | { toque: object } | { arquivo: true };
+
+function scriptArmar(armar: Armar): string {
+  if ('tela' in armar) return `${ARMAR_TELA}(${JSON.stringify(armar.tela)})`;
+  if ('toque' in armar) return `${ARMAR}(${JSON.stringify(armar.toque)})`;
+  return `${ARMAR_ARQUIVO}()`;
+}
 
 async function medirUm(pagina: Page, armar: Armar, agir: () => Promise<void>) {
-  const script =
-    'tela' in armar
-      ? `${ARMAR_TELA}(${JSON.stringify(armar.tela)})`
-      : `${ARMAR}(${JSON.stringify(armar.toque)})`;
+  const script = scriptArmar(armar);
   await pagina.evaluate(script);
   await agir();
   // Polled on a timer: the default, once a frame, would run in the frames being timed.
@@ -211,6 +267,7 @@ async function carregar(
   url: string,
   lentidao: number,
   semCache: boolean,
+  marca: 'fim' | 'aulas' = 'fim',
 ): Promise<AmostraPasso[]> {
   // The app lets one tab at a time hold its database: the driven page lets go of it first.
   await pagina.goto('about:blank');
@@ -223,12 +280,12 @@ async function carregar(
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: semCache });
       await aba.goto(url, { waitUntil: 'commit' });
-      await aba.waitForFunction('window.__carga && window.__carga.fim > 0', undefined, {
+      await aba.waitForFunction(`window.__carga && window.__carga.${marca} > 0`, undefined, {
         timeout: 60_000,
         polling: 50,
       });
-      const { fim } = (await aba.evaluate('window.__carga')) as { fim: number };
-      amostras.push(await amostra(aba, 0, fim));
+      const carga = (await aba.evaluate('window.__carga')) as Record<typeof marca, number>;
+      amostras.push(await amostra(aba, 0, carga[marca]));
     } finally {
       await aba.close();
     }
@@ -262,6 +319,44 @@ const PASSOS: [string, Passo][] = [
   [
     'carga até os cartões, com cache',
     (pagina, _cdp, url, _escola, lentidao) => carregar(pagina, url, lentidao, false),
+  ],
+  [
+    'carga até as aulas de hoje, com cache',
+    (pagina, _cdp, url, _escola, lentidao) => carregar(pagina, url, lentidao, false, 'aulas'),
+  ],
+  [
+    `aulas sem chamada (${AULAS_SEM_CHAMADA})`,
+    async (pagina, cdp, url) => {
+      await pagina.goto(url);
+      const linha = visivel(
+        pagina.getByText(`${AULAS_SEM_CHAMADA} aulas anteriores sem chamada`, { exact: true }),
+      );
+      const titulo = {
+        seletor: ':is([role="heading"], h1, h2, h3, h4, h5, h6)',
+        texto: 'Aulas sem chamada',
+      };
+      return abrirEVoltar(pagina, cdp, linha, titulo);
+    },
+  ],
+  [
+    'planilha da frequência da maior turma',
+    async (pagina, cdp, url, { maiorTurma }) => {
+      await pagina.goto(enderecoCom(url, 'turmas/frequencia_turma', maiorTurma));
+      const menu = visivel(pagina.getByLabel('Mais opções', { exact: true })).last();
+      await menu.waitFor();
+      await pagina.waitForTimeout(ASSENTAR_MS);
+      const amostras: AmostraPasso[] = [];
+      for (let i = 0; i < VEZES_RAPIDEZ; i++) {
+        await tocar(cdp, menu);
+        await tocar(cdp, visivel(pagina.getByRole('menuitem', { name: 'Compartilhar' })));
+        const planilha = visivel(pagina.getByRole('button', { name: 'Planilha (CSV)' }));
+        await planilha.waitFor();
+        amostras.push(await medirUm(pagina, { arquivo: true }, () => tocar(cdp, planilha)));
+        await planilha.waitFor({ state: 'detached' });
+        await pagina.waitForTimeout(ASSENTAR_MS);
+      }
+      return amostras;
+    },
   ],
   [
     'lista de turmas',
@@ -397,6 +492,7 @@ async function prepararBanco(porta: number, pasta: string): Promise<[Buffer, Esc
     let marcadas = 0;
     for (const declaracao of PENDENTES) marcadas += (await banco.executar(declaracao)).alteradas;
     if (marcadas !== TOTAL_PENDENTES) throw new Error(`${marcadas} linhas pendentes`);
+    await banco.executar(SEM_CHAMADA);
     const escola = await lerEscola((sql, p) => banco.consultar(sql, p));
     const arquivo = path.join(pasta, 'escola.db');
     await banco.executar('VACUUM INTO ?', [arquivo]);
@@ -421,13 +517,19 @@ async function lerEscola(consultar: Consultar): Promise<Escola> {
       JOIN turmas t ON t.codturma = f.codturma WHERE f.data LIKE ? ORDER BY f.codaula LIMIT 1`,
     [`${dia}%`],
   );
+  const [maior] = await consultar(
+    `SELECT f.codturma, t.descricao FROM frequencias f JOIN turmas t ON t.codturma = f.codturma
+      GROUP BY f.codturma ORDER BY COUNT(*) DESC, f.codturma LIMIT 1`,
+  );
   const [semPontos] = await consultar(AVALIACAO.replace('%s', 'NOT').replace('%s', 'DESC'));
   const [comPontos] = await consultar(AVALIACAO.replace('%s', '').replace('%s', 'ASC'));
   const [prova] = await consultar(
     `SELECT titulo, disciplina, descricaoturma, COUNT(DISTINCT codaluno) AS alunos FROM provas
       GROUP BY codprova ORDER BY codprova LIMIT 1`,
   );
-  if (!aula || !semPontos || !comPontos || !prova) throw new Error('a escola grande mudou');
+  if (!aula || !maior || !semPontos || !comPontos || !prova) {
+    throw new Error('a escola grande mudou');
+  }
   const avaliacao = (l: LinhaSql): Avaliacao => ({
     codturma: Number(l['codturma']),
     turma: String(l['turma']),
@@ -442,6 +544,7 @@ async function lerEscola(consultar: Consultar): Promise<Escola> {
       codaula: Number(aula['codaula']),
       data: String(aula['data']),
     },
+    maiorTurma: { codturma: Number(maior['codturma']), descricao: String(maior['descricao']) },
     semPontos: avaliacao(semPontos),
     comPontos: avaliacao(comPontos),
     prova: {
@@ -551,7 +654,7 @@ export function imprimirRapidez(medidas: readonly MedidaPasso[]): void {
   console.log(
     `Rapidez sentida no Chromium, escola grande (${TOTAL_PENDENTES} linhas pendentes): do toque ou da tecla ao primeiro quadro que mostra o resultado, em ms, melhor / mediana (pior) de ${VEZES_RAPIDEZ}; ` +
       `tarefas longas (> ${LONGA_MS} ms) do fio principal, do toque até ${CAUDA_MS} ms depois: em quantas amostras, e a maior. ` +
-      `Metas a ${LENTIDAO_CPU}×: toques e teclas mediana ≤ 50 e nenhum > 100; próximo aluno mediana ≤ 100; cada tela mediana ≤ 200; nenhuma tarefa > 100; cartões em 1200.`,
+      `Metas a ${LENTIDAO_CPU}×: toques e teclas mediana ≤ 50 e nenhum > 100; próximo aluno mediana ≤ 100; cada tela e a planilha mediana ≤ 200; nenhuma tarefa > 100; cartões e as aulas de hoje em 1200.`,
   );
   const colunas = LENTIDOES.map((l) => (l === 1 ? 'CPU normal' : `CPU ${l}× mais lenta`));
   console.log(`  ${'passo'.padEnd(38)}${colunas.map((c) => c.padEnd(43)).join('')}`);
