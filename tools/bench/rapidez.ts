@@ -331,6 +331,9 @@ const PASSOS: [string, Passo][] = [
       const linha = visivel(
         pagina.getByText(`${AULAS_SEM_CHAMADA} aulas anteriores sem chamada`, { exact: true }),
       );
+      // Under today's lessons of every class: the home screen scrolled down to it, once (it
+      // stays there when the teacher comes back).
+      await linha.scrollIntoViewIfNeeded();
       const titulo = {
         seletor: ':is([role="heading"], h1, h2, h3, h4, h5, h6)',
         texto: 'Aulas sem chamada',
