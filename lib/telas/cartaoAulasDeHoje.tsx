@@ -39,7 +39,7 @@ export function CartaoAulasDeHoje({ navegacao }: { navegacao: Navegacao }) {
       // counted first, and this reading (every lesson of a month) never holds it back.
       const adiada = setTimeout(() => {
         // Not awaited: the card shows its last lessons meanwhile and follows this reading.
-        AulasDeHojeLista.carregarLista().then(
+        void AulasDeHojeLista.carregarLista().then(
           () => {
             if (esta !== ultima.current) return;
             setFalhou(false);

@@ -1,20 +1,18 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { DIAS_SEM_CHAMADA } from '../modelos/aulas_de_hoje';
 import { AulasDeHojeLista } from '../modelos/aulas_de_hoje_lista';
-import { descreverErro } from '../plataforma/descrever_erro';
-import { imprimir } from '../plataforma/porta';
-import { useAtualizar } from './atualizar';
 import { CartaoAula } from './cartaoAula';
 import { imagens } from './imagens';
 import type { PropsTela } from './parametrosRotas';
+import { useRecarregarAoVoltar } from './recarregarAoVoltar';
 import { VistaVazia } from './vistaVazia';
 
 export function opcoesTelaAulasSemChamada(): NativeStackNavigationOptions {
   return { title: 'Aulas sem chamada' };
 }
+
+const recarregar = () => AulasDeHojeLista.carregarLista();
 
 export const TITULO_NENHUMA_SEM_CHAMADA = 'Nenhuma aula sem chamada';
 const AJUDA_VAZIA = `\nAqui aparecem as aulas dos últimos ${DIAS_SEM_CHAMADA} dias, de todas as turmas, em que nenhum aluno foi chamado.`;
@@ -25,31 +23,7 @@ const AJUDA_VAZIA = `\nAqui aparecem as aulas dos últimos ${DIAS_SEM_CHAMADA} d
  * roll calls (a lesson called since is no longer listed).
  */
 export function TelaAulasSemChamada({ navigation }: PropsTela<'TelaAulasSemChamada'>) {
-  const { versao, atualizar } = useAtualizar();
-  const primeira = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      // The first showing has its list already (loaded before it opened).
-      if (primeira.current) {
-        primeira.current = false;
-        return;
-      }
-      let ativa = true;
-      // Not awaited: the list shows what it had until the new reading is there.
-      AulasDeHojeLista.carregarLista().then(
-        () => {
-          if (ativa) atualizar();
-        },
-        (erro: unknown) => {
-          imprimir(`Aulas sem chamada não recarregadas: ${descreverErro(erro)}`);
-        },
-      );
-      return () => {
-        ativa = false;
-      };
-    }, [atualizar]),
-  );
-
+  const { versao } = useRecarregarAoVoltar(recarregar, 'Lista de aulas sem chamada');
   const aulas = AulasDeHojeLista.lista?.semChamada ?? [];
   if (aulas.length === 0) {
     return (

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { AnalisesLista } from '../modelos/analises_lista';
@@ -14,15 +13,13 @@ import {
   type SituacaoFrequencia,
 } from '../modelos/frequencia_turma';
 import { relatorioFrequenciaTurma } from '../modelos/relatorios_resumos';
-import { descreverErro } from '../plataforma/descrever_erro';
-import { imprimir } from '../plataforma/porta';
-import { useAtualizar } from './atualizar';
 import { CartaoAula } from './cartaoAula';
 import { useCompartilharResumo } from './compartilharResumo';
 import { dataCurtaDaAula } from './formatosData';
 import { GraficoBarras } from './graficoBarras';
 import { imagens } from './imagens';
 import { MenuBarra } from './menuBarra';
+import { useRecarregarAoVoltar } from './recarregarAoVoltar';
 import type { Navegacao } from './navegacao';
 import { AvisoPendentes, Cabecalho, Figuras, Numeros, TituloSecao } from './partesResumo';
 import type { ParametrosTurma, PropsTela } from './parametrosRotas';
@@ -59,7 +56,6 @@ export const TITULO_AULAS_SEM_CHAMADA = 'Aulas sem chamada';
  */
 export function TelaFrequenciaTurma({ route, navigation }: PropsTela<'TelaFrequenciaTurma'>) {
   const { codturma, descricao } = route.params;
-  const { versao, atualizar } = useAtualizar();
   const compartilhar = useCompartilharResumo(() => {
     const resumo = AnalisesLista.frequenciaTurma;
     return resumo && relatorioFrequenciaTurma(resumo, descricao, new Date());
@@ -70,29 +66,8 @@ export function TelaFrequenciaTurma({ route, navigation }: PropsTela<'TelaFreque
     navigation.setOptions({ headerRight: () => <MenuBarra entradas={[entrada]} /> });
   }, [navigation, entrada]);
 
-  // The first showing has its figures already (loaded before it opened).
-  const primeira = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (primeira.current) {
-        primeira.current = false;
-        return;
-      }
-      let ativa = true;
-      // Not awaited: the screen shows its last figures until the new ones are there.
-      AnalisesLista.carregarFrequenciaTurma(codturma).then(
-        () => {
-          if (ativa) atualizar();
-        },
-        (erro: unknown) => {
-          imprimir(`Frequência da turma não recarregada: ${descreverErro(erro)}`);
-        },
-      );
-      return () => {
-        ativa = false;
-      };
-    }, [codturma, atualizar]),
-  );
+  const recarregar = useCallback(() => AnalisesLista.carregarFrequenciaTurma(codturma), [codturma]);
+  const { versao } = useRecarregarAoVoltar(recarregar, 'Frequência da turma');
 
   const resumo = AnalisesLista.frequenciaTurma;
   if (!resumo || (resumo.aulas.length === 0 && resumo.aulasSemChamada.length === 0)) {
