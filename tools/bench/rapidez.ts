@@ -376,6 +376,8 @@ const PASSOS: [string, Passo][] = [
       await pagina.goto(url);
       // The steps at normal speed add a few to the 5,000 (the marks, keys and taps they make).
       const linha = visivel(pagina.getByText(/^5\d{3} alterações aguardando envio$/));
+      // Under the home card of today's lessons (one a class of the large school).
+      await linha.scrollIntoViewIfNeeded();
       // A heading is drawn as an h1 (its role implied) or with the role written.
       const titulo = {
         seletor: ':is([role="heading"], h1, h2, h3, h4, h5, h6)',
