@@ -127,6 +127,17 @@ const VIGIA = `(() => {
     else if (performance.now() < 60000) requestAnimationFrame(olharAulas);
   };
   if (location.pathname === '/') requestAnimationFrame(olharAulas);
+  // The line of pending work under it, counted from the same database: what else waits for it.
+  const linha = () => {
+    for (const e of document.querySelectorAll('[role="button"]'))
+      if ((e.textContent || '').includes('aguardando envio')) return true;
+    return false;
+  };
+  const olharLinha = () => {
+    if (linha()) setTimeout(() => { carga.linha = performance.now(); }, 0);
+    else if (performance.now() < 60000) requestAnimationFrame(olharLinha);
+  };
+  if (location.pathname === '/') requestAnimationFrame(olharLinha);
   // Each file the app hands the browser to download, when it is ready.
   const arquivos = [];
   window.__arquivos = arquivos;
@@ -267,7 +278,7 @@ async function carregar(
   url: string,
   lentidao: number,
   semCache: boolean,
-  marca: 'fim' | 'aulas' = 'fim',
+  marca: 'fim' | 'aulas' | 'linha' = 'fim',
 ): Promise<AmostraPasso[]> {
   // The app lets one tab at a time hold its database: the driven page lets go of it first.
   await pagina.goto('about:blank');
@@ -323,6 +334,10 @@ const PASSOS: [string, Passo][] = [
   [
     'carga até as aulas de hoje, com cache',
     (pagina, _cdp, url, _escola, lentidao) => carregar(pagina, url, lentidao, false, 'aulas'),
+  ],
+  [
+    'carga até a linha de pendências, com cache',
+    (pagina, _cdp, url, _escola, lentidao) => carregar(pagina, url, lentidao, false, 'linha'),
   ],
   [
     `aulas sem chamada (${AULAS_SEM_CHAMADA})`,
@@ -659,7 +674,7 @@ export function imprimirRapidez(medidas: readonly MedidaPasso[]): void {
   console.log(
     `Rapidez sentida no Chromium, escola grande (${TOTAL_PENDENTES} linhas pendentes): do toque ou da tecla ao primeiro quadro que mostra o resultado, em ms, melhor / mediana (pior) de ${VEZES_RAPIDEZ}; ` +
       `tarefas longas (> ${LONGA_MS} ms) do fio principal, do toque até ${CAUDA_MS} ms depois: em quantas amostras, e a maior. ` +
-      `Metas a ${LENTIDAO_CPU}×: toques e teclas mediana ≤ 50 e nenhum > 100; próximo aluno mediana ≤ 100; cada tela e a planilha mediana ≤ 200; nenhuma tarefa > 100; cartões e as aulas de hoje em 1200.`,
+      `Metas a ${LENTIDAO_CPU}×: toques e teclas mediana ≤ 50 e nenhum > 100; próximo aluno mediana ≤ 100; cada tela e a planilha mediana ≤ 200; nenhuma tarefa > 100; cartões em 1200 (as aulas de hoje e a linha de pendências, lidas do banco, logo depois).`,
   );
   const colunas = LENTIDOES.map((l) => (l === 1 ? 'CPU normal' : `CPU ${l}× mais lenta`));
   console.log(`  ${'passo'.padEnd(38)}${colunas.map((c) => c.padEnd(43)).join('')}`);
