@@ -50,8 +50,8 @@ function diaDaChamada(dias: number, hora: string): string {
 describe('AULAS DE HOJE', () => {
   it('as aulas de hoje, da mais cedo; uma abre a sua chamada e, de volta, a contagem é a nova', async () => {
     await abrirInicio();
-    const setimo = await linhaDaAula('07:30 7º Ano B História 1 de 2 chamados');
-    const sexto = await linhaDaAula('08:00 6º Ano A Matemática 0 de 30 chamados');
+    const setimo = await linhaDaAula('07:30 7º Ano B · História 1 de 2 chamados');
+    const sexto = await linhaDaAula('08:00 6º Ano A · Matemática 0 de 30 chamados');
     const linhas = screen.getAllByRole('button', { name: /^\d\d:\d\d / });
     expect(linhas).toEqual([setimo, sexto]);
     expect(screen.getByText('1 aula anterior sem chamada')).toBeOnTheScreen();
@@ -61,7 +61,7 @@ describe('AULAS DE HOJE', () => {
     expect(screen.getByText('Presentes 0 · Ausentes 0 · Não chamados 30')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Todos presentes'));
     await fireEvent.press(screen.getByLabelText('Voltar'));
-    await linhaDaAula('08:00 6º Ano A Matemática 30 de 30 chamados');
+    await linhaDaAula('08:00 6º Ano A · Matemática 30 de 30 chamados');
     expect(screen.getByText('30 de 30 chamados')).toBeOnTheScreen();
   });
 
@@ -76,7 +76,7 @@ describe('AULAS DE HOJE', () => {
     await fireEvent.press(screen.getByLabelText('Voltar'));
     expect(await screen.findByText(TITULO_NENHUMA_SEM_CHAMADA)).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Voltar'));
-    await linhaDaAula('08:00 6º Ano A');
+    await linhaDaAula('08:00 6º Ano A ·');
     await waitFor(() => expect(screen.queryByText(/anteriores? sem chamada$/)).toBeNull());
   });
 

@@ -115,7 +115,7 @@ function SemAulaHoje({ proxima }: { proxima: string | undefined }) {
   );
 }
 
-/** "08:00  6º Ano A · Matemática   0 de 30 chamados": one of today's lessons. */
+/** "08:00  6º Ano A · Matemática  0 de 30 chamados": one of today's lessons. */
 function LinhaAula({ aula, tocar }: { aula: AulaDoDia; tocar: () => void }) {
   const lida = DataHora.tentarAnalisar(aula.data);
   const hora = lida ? horaDaAula(lida) : '';
@@ -134,10 +134,10 @@ function LinhaAula({ aula, tocar }: { aula: AulaDoDia; tocar: () => void }) {
         {hora}
       </Text>
       <View style={estilos.textos}>
+        {/* One text: the class's name alone is the class list's, in the page beneath. */}
         <Text variant="bodyLarge" style={estilos.turma}>
-          {aula.descricao}
+          {`${aula.descricao} · ${aula.nomedisciplina}`}
         </Text>
-        <Text variant="bodyMedium">{aula.nomedisciplina}</Text>
         <Text variant="bodyMedium" style={completa ? estilos.completa : estilos.incompleta}>
           {chamados}
         </Text>

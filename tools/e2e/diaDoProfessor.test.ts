@@ -91,10 +91,10 @@ void describe('o dia do professor pelo navegador', () => {
           .trim(),
       ),
       [
-        '08:00 6º Ano A Matemática 0 de 30 chamados',
-        '08:00 7º Ano B Língua Portuguesa 0 de 30 chamados',
-        '08:00 8º Ano C Ciências 0 de 30 chamados',
-        '08:00 8º Ano C História 0 de 30 chamados',
+        '08:00 6º Ano A · Matemática 0 de 30 chamados',
+        '08:00 7º Ano B · Língua Portuguesa 0 de 30 chamados',
+        '08:00 8º Ano C · Ciências 0 de 30 chamados',
+        '08:00 8º Ano C · História 0 de 30 chamados',
       ],
     );
     await texto('1 aula anterior sem chamada').scrollIntoViewIfNeeded();
@@ -103,7 +103,7 @@ void describe('o dia do professor pelo navegador', () => {
 
   void test('a chamada de hoje em cinco toques do início: a aula, "Todos presentes", três faltas', async () => {
     let toques = 0;
-    await linhaDaAula(/^08:00 6º Ano A /).click();
+    await linhaDaAula(/^08:00 6º Ano A · /).click();
     toques++;
     await esperarTitulo(`${dataDaChamada()} | Matemática - ${TURMA}`);
     await botao('Todos presentes').click();
@@ -115,7 +115,7 @@ void describe('o dia do professor pelo navegador', () => {
     await texto('Presentes 27 · Ausentes 3 · Não chamados 0').waitFor();
     assert.equal(toques, 5);
     await voltar();
-    await linhaDaAula(/^08:00 6º Ano A Matemática 30 de 30 chamados/).waitFor();
+    await linhaDaAula(/^08:00 6º Ano A · Matemática 30 de 30 chamados/).waitFor();
   });
 
   void test('as aulas anteriores sem chamada: a lista, a chamada feita, e a lista vazia', async () => {
@@ -130,7 +130,7 @@ void describe('o dia do professor pelo navegador', () => {
     await voltar();
     await texto('Nenhuma aula sem chamada').waitFor();
     await voltar();
-    await linhaDaAula(/^08:00 6º Ano A /).waitFor();
+    await linhaDaAula(/^08:00 6º Ano A · /).waitFor();
     await texto('1 aula anterior sem chamada').waitFor({ state: 'detached' });
   });
 
