@@ -336,7 +336,7 @@ const PASSOS: [string, Passo][] = [
     (pagina, _cdp, url, _escola, lentidao) => carregar(pagina, url, lentidao, false, 'aulas'),
   ],
   [
-    'carga até a linha de pendências, com cache',
+    'carga até a linha de pendências',
     (pagina, _cdp, url, _escola, lentidao) => carregar(pagina, url, lentidao, false, 'linha'),
   ],
   [
