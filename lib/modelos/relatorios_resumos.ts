@@ -152,13 +152,16 @@ const emPontos = (decimos: number) => decimos / 10;
 /** The three hardest questions, with the share of their value the class obtained. */
 function maisDificeis(analise: AnaliseProva): string {
   return analise.questoes
-    .filter((q) => q.mediaDecimos !== undefined && q.valor > 0)
+    .filter((q) => q.percentualMedia !== undefined)
     .slice(0, 3)
-    .map((q) => `Questão ${q.numero} (${textoPercentual((q.mediaDecimos ?? 0) / q.valor)})`)
+    .map((q) => `Questão ${q.numero} (${q.percentualMedia}%)`)
     .join(', ');
 }
 
-/** A test's analysis: each question in the test's order, with how the corrected students did. */
+/**
+ * A test's analysis: each question in the test's order (those nobody can score in too),
+ * with how the corrected students did, its average and share as the screen writes them.
+ */
 export function relatorioAnaliseProva(analise: AnaliseProva, dia: Date): Relatorio {
   const dificeis = maisDificeis(analise);
   const linhas = [
@@ -171,7 +174,9 @@ export function relatorioAnaliseProva(analise: AnaliseProva, dia: Date): Relator
         ]),
     ...(dificeis ? [`Mais difíceis: ${dificeis}`] : []),
   ];
-  const questoes = [...analise.questoes].sort((a, b) => a.numero - b.numero);
+  const questoes = [...analise.questoes, ...analise.semPontuacao].sort(
+    (a, b) => a.numero - b.numero,
+  );
   return {
     titulo: [`Análise da prova ${analise.titulo}`, analise.descricaoturma]
       .filter(Boolean)
@@ -198,10 +203,8 @@ export function relatorioAnaliseProva(analise: AnaliseProva, dia: Date): Relator
         q.integrais,
         q.parciais,
         q.nenhuma,
-        q.mediaDecimos === undefined ? undefined : emPontos(q.mediaDecimos),
-        q.mediaDecimos === undefined || q.valor <= 0
-          ? undefined
-          : percentualComUmaCasa(q.mediaDecimos / q.valor),
+        q.mediaPontos,
+        q.percentualMedia,
       ]),
     },
   };

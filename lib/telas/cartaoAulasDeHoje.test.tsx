@@ -5,7 +5,7 @@ import type { Escola } from '../../tools/servidor-simulado/escola';
 import { FrequenciasDB } from '../db/frequencia_db';
 import { TEXTO_NENHUMA_AULA } from './cartaoAulasDeHoje';
 import { TITULO_NENHUMA_SEM_CHAMADA } from './telaAulasSemChamada';
-import { abrirInicio, usarEscolaDeTeste } from './testes/roteiro';
+import { abrirInicio, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
 
 // The teacher's day from the home screen, on a school whose lessons are set around today:
 // a class of 30 with a lesson at 08:00 today and one three days ago that nobody called, a
@@ -38,7 +38,7 @@ const escola = usarEscolaDeTeste({ escola: escolaDoDia });
 const linhaDaAula = (inicio: string) =>
   screen.findByRole('button', { name: new RegExp(`^${inicio}`) });
 
-/** "05/03 8:0": a lesson's day as the roll call's title writes it. */
+/** "05/03 08:00": a lesson's day and time as the roll call's title writes them. */
 function diaDaChamada(dias: number, hora: string): string {
   const d = new Date();
   d.setDate(d.getDate() + dias);
@@ -57,7 +57,7 @@ describe('AULAS DE HOJE', () => {
     expect(screen.getByText('1 aula anterior sem chamada')).toBeOnTheScreen();
 
     await fireEvent.press(sexto);
-    await screen.findByText(`${diaDaChamada(0, '8:0')} | Matemática - 6º Ano A`);
+    await screen.findByText(`${diaDaChamada(0, '08:00')} | Matemática - 6º Ano A`);
     expect(screen.getByText('Presentes 0 · Ausentes 0 · Não chamados 30')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Todos presentes'));
     await fireEvent.press(screen.getByLabelText('Voltar'));
@@ -70,7 +70,7 @@ describe('AULAS DE HOJE', () => {
     await fireEvent.press(await screen.findByText('1 aula anterior sem chamada'));
     await screen.findByText('Aulas sem chamada');
     await fireEvent.press(screen.getByText('Disciplina: Matemática - Turma: 6º Ano A'));
-    await screen.findByText(`${diaDaChamada(-3, '8:0')} | Matemática - 6º Ano A`);
+    await screen.findByText(`${diaDaChamada(-3, '08:00')} | Matemática - 6º Ano A`);
     await fireEvent.press(screen.getAllByRole('checkbox')[0]!);
 
     await fireEvent.press(screen.getByLabelText('Voltar'));

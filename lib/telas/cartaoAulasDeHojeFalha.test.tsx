@@ -4,9 +4,9 @@ import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { sqliteComFalhas } from '../plataforma/node/sqlite_falha';
 import { TEXTO_AULAS_FALHOU, TITULO_AULAS_DE_HOJE } from './cartaoAulasDeHoje';
 import { TEXTO_CONTAGEM_FALHOU } from './linhaPendencias';
-import { abrirInicio } from './testes/roteiro';
-import { esquecerTelas } from './testes/processoTelas';
-import { renderizarComoNoAparelho } from './testes/telas';
+import { abrirInicio } from '../../tools/testes/telas/roteiro';
+import { esquecerTelas } from '../../tools/testes/telas/processoTelas';
+import { renderizarComoNoAparelho } from '../../tools/testes/telas/telas';
 
 // When the lessons cannot be read: the card says so, the rest of the home screen works.
 

@@ -208,8 +208,8 @@ void describe('o dia do professor pelo navegador', () => {
   });
 });
 
-/** Today as the roll call's title writes it: "05/03 8:0". */
+/** Today's lesson at 08:00 as the roll call's title writes it: "05/03 08:00". */
 function dataDaChamada(): string {
   const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')} 8:0`;
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')} 08:00`;
 }
