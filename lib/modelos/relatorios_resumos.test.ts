@@ -186,6 +186,21 @@ describe('o resumo de uma avaliação', () => {
 });
 
 describe('a análise de uma prova', () => {
+  const QUESTOES: Record<number, Partial<CamposProva>> = {
+    1: {
+      questaodescricao: 'Quanto é 3/4 + 1/4?\nA) 1/2  B) 1',
+      tipo: 1,
+      pontosvalor: 15,
+      opcaob: 1,
+    },
+    2: {
+      questaodescricao: 'Explique "fração equivalente"; dê um exemplo.',
+      tipo: 0,
+      pontosvalor: 25,
+    },
+    // No option of its key is correct: nobody can score in it, and it is still a row.
+    3: { questaodescricao: 'Assinale a correta.', tipo: 1, pontosvalor: 10 },
+  };
   const questao = (codaluno: number, codprovaquestao: number, campos: Partial<CamposProva>) =>
     new Prova({
       codid: codaluno * 100 + codprovaquestao,
@@ -196,13 +211,7 @@ describe('a análise de uma prova', () => {
       titulo: 'Prova 1',
       disciplina: 'Matemática',
       descricaoturma: '6º Ano A',
-      ...(codprovaquestao === 1
-        ? { questaodescricao: 'Quanto é 3/4 + 1/4?\nA) 1/2  B) 1', tipo: 1, pontosvalor: 15 }
-        : {
-            questaodescricao: 'Explique "fração equivalente"; dê um exemplo.',
-            tipo: 0,
-            pontosvalor: 25,
-          }),
+      ...QUESTOES[codprovaquestao],
       ...campos,
     });
   const corrigida = (codaluno: number, q: number, pontosobtidos: number) =>
@@ -211,10 +220,13 @@ describe('a análise de uma prova', () => {
     analisarProva([
       corrigida(1, 1, 15),
       corrigida(1, 2, 10),
+      corrigida(1, 3, 0),
       corrigida(2, 1, 0),
       corrigida(2, 2, 25),
+      corrigida(2, 3, 0),
       questao(3, 1, {}),
       questao(3, 2, {}),
+      questao(3, 3, {}),
     ]),
     DIA,
   );
@@ -223,17 +235,18 @@ describe('a análise de uma prova', () => {
     expect(csvDe(relatorio)).toBe(
       '\uFEFFQuestão;Descrição;Tipo;Valor;Integral;Parcial;Nenhuma;Média;Aproveitamento (%)\r\n' +
         '1;"Quanto é 3/4 + 1/4?\nA) 1/2  B) 1";Objetiva;1,5;1;0;1;0,75;50\r\n' +
-        '2;"Explique ""fração equivalente""; dê um exemplo.";Discursiva;2,5;1;1;0;1,75;70\r\n',
+        '2;"Explique ""fração equivalente""; dê um exemplo.";Discursiva;2,5;1;1;0;1,75;70\r\n' +
+        '3;Assinale a correta.;Objetiva;1;0;0;2;0;0\r\n',
     );
   });
 
-  it('o texto: os corrigidos, a média e as mais difíceis', () => {
+  it('o texto: os corrigidos, a média e as mais difíceis (não a questão em que ninguém pontua)', () => {
     expect(textoDe(relatorio)).toBe(
       [
         'Análise da prova Prova 1 - 6º Ano A – 05/03/2026',
         'Matemática 6º Ano A',
         'Corrigidos: 2 de 3 alunos',
-        'Média dos totais: 2,5 de 4 pts',
+        'Média dos totais: 2,5 de 5 pts',
         'Mais difíceis: Questão 1 (50%), Questão 2 (70%)',
       ].join('\n'),
     );
