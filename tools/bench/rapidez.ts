@@ -8,7 +8,7 @@ import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { ConexaoSqlite } from '../../lib/db/conexao_sqlite';
+import { ConexaoSqlite, VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { Configuracao } from '../../lib/modelos/configuracao';
 import { digestDaSenha } from '../../lib/modelos/senha';
@@ -585,7 +585,8 @@ async function instalarBanco(contexto: BrowserContext, url: string): Promise<voi
     const { bancos } = (await vistoria.evaluate('window.vistoria.listar()')) as {
       bancos: { nome: string; sqlite: { userVersion: number } | null }[];
     };
-    return bancos[0]?.sqlite?.userVersion === 1 ? bancos[0].nome : null;
+    // Made whole: the schema's last step ran (the file is at the build's version).
+    return bancos[0]?.sqlite?.userVersion === VERSAO_ESQUEMA ? bancos[0].nome : null;
   });
   // Closed first: the app holds its database file while it is open.
   await app.close();
