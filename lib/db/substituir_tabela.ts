@@ -108,7 +108,7 @@ function* textosJson<T>(
 }
 
 /** The statements of a replacement's inserts, each with its parameter lists, in order. */
-type Plano = [string, Iterable<ValorSql[]>][];
+export type Plano = [string, Iterable<ValorSql[]>][];
 
 function planejar<T>(
   forma: InsercaoMultipla,
@@ -137,29 +137,64 @@ function planejar<T>(
   return plano;
 }
 
+/** One table's replacement, ready to run: its whole-table delete, then its inserts. */
+export interface Substituicao {
+  tabela: string;
+  limpar: string;
+  plano: Plano;
+}
+
+/**
+ * The replacement of a table's rows by `registros`, in list order, many to a statement (as
+ * many rows as fit in the parameter limit, or, where the driver asks for it, a JSON text of
+ * rows): each statement is one crossing to SQLite (a round trip to its worker in the
+ * browser), and the rows stored are those the one-row insert `inserir` would store,
+ * numbered in the same order. Each statement's parameters are made as it is reached, so
+ * that a large list is never held a second time as parameters; the records themselves were
+ * all read before.
+ */
+export function substituicao<T>(
+  limpar: string,
+  inserir: string,
+  registros: readonly T[],
+  valores: (registro: T) => readonly ValorSql[],
+): Substituicao {
+  const forma = dividirInsercao(inserir);
+  return { tabela: tabelaDa(forma), limpar, plano: planejar(forma, registros, valores) };
+}
+
 /**
  * Replaces a whole table with the server's rows as one atomic unit on the database queue:
  * the delete and every insert commit together or not at all, so a failure never leaves a
- * half-replaced table. Rows go in list order, many to a statement (as many rows as fit in
- * the parameter limit, or, where the driver asks for it, a JSON text of rows): each
- * statement is one crossing to SQLite (a round trip to its worker in the browser), and the
- * rows stored are those the one-row insert `inserir` would store, numbered in the same order.
- * Each statement's parameters are made as it is reached, so that a large list is never
- * held a second time as parameters; the records themselves were all read before.
+ * half-replaced table, and a run stopped anywhere leaves the table as it was or as the
+ * server's new list, never emptied.
  */
-export async function substituirTabela<T>(
+export function substituirTabela<T>(
   limpar: string,
   inserir: string,
   registros: readonly T[],
   valores: (registro: T) => readonly ValorSql[],
 ): Promise<void> {
-  const forma = dividirInsercao(inserir);
-  const plano = planejar(forma, registros, valores);
+  return substituirTabelas([substituicao(limpar, inserir, registros, valores)]);
+}
+
+/**
+ * Several tables replaced as one unit, in the order given: for tables whose rows refer to
+ * each other by the local keys that a replacement renews, so that neither is ever left
+ * replaced without the other.
+ */
+export async function substituirTabelas(substituicoes: readonly Substituicao[]): Promise<void> {
   const banco = await ConexaoSqlite.conectarBanco();
   await banco.transacao((tx) =>
-    semIndices(tx, [tabelaDa(forma)], async () => {
-      await tx.executar(limpar);
-      for (const [sql, lotes] of plano) await tx.executarLote(sql, lotes);
-    }),
+    semIndices(
+      tx,
+      substituicoes.map((s) => s.tabela),
+      async () => {
+        for (const { limpar, plano } of substituicoes) {
+          await tx.executar(limpar);
+          for (const [sql, lotes] of plano) await tx.executarLote(sql, lotes);
+        }
+      },
+    ),
   );
 }

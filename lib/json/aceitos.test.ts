@@ -121,7 +121,7 @@ describe('a run that stops after some rows were accepted', () => {
   it.each(CASOS)('%s: still shown as entered, and never sent again', async (_nome, caso) => {
     await caso.mudar();
     // One presence more, whose verdict the attendance reply leaves out: the run stops there,
-    // before the clean-up and the downloads (for the tests, before their own download).
+    // before the downloads (for the tests, before their own download).
     await FrequenciasDB.atualizarPresenca(0, 3001, 1001);
     const falha = caso.endpoint === 'provasenvio' ? 'provasenvio' : 'frequenciasenvio';
     servidor.definirFalha(falha, 'semVeredito');

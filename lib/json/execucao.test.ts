@@ -1,5 +1,5 @@
 // The loads that open a screen wait while a run under way is still to bring their table, so
-// no screen shows (or changes) rows that the run's upload, clean-up or download is about to
+// no screen shows (or changes) rows that the run's upload or download is about to
 // replace; once the run has brought the table they go on without waiting for the rest.
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { FrequenciasDB } from '../db/frequencia_db';
@@ -79,7 +79,7 @@ describe("a screen's load started during a run", () => {
       servidor.definirFalha(lista, { lento: 150 });
       const execucao = new Sincronizar().sincronizar();
       expect(Execucao.tabelaPronta(tabela)).toBe(false);
-      // The run's clean-up empties the table first: a load that did not wait would find nothing.
+      // A load that did not wait would read the rows that the run is about to replace.
       const linhas = await carregar();
       expect(Execucao.tabelaPronta(tabela)).toBe(true);
       expect(linhas.length).toBeGreaterThan(0);

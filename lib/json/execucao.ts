@@ -55,8 +55,8 @@ export class Execucao {
 
   /**
    * Whether the table holds what it will hold after the run: no run is under way, or the
-   * run has already replaced it. Until then its rows are the old ones, or none at all (the
-   * clean-up), and whatever is read or changed in them is about to be replaced.
+   * run has already replaced it. Until then its rows are the old ones, and whatever is read
+   * or changed in them is about to be replaced.
    */
   static tabelaPronta(tabela: TabelaDaExecucao): boolean {
     return Execucao.atual === null || Execucao.trazidas.has(tabela);

@@ -116,9 +116,9 @@ describe('a full disk in a run', () => {
       ['presença', 'prova'],
     ],
     [
-      'the clean-up',
-      /^DELETE FROM \[avaliacoespontos\] where/,
-      'Limpando dados sincronizados',
+      'the evaluations stored with their points',
+      /^DELETE FROM \[avaliacoespontos\]/,
+      'Recebendo pontos das avaliações',
       ['prova'],
     ],
     ['a table replacement', /^DELETE FROM \[turmas\]/, 'Recebendo turmas', ['prova']],

@@ -1,4 +1,6 @@
 import { AlunosLista } from '../modelos/alunos_lista';
+import { substituirTabelas } from '../db/substituir_tabela';
+import type { Avaliacao } from '../modelos/avaliacao';
 import { AvaliacoesLista } from '../modelos/avaliacoes_lista';
 import { AvaliacoesPontosLista } from '../modelos/avaliacoes_pontos_lista';
 import { FrequenciasLista } from '../modelos/frequencias_lista';
@@ -11,7 +13,6 @@ import { EnviarAvaliacoes } from './enviar_avaliacoes';
 import { EnviarFrequencias } from './enviar_frequencias';
 import { EnviarProvas } from './enviar_provas';
 import type { DesfechoEnvio } from './json_enviar';
-import { LimparDadosSincronizados } from './limparDadosSincronizados';
 import { Execucao, type PassoSincronizacao, type TabelaDaExecucao } from './execucao';
 import { Recusas } from './recusas';
 
@@ -34,8 +35,8 @@ export class ErroNoServidor extends Error {
 /**
  * An upload that leaves rows without the server's verdict: its reply was never read, it
  * said nothing about some rows that were sent, or the rows could not even be read on the
- * phone. The run stops at once: the clean-up and the downloads after it would delete the
- * very rows that are still waiting to be sent.
+ * phone. The run stops at once: the downloads after it would replace the very rows that
+ * are still waiting to be sent.
  */
 export class EnvioSemResposta extends Error {
   constructor(
@@ -76,13 +77,19 @@ export class EnvioSemResposta extends Error {
   }
 }
 
+/** What a step of a run hands on to a later one of the same run. */
+interface DaExecucao {
+  /** The evaluations downloaded, stored with the points. */
+  avaliacoes?: Avaliacao[];
+}
+
 interface Passo {
   descricao: string;
-  executar(): Promise<void>;
+  executar(daExecucao: DaExecucao): Promise<void>;
   /** The console line once the step has completed. */
   linha?: string;
-  /** The table the step replaces: once it has completed, that table may be read again. */
-  tabela?: TabelaDaExecucao;
+  /** The tables the step replaces: once it has completed, they may be read again. */
+  tabelas?: readonly TabelaDaExecucao[];
 }
 
 function envio(oQue: string, enviar: () => Promise<DesfechoEnvio>): () => Promise<void> {
@@ -108,44 +115,44 @@ const PASSOS: readonly Passo[] = [
     executar: envio('frequências', () => EnviarFrequencias.enviarFrequencias()),
   },
   {
-    descricao: 'Limpando dados sincronizados',
-    executar: () => LimparDadosSincronizados.limparDadosSincronizados(),
-  },
-  {
     descricao: 'Recebendo turmas',
     executar: () => JSONReceber._carregarTurmas(),
     linha: '_carregarTurmas carregadas...',
-    tabela: 'turmas',
+    tabelas: ['turmas'],
   },
   {
     descricao: 'Recebendo alunos',
     executar: () => JSONReceber._carregarAlunos(),
     linha: '_carregarAlunos carregadas...',
-    tabela: 'alunos',
+    tabelas: ['alunos'],
   },
   {
     descricao: 'Recebendo notas',
     executar: () => JSONReceber._carregarNotas(),
     linha: '_carregarNotas carregadas...',
-    tabela: 'notas',
+    tabelas: ['notas'],
   },
   {
     descricao: 'Recebendo avaliações',
-    executar: () => JSONReceber._carregarAvaliacoes(),
+    executar: async (daExecucao) => {
+      daExecucao.avaliacoes = await JSONReceber._carregarAvaliacoes();
+    },
     linha: '_carregarAvaliacoes carregadas...',
-    tabela: 'avaliacoes',
   },
   {
     descricao: 'Recebendo pontos das avaliações',
-    executar: () => JSONReceber._carregarAvaliacoesPontos(),
+    executar: ({ avaliacoes }) => {
+      if (!avaliacoes) throw new Error('Os pontos chegaram sem as avaliações desta sincronização');
+      return JSONReceber._carregarAvaliacoesPontos(avaliacoes);
+    },
     linha: '_carregarAvaliacoesPontos carregadas...',
-    tabela: 'avaliacoespontos',
+    tabelas: ['avaliacoes', 'avaliacoespontos'],
   },
   {
     descricao: 'Recebendo frequências',
     executar: () => JSONReceber._carregarFrequencias(),
     linha: '_carregarFrequencias carregadas...',
-    tabela: 'frequencias',
+    tabelas: ['frequencias'],
   },
   {
     descricao: 'Enviando provas corrigidas',
@@ -155,21 +162,27 @@ const PASSOS: readonly Passo[] = [
   {
     descricao: 'Recebendo provas',
     executar: () => JSONReceber._carregarProvas(),
-    tabela: 'provas',
+    tabelas: ['provas'],
   },
 ];
 
 export const TOTAL_PASSOS = PASSOS.length;
 
-/** The chain of a run after the login: uploads, clean-up and downloads, strictly in order. */
+/**
+ * The chain of a run after the login: uploads and downloads, strictly in order. What the
+ * server already holds is not cleared ahead of the downloads: each download clears its own
+ * table in the unit that fills it again, so a run stopped at any step leaves every table
+ * either as it was or as the server's new list, never emptied.
+ */
 export class JSONReceber {
   static async receberDados(aoPasso?: (passo: PassoSincronizacao) => void): Promise<void> {
+    const daExecucao: DaExecucao = {};
     for (const [i, passo] of PASSOS.entries()) {
       // A run stopped between two steps starts no other: what the last one wrote stays.
       Execucao.verificarInterrupcao();
       aoPasso?.({ numero: i + 1, total: TOTAL_PASSOS, descricao: passo.descricao });
       try {
-        await passo.executar();
+        await passo.executar(daExecucao);
       } catch (erro) {
         if (erro instanceof EnvioSemResposta) throw erro;
         // The teacher reads the server's error; the console keeps what actually failed.
@@ -177,7 +190,7 @@ export class JSONReceber {
         throw new ErroNoServidor(erro, passo.descricao);
       }
       if (passo.linha) imprimir(passo.linha);
-      if (passo.tabela) Execucao._trazida(passo.tabela);
+      for (const tabela of passo.tabelas ?? []) Execucao._trazida(tabela);
     }
   }
 
@@ -190,11 +203,24 @@ export class JSONReceber {
   static _carregarNotas(): Promise<void> {
     return NotasLista.carregarJson();
   }
-  static _carregarAvaliacoes(): Promise<void> {
-    return AvaliacoesLista.carregarJson();
+  /** The evaluations, read and checked; stored with the points, by the next step. */
+  static _carregarAvaliacoes(): Promise<Avaliacao[]> {
+    return AvaliacoesLista.baixarJson();
   }
-  static _carregarAvaliacoesPontos(): Promise<void> {
-    return AvaliacoesPontosLista.carregarJson();
+
+  /**
+   * The points, then both tables replaced in one unit: a point refers to an evaluation made
+   * on the phone by its local row, which the evaluations' replacement renews (and gives the
+   * server's code), so neither table is ever replaced without the other.
+   */
+  static async _carregarAvaliacoesPontos(avaliacoes: Avaliacao[]): Promise<void> {
+    const pontos = await AvaliacoesPontosLista.baixarJson();
+    await substituirTabelas([
+      AvaliacoesLista.substituicao(avaliacoes),
+      AvaliacoesPontosLista.substituicao(pontos),
+    ]);
+    AvaliacoesLista._gravadas(avaliacoes);
+    AvaliacoesPontosLista._gravados(pontos);
   }
   static _carregarFrequencias(): Promise<void> {
     return FrequenciasLista.carregarJson();

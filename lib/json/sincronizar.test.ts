@@ -110,13 +110,13 @@ describe('a synchronisation run', () => {
     expect(enviados('avaliacoesenvio')).toEqual(['[]']);
   });
 
-  it('reports its progress, login first, then the eleven steps in order', async () => {
+  it('reports its progress, login first, then the ten steps in order', async () => {
     const ouvidos: Progresso[] = [];
     const parar = Sincronizar.ouvirProgresso((p) => ouvidos.push(p));
     await sincronizar();
     parar();
-    expect(ouvidos.map((p) => p.numero)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(ouvidos.every((p) => p.total === 11 && p.descricao.length > 0)).toBe(true);
+    expect(ouvidos.map((p) => p.numero)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(ouvidos.every((p) => p.total === 10 && p.descricao.length > 0)).toBe(true);
   });
 
   it('shows the server words of a refused login and leaves every table as it was', async () => {
@@ -156,18 +156,22 @@ describe('a synchronisation run', () => {
     expect(await despejar()).toEqual(antes);
   });
 
-  it('stops at a failed download: earlier tables new, later ones as the clean-up left them', async () => {
+  it('stops at a failed download: earlier tables new, later ones as they were', async () => {
     await comTrabalhoPendente();
+    const antes = await despejar();
     servidor.escola.turmas.push({ codturma: 12, descricao: 'Turma B', nomeinstituicao: 'X' });
     servidor.definirFalha('listanotas', 'naoJson');
     expect(await sincronizar()).toBe(base() + TEXTO_FALHA + 'Exception: Error on server');
     const tabelas = await despejar();
     expect(tabelas['turmas']!.map((t) => t['codturma'])).toEqual([11, 12]);
-    // The uploads removed what was accepted and the clean-up what was synchronised, and with
-    // them the evaluations and grades nothing referred to any more.
-    for (const tabela of ['notas', 'avaliacoes', 'avaliacoespontos', 'frequencias']) {
-      expect(tabelas[tabela]).toEqual([]);
-    }
+    // Nothing was cleared ahead of its download: the rows the server accepted are there as
+    // downloaded rows, with what the teacher entered.
+    const aceitas = (linhas: LinhaSql[] = []) =>
+      linhas.map((l) => (l['sincronizado'] === 0 ? { ...l, sincronizado: 1 } : l));
+    expect(tabelas['notas']).toEqual(antes['notas']);
+    expect(tabelas['avaliacoes']).toEqual(antes['avaliacoes']);
+    expect(tabelas['avaliacoespontos']).toEqual(aceitas(antes['avaliacoespontos']));
+    expect(tabelas['frequencias']).toEqual(aceitas(antes['frequencias']));
     // The tests were neither sent nor replaced: the corrected row is still pending.
     expect((await pendentes()).provas).toEqual([{ codid: 90001, pontosobtidos: 15 }]);
   });

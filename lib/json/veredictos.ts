@@ -15,9 +15,8 @@ export interface AlvoVeredictos {
   tipo: TipoRecusa;
   /**
    * The `sincronizado` of a row as downloaded (1, or NULL in `provas`), which an accepted
-   * row is given back: no upload selects it again, the run's clean-up removes it as it
-   * removes every downloaded row, and until a download replaces it the screens still show
-   * what the teacher entered.
+   * row is given back: no upload selects it again, the download replaces it as it replaces
+   * every downloaded row, and until then the screens still show what the teacher entered.
    */
   aceito: 1 | null;
 }

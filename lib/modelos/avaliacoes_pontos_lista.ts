@@ -1,20 +1,11 @@
 import { AvaliacoesPontosDB } from '../db/avaliacoespontos_db';
-import { substituirTabela } from '../db/substituir_tabela';
+import { substituicao, substituirTabelas, type Substituicao } from '../db/substituir_tabela';
 import { API } from '../json/api';
 import { Execucao } from '../json/execucao';
 import type { Avaliacao } from './avaliacao';
 import { AvaliacaoPonto } from './avaliacaoPonto';
 
 const LISTA = 'listaavaliacoespontos';
-
-function substituirPontos(registros: readonly AvaliacaoPonto[]): Promise<void> {
-  return substituirTabela(
-    AvaliacoesPontosDB.sqlLimpar,
-    AvaliacoesPontosDB.sqlInserir,
-    registros,
-    AvaliacoesPontosDB.valoresInsercao,
-  );
-}
 
 /**
  * The loaded pending rows grouped by local evaluation row, in list order: an upload asks
@@ -51,15 +42,37 @@ export class AvaliacoesPontosLista {
 
   /** Downloads the server's points and replaces the whole table with them. */
   static async carregarJson(): Promise<void> {
-    const registros = await API.carregarLista(LISTA, AvaliacaoPonto.fromJson);
-    await substituirPontos(registros);
+    const registros = await AvaliacoesPontosLista.baixarJson();
+    await substituirTabelas([AvaliacoesPontosLista.substituicao(registros)]);
+    AvaliacoesPontosLista._gravados(registros);
+  }
+
+  /** The server's points, read and checked whole; the table is not touched. */
+  static baixarJson(): Promise<AvaliacaoPonto[]> {
+    return API.carregarLista(LISTA, AvaliacaoPonto.fromJson);
+  }
+
+  /** The table's rows replaced by these points, as part of a unit. */
+  static substituicao(registros: readonly AvaliacaoPonto[]): Substituicao {
+    return substituicao(
+      AvaliacoesPontosDB.sqlLimpar,
+      AvaliacoesPontosDB.sqlInserir,
+      registros,
+      AvaliacoesPontosDB.valoresInsercao,
+    );
+  }
+
+  /** The points are in the table: they become the last download's. */
+  static _gravados(registros: AvaliacaoPonto[]): void {
     // Only once the table holds them: a failure leaves both as they were.
     AvaliacoesPontosLista.listaservidor = registros;
   }
 
   /** Replaces the table's rows by the records of the last download. */
   static async _salvarJson(): Promise<void> {
-    await substituirPontos(AvaliacoesPontosLista.listaservidor ?? []);
+    await substituirTabelas([
+      AvaliacoesPontosLista.substituicao(AvaliacoesPontosLista.listaservidor ?? []),
+    ]);
   }
 
   /**

@@ -8,7 +8,8 @@ export class FrequenciasDatasLista {
 
   /**
    * The lesson dates of one class, read once a run under way has brought the attendance:
-   * before, the clean-up has emptied the table and the class would seem to have no lessons.
+   * before, the lessons are those that the run is about to replace, and a lesson opened from
+   * them would have its roll call waited for all the same.
    */
   static async carregarFrequenciasData(codturma: number): Promise<FrequenciaData[]> {
     await Execucao.aguardarTabela('frequencias');

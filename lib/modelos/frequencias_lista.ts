@@ -40,8 +40,8 @@ export class FrequenciasLista {
 
   /**
    * The rows of one lesson, for the roll call. Read only once no run is under way or the
-   * run has brought the attendance: a tap on a row that the run's upload, clean-up or
-   * download is about to replace would be lost. After the download the run leaves the table
+   * run has brought the attendance: a tap on a row that the run's upload or download is
+   * about to replace would be lost. After the download the run leaves the table
    * alone.
    */
   static async carregarLista(codaula: number): Promise<Frequencia[]> {

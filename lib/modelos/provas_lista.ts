@@ -33,8 +33,7 @@ export class ProvasLista {
    */
   static async carregarLista(codprova: number, todas: boolean, _codaluno: number): Promise<void> {
     // Both read the tests only once a run under way has brought them (its last step): the
-    // correction screen would change rows that the run is about to send or replace, and the
-    // pending tests would be those the clean-up left.
+    // correction screen would change rows that the run is about to send or replace.
     await Execucao.aguardarTabela('provas');
     if (todas) {
       ProvasLista.lista = await ProvasDB.listar(true, -1, codprova);

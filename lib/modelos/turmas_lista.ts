@@ -30,7 +30,7 @@ export class TurmasLista {
 
   /**
    * The classes, for the class list. Read once a run under way has brought them: before,
-   * the table holds what the clean-up left (often nothing at all).
+   * the table holds the old classes, which the run is about to replace.
    */
   static async carregarLista(): Promise<Turma[]> {
     await Execucao.aguardarTabela('turmas');

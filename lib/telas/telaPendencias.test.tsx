@@ -270,7 +270,7 @@ describe('a tela Pendências', () => {
     await FrequenciasDB.atualizarPresenca(1, aula.codaula, aceito.codaluno ?? 0);
     const pontos = await digitarPontos(9);
     // The points are accepted; the attendance reply refuses one row, accepts one and says
-    // nothing of the third: the run stops before the clean-up and the downloads.
+    // nothing of the third: the run stops before the downloads.
     escola.servidor.definirRespostaBruta(
       'frequenciasenvio',
       JSON.stringify([

@@ -103,7 +103,7 @@ const PENDENTES = [
   'UPDATE provas SET opcaoamarcada = 1, pontosobtidos = 10, sincronizado = 0 WHERE rowid IN (SELECT rowid FROM provas LIMIT 1500)',
 ];
 
-/** A whole run (login, uploads of the pending rows, clean-up, every download). */
+/** A whole run (login, uploads of the pending rows, every download). */
 interface MedidaSincronizacao {
   tempo: number;
   enviados: number;
@@ -396,7 +396,7 @@ async function principal(): Promise<void> {
     // the run: its own time is told apart from the phone's.
     const noAparelho = sincronizacao.tempo - tempoServidor;
     console.log(
-      `Sincronização completa (melhor de ${COMPLETAS}, cada uma desde as mesmas ${sincronizacao.enviados} linhas pendentes; envios, limpeza, todos os downloads): ` +
+      `Sincronização completa (melhor de ${COMPLETAS}, cada uma desde as mesmas ${sincronizacao.enviados} linhas pendentes; envios e todos os downloads): ` +
         `${sincronizacao.tempo.toFixed(1)} ms esperados, dos quais ${tempoServidor.toFixed(1)} ms no servidor; ` +
         `no aparelho ${noAparelho.toFixed(1)} ms = ${(noAparelho / pisoTotal).toFixed(2)}× o piso dos downloads ` +
         `(com o servidor, ${(sincronizacao.tempo / pisoTotal).toFixed(2)}×)`,

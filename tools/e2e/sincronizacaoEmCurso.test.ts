@@ -1,6 +1,7 @@
 // A run started from the class list; the teacher goes back to the home screen and opens a lesson:
 // the waiting notice shows at once with the run's progress, then the roll call once the attendance
-// is in (never what the clean-up left), and the run's result once, wherever the teacher is.
+// is in (never the rows the run is about to replace), and the run's result once, wherever the
+// teacher is.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
