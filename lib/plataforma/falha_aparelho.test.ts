@@ -56,6 +56,65 @@ describe('the phone failure behind an error', () => {
       Object.assign(new Error('quota'), { name: 'QuotaExceededError' }),
       'cheio',
     ],
+    // The browser's own words, as Chromium gives them and its SQLite worker hands them over.
+    [
+      'the browser, a write past the quota',
+      new Error(
+        "Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation",
+      ),
+      'cheio',
+    ],
+    [
+      'the browser, a write past the quota, under the failed step',
+      embrulhado(
+        new Error(
+          "Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation",
+        ),
+      ),
+      'cheio',
+    ],
+    [
+      'the browser, a file grown past the quota',
+      new Error(
+        "Failed to execute 'truncate' on 'FileSystemSyncAccessHandle': No space available for this operation",
+      ),
+      'cheio',
+    ],
+    [
+      'the browser, a file made past the quota',
+      new Error(
+        'The operation failed because it would cause the application to exceed its storage quota.',
+      ),
+      'cheio',
+    ],
+    [
+      "the browser's quota error copied as its text",
+      new Error(
+        'QuotaExceededError: The operation failed because it would cause the application to exceed its storage quota.',
+      ),
+      'cheio',
+    ],
+    [
+      "the browser, the database's file held by another tab",
+      new Error(
+        "Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+      ),
+      'ocupado',
+    ],
+    [
+      'the browser, its file storage refused to the page',
+      new Error(
+        "SecurityError: Storage directory access is denied because the context is sandboxed and lacks the 'allow-same-origin' flag.",
+      ),
+      'naoAbre',
+    ],
+    [
+      'the SQLite worker, no file storage in the page',
+      new Error(
+        'navigator.storage not available (not supported by your browser or context is not secure)',
+      ),
+      'naoAbre',
+    ],
     [
       'two wrappers deep',
       embrulhado(embrulhado(doTelefone('Error code 14: unable to open database file'))),
@@ -91,6 +150,18 @@ describe('the phone failure behind an error', () => {
       null,
     ],
     ['a failed download', embrulhado(new Error('Lista "listaalunos", elemento 1: codaluno')), null],
+    [
+      "the browser's network failure, in the same form as its storage's",
+      new TypeError("Failed to execute 'fetch' on 'Window': Failed to fetch"),
+      null,
+    ],
+    [
+      "the server's words quoting the browser's",
+      new Error(
+        'A resposta do servidor não é JSON: SyntaxError: Unexpected token \'N\', "No space available for this operation" is not valid JSON',
+      ),
+      null,
+    ],
     ['not an error', 'database is locked', null],
   ])('%s', (_caso, erro, esperado) => {
     expect(falhaDoAparelho(erro)).toBe(esperado);

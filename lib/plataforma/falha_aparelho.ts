@@ -3,8 +3,10 @@
  * - 'cheio': no room left to write (SQLITE_FULL, the browser's storage quota);
  * - 'danificado': the file is not a database or its pages are malformed (SQLITE_CORRUPT,
  *   SQLITE_NOTADB);
- * - 'ocupado': another process holds the file past the wait (SQLITE_BUSY, SQLITE_LOCKED);
- * - 'naoAbre': the file cannot be opened at all (SQLITE_CANTOPEN);
+ * - 'ocupado': another process holds the file past the wait (SQLITE_BUSY, SQLITE_LOCKED), or
+ *   in the browser another tab holds its file;
+ * - 'naoAbre': the file cannot be opened at all (SQLITE_CANTOPEN), or the browser gives the
+ *   page no file storage;
  * - 'leituraGravacao': the storage failed a read or a write (SQLITE_IOERR);
  * - 'versaoMaisNova': the file was written by a later build of the app, and this one leaves
  *   it alone (the opening's own error says so in its `falhaAparelho`).
@@ -42,14 +44,34 @@ const POR_NOME: Readonly<Record<string, FalhaAparelho>> = {
   SQLITE_NOTADB: 'danificado',
 };
 
-/** SQLite's own words for each kind, as its error text begins. */
+/**
+ * SQLite's own words for each kind, as its error text begins; then the browser's, where its
+ * file storage refuses SQLite's WebAssembly build (the words Chromium gives, which its SQLite
+ * worker hands over as they are).
+ */
 const POR_MENSAGEM: readonly [RegExp, FalhaAparelho][] = [
   [/^(?:database or disk is full)/i, 'cheio'],
   [/^(?:database disk image is malformed|file is not a database)/i, 'danificado'],
   [/^(?:database is locked|database table is locked)/i, 'ocupado'],
   [/^(?:unable to open database file|could not open database)/i, 'naoAbre'],
   [/^disk I\/O error/i, 'leituraGravacao'],
+  // A write or a growth of a file past the origin's quota (QuotaExceededError).
+  [/^No space available for this operation/i, 'cheio'],
+  // A file made past the quota (QuotaExceededError's own words).
+  [
+    /^The operation failed because it would cause the application to exceed its storage quota/i,
+    'cheio',
+  ],
+  // A file of the database held by another tab or worker (NoModificationAllowedError).
+  [/^Access Handles cannot be created/i, 'ocupado'],
+  // The origin's files refused to this page (SecurityError): storage blocked for the site.
+  [/^Storage directory access is denied/i, 'naoAbre'],
+  // No file storage for the page at all (not a secure context), in the SQLite worker's words.
+  [/^navigator\.storage not available/i, 'naoAbre'],
 ];
+
+/** "Failed to execute 'write' on 'FileSystemSyncAccessHandle': ", before the browser's words. */
+const OPERACAO_DO_NAVEGADOR = /^Failed to execute '[^']+' on '[^']+':\s*/;
 
 /** "Error code 13: ..." (expo-sqlite), "Error code : ..." (its older builds). */
 const CODIGO_CITADO = /^Error code\s*(\d*)\s*:\s*/i;
@@ -112,7 +134,10 @@ function porTrecho(trecho: string): FalhaAparelho | null {
   const citado = CODIGO_CITADO.exec(trecho);
   const porCodigo = citado?.[1] ? POR_CODIGO[Number(citado[1]) & 0xff] : undefined;
   if (porCodigo) return porCodigo;
-  const texto = citado ? trecho.slice(citado[0].length) : trecho;
+  const texto = (citado ? trecho.slice(citado[0].length) : trecho).replace(
+    OPERACAO_DO_NAVEGADOR,
+    '',
+  );
   for (const [padrao, tipo] of POR_MENSAGEM) if (padrao.test(texto)) return tipo;
   return null;
 }

@@ -3,6 +3,7 @@ import {
   openDatabaseAsync,
   type SQLiteBindValue,
   type SQLiteDatabase,
+  type SQLiteOpenOptions,
   type SQLiteStatement,
 } from 'expo-sqlite';
 import { Platform } from 'react-native';
@@ -20,7 +21,10 @@ export const sqliteExpo: DriverSqlite = {
     const { diretorio, nome } = separarCaminho(caminho);
     if (Platform.OS !== 'web')
       return new ConexaoExpo(await openDatabaseAsync(nome, undefined, diretorio));
-    return new ConexaoExpo(await abrirQuandoLivre(() => abrirNoNavegador(nome, diretorio)));
+    return new ConexaoExpo(await abrirQuandoLivre(() => abrirNoNavegador(nome, diretorio)), () =>
+      // Never the connection that is being let go, even if it did not close.
+      abrirNoNavegador(nome, diretorio, { useNewConnection: true }),
+    );
   },
   async apagar(caminho: string): Promise<void> {
     const { diretorio, nome } = separarCaminho(caminho);
@@ -42,6 +46,18 @@ export const sqliteExpo: DriverSqlite = {
  * list's). On the phone there is no such pool.
  */
 export const LIMITE_ESCOLAS_NAVEGADOR = 3;
+
+/**
+ * In the browser a refusal of the origin's storage (its quota, most of all) is thrown by the
+ * file API from inside SQLite's own write, through SQLite, which never learns that the write
+ * failed: the connection goes on as if it had been written, and from then on finds the
+ * database "malformed" although the file is intact. SQLite's own failures come as its result
+ * codes ("Error code 13: ..."); these come as the browser's words.
+ */
+function deixouAConexaoInconsistente(erro: unknown): boolean {
+  const texto = erro instanceof Error ? erro.message : String(erro);
+  return /Failed to execute '\w+' on 'FileSystem\w+'|exceed its storage quota/.test(texto);
+}
 
 /**
  * In the browser a tab just reloaded or closed lets go of its lock with its page, but its
@@ -70,8 +86,12 @@ async function abrirQuandoLivre(abrir: () => Promise<SQLiteDatabase>): Promise<S
 }
 
 /** The opening in the browser, up to the first read of the file. */
-async function abrirNoNavegador(nome: string, diretorio: string): Promise<SQLiteDatabase> {
-  const db = await openDatabaseAsync(nome, undefined, diretorio);
+async function abrirNoNavegador(
+  nome: string,
+  diretorio: string,
+  opcoes?: SQLiteOpenOptions,
+): Promise<SQLiteDatabase> {
+  const db = await openDatabaseAsync(nome, opcoes, diretorio);
   try {
     // Each page SQLite writes goes to the origin's private storage from a worker; a
     // replacement of a large table that outgrows the default 2 MiB cache spills pages (and
@@ -104,13 +124,52 @@ class ConexaoExpo implements ConexaoDriver {
    * (prepare, run, finalize).
    */
   private readonly preparadas = new Map<string, SQLiteStatement>();
+  /** The connection must be opened again before the next statement (the last try failed). */
+  private inconsistente = false;
 
-  constructor(private readonly db: SQLiteDatabase) {}
+  /** `reabrir`: a new connection to the same file, where one can be left inconsistent. */
+  constructor(
+    private db: SQLiteDatabase,
+    private readonly reabrir?: () => Promise<SQLiteDatabase>,
+  ) {}
 
-  async executar(sql: string, parametros: readonly ValorSql[] = []): Promise<ResultadoExecucao> {
-    const declaracao = await this.preparar(sql);
-    const r = await declaracao.executeAsync(valores(parametros));
-    return { alteradas: r.changes, ultimoId: r.lastInsertRowId };
+  executar(sql: string, parametros: readonly ValorSql[] = []): Promise<ResultadoExecucao> {
+    return this.usar(async () => {
+      const declaracao = await this.preparar(sql);
+      const r = await declaracao.executeAsync(valores(parametros));
+      return { alteradas: r.changes, ultimoId: r.lastInsertRowId };
+    });
+  }
+
+  /**
+   * Runs `fazer` on the connection. When it leaves the connection inconsistent, the file is
+   * opened again before the error goes on: the new connection finds the rollback journal of
+   * the unit that failed and rolls it back, so the ROLLBACK that follows, and every later
+   * statement, see the file as it was before the unit.
+   */
+  private async usar<T>(fazer: () => Promise<T>): Promise<T> {
+    if (this.inconsistente) await this.trocarConexao();
+    try {
+      return await fazer();
+    } catch (erro) {
+      if (this.reabrir && deixouAConexaoInconsistente(erro)) {
+        this.inconsistente = true;
+        // Tried again before the next statement if it fails now; the error told is the first.
+        await this.trocarConexao().catch(() => undefined);
+      }
+      throw erro;
+    }
+  }
+
+  private async trocarConexao(): Promise<void> {
+    if (!this.reabrir) return;
+    const antiga = this.db;
+    // Its statements go with it: closing finalizes them.
+    this.preparadas.clear();
+    // An inconsistent connection may refuse to close as well; it is not used again either way.
+    await antiga.closeAsync().catch(() => undefined);
+    this.db = await this.reabrir();
+    this.inconsistente = false;
   }
 
   private async preparar(sql: string): Promise<SQLiteStatement> {
@@ -129,16 +188,18 @@ class ConexaoExpo implements ConexaoDriver {
   }
 
   consultar(sql: string, parametros: readonly ValorSql[] = []): Promise<LinhaSql[]> {
-    return this.db.getAllAsync<LinhaSql>(sql, valores(parametros));
+    return this.usar(() => this.db.getAllAsync<LinhaSql>(sql, valores(parametros)));
   }
 
-  async executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void> {
-    const declaracao = await this.db.prepareAsync(sql);
-    try {
-      await executarCada(declaracao, lotes);
-    } finally {
-      await declaracao.finalizeAsync();
-    }
+  executarLote(sql: string, lotes: Iterable<readonly ValorSql[]>): Promise<void> {
+    return this.usar(async () => {
+      const declaracao = await this.db.prepareAsync(sql);
+      try {
+        await executarCada(declaracao, lotes);
+      } finally {
+        await declaracao.finalizeAsync();
+      }
+    });
   }
 
   async fechar(): Promise<void> {
