@@ -166,9 +166,9 @@ describe('sincronização pelo navegador, como um professor novo', () => {
       await pagina.getByRole('button', { name: 'Sincronizar' }).click();
       await pagina.getByText('Sincronizando aguarde...').waitFor();
       await pagina.getByText('Recebendo turmas', { exact: true }).waitFor();
-      // The login and three steps done of twelve parts.
-      await esperarAte('a barra de progresso em 33%', async () =>
-        (await pagina.getByRole('progressbar').getAttribute('aria-valuenow')) === '33'
+      // The login and the two uploads done of eleven parts.
+      await esperarAte('a barra de progresso em 27%', async () =>
+        (await pagina.getByRole('progressbar').getAttribute('aria-valuenow')) === '27'
           ? true
           : null,
       );
