@@ -108,7 +108,7 @@ async function oQueOProfessorVe() {
   for (const avaliacao of avaliacoes) {
     pontos[avaliacao.descricao ?? ''] = (
       await AvaliacoesPontosLista.carregarLista(avaliacao, 11)
-    ).map((p) => `${p.codaluno}:${p.pontos}`);
+    ).map((p) => `${p.codaluno}:${p.pontos ?? 'sem pontos'}`);
   }
   await ProvasLista.carregarLista(0, true, -1);
   return {
@@ -131,7 +131,7 @@ const COMO_DEIXOU = {
   chamada3002: ['1001:1', '1002:0'],
   notas: ['1º Bimestre'],
   avaliacoes: [AVALIACAO_DIFICIL, NOVA],
-  pontos: { [AVALIACAO_DIFICIL]: ['1001:6', '1002:7.5'], [NOVA]: ['1001:9', '1002:0'] },
+  pontos: { [AVALIACAO_DIFICIL]: ['1001:6', '1002:7.5'], [NOVA]: ['1001:9', '1002:sem pontos'] },
   provas: ['Prova 1'],
 };
 
