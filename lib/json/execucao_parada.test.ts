@@ -324,6 +324,9 @@ describe('a run whose process is killed at a download', () => {
       await Configuracao.checarConfiguracao(); // as the app's start does
       await depoisDaParada(lista);
     },
+    // A new Node process with its TypeScript loader starts in well under a second here, and
+    // in many seconds on a machine busy with other work: the test waits for its request.
+    60_000,
   );
 });
 
