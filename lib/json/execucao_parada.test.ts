@@ -245,16 +245,14 @@ describe('a run stopped at a download', () => {
 });
 
 describe('an evaluation made on the phone, when the run that sent it stops before its download', () => {
-  it.each<[string, [number, number][], [number, number] | null, number, (number | undefined)[]]>([
-    // [case, points before the run, a point typed after the stop, copies made, points there]
-    ['without points', [], null, 1, [undefined, undefined]],
-    ['with a point', [[1001, 9]], null, 1, [9, undefined]],
-    // The server cannot be told which evaluation the new point belongs to before the phone
-    // has its code: it is sent with the evaluation once more rather than lost.
-    ['with a point typed after the stop', [[1001, 9]], [1002, 4], 2, [9, 4]],
+  it.each<[string, [number, number][], [number, number] | null, (number | undefined)[]]>([
+    // [case, points before the run, a point typed after the stop, the points on the server]
+    ['without points', [], null, [undefined, undefined]],
+    ['with a point', [[1001, 9]], null, [9, undefined]],
+    ['with a point typed after the stop', [[1001, 9]], [1002, 4], [9, 4]],
   ])(
-    '%s: stays on the phone and is made on the server once per upload of new points',
-    async (_caso, antes, depois, copias, pontos) => {
+    '%s: stays on the phone, and the server makes it once',
+    async (_caso, antes, depois, pontos) => {
       const codid = await novaNoAparelho(antes);
       servidor.definirFalha('listaalunos', 'erro500');
       expect(await sincronizar()).toMatch(/Sincronização mal sucedida!/);
@@ -266,7 +264,7 @@ describe('an evaluation made on the phone, when the run that sent it stops befor
         `Servidor: http://127.0.0.1:${servidor.porta}/\n\n${TEXTO_SUCESSO}`,
       );
       const novas = servidor.escola.avaliacoes.filter((a) => a.descricao === NOVA);
-      expect(novas).toHaveLength(copias);
+      expect(novas).toHaveLength(1);
       const codigos = new Set(novas.map((a) => a.codavaliacao));
       const doAluno = (codaluno: number) =>
         servidor.escola.pontos.find((p) => codigos.has(p.codavaliacao) && p.codaluno === codaluno)
