@@ -37,9 +37,14 @@ const AULA = {
 };
 const lista = (...itens: unknown[]) => JSON.stringify(itens);
 
-/** The downloads that the run's clean-up leaves alone: their table must be as it was. */
-const SEM_LIMPEZA: Readonly<Record<string, string>> = {
+/** The table each download replaces: a list refused leaves it as it was. */
+const TABELA_DA_LISTA: Readonly<Record<string, string>> = {
+  listaturmas: 'turmas',
   listaalunos: 'alunos',
+  listanotas: 'notas',
+  listaavaliacoes: 'avaliacoes',
+  listaavaliacoespontos: 'avaliacoespontos',
+  listafrequencias: 'frequencias',
   listaprovas: 'provas',
 };
 
@@ -106,7 +111,7 @@ describe('a list value the server sent wrong', () => {
       'O servidor recusou a lista de provas: Provas indisponíveis no momento',
     ],
   ])('%s (%s) is named in the result', async (_caso, endpoint, corpo, frase) => {
-    const tabela = SEM_LIMPEZA[endpoint];
+    const tabela = TABELA_DA_LISTA[endpoint];
     const antes = tabela ? await linhas(tabela) : [];
     servidor.definirRespostaBruta(endpoint, corpo);
     expect(await sincronizar()).toBe(
