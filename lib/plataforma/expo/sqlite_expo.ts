@@ -184,7 +184,10 @@ class ConexaoExpo implements ConexaoDriver {
   private async esquecerPreparadas(): Promise<void> {
     const todas = [...this.preparadas.values()];
     this.preparadas.clear();
-    for (const declaracao of todas) await declaracao.finalizeAsync();
+    // Finalizing reports the last run's failure again (a ROLLBACK with no transaction left,
+    // after the storage failed): it was told when it happened, and must not fail whichever
+    // statement comes to be prepared next.
+    for (const declaracao of todas) await declaracao.finalizeAsync().catch(() => undefined);
   }
 
   consultar(sql: string, parametros: readonly ValorSql[] = []): Promise<LinhaSql[]> {
@@ -196,9 +199,13 @@ class ConexaoExpo implements ConexaoDriver {
       const declaracao = await this.db.prepareAsync(sql);
       try {
         await executarCada(declaracao, lotes);
-      } finally {
-        await declaracao.finalizeAsync();
+      } catch (erro) {
+        // Finalizing a statement whose run failed reports that failure again, in other words
+        // ("Error finalizing statement"): the statement's own error is the one told.
+        await declaracao.finalizeAsync().catch(() => undefined);
+        throw erro;
       }
+      await declaracao.finalizeAsync();
     });
   }
 
