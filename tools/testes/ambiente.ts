@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Configuracao } from '../../lib/modelos/configuracao';
@@ -36,6 +36,11 @@ interface OpcoesAmbiente {
   variasEscolas?: boolean;
   /** How many schools the storage holds (the browser's limit). */
   limiteEscolas?: number;
+  /**
+   * A folder filled once (`fazerBancoModelo`) whose files are copied in as the app's own
+   * before anything opens them: the app starts on a database that another process filled.
+   */
+  modelo?: BancoModelo;
 }
 
 /** A fresh app process on the Node platform, with its own temporary documents directory. */
@@ -43,6 +48,7 @@ export async function novoAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambient
   await novoProcesso();
   const pasta = await mkdtemp(path.join(tmpdir(), 'tavessa-'));
   const documentos = path.join(pasta, 'docs');
+  if (opcoes.modelo) await cp(opcoes.modelo.pasta, pasta, { recursive: true });
   const linhas: string[] = [];
   const aparelho = new AparelhoNode();
   const compartilhamento = new CompartilhamentoNode();
@@ -69,6 +75,39 @@ export async function novoAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Ambient
       await novoProcesso();
       await rm(pasta, { recursive: true, force: true });
     },
+  };
+}
+
+/** A database filled once, for the tests that each start on a copy of it. */
+export interface BancoModelo {
+  /** The folder that holds its documents directory, closed: `novoAmbiente({ modelo })`. */
+  readonly pasta: string;
+  remover(): Promise<void>;
+}
+
+/**
+ * A database filled by `preencher` in an app process of its own (a real run from the
+ * simulated server, say), then closed: a file of tests copies it instead of filling its
+ * own before each test. Nothing of that process's memory is kept, only its files (the
+ * whole folder, whatever the app keeps there: the tests' own options lay it out alike).
+ */
+export async function fazerBancoModelo(
+  preencher: () => Promise<void>,
+  opcoes: Omit<OpcoesAmbiente, 'modelo'> = {},
+): Promise<BancoModelo> {
+  const amb = await novoAmbiente(opcoes);
+  try {
+    await preencher();
+    // What the filling printed is examined as any test's lines are.
+    examinarLinhas(amb.linhas);
+    await novoProcesso();
+  } catch (erro) {
+    await amb.remover();
+    throw erro;
+  }
+  return {
+    pasta: amb.pasta,
+    remover: () => rm(amb.pasta, { recursive: true, force: true }),
   };
 }
 

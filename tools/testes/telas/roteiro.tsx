@@ -2,8 +2,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { Metrics } from 'react-native-safe-area-context';
 import { iniciarServidor, type ServidorSimulado } from '../../servidor-simulado/servidor';
 import type { Escola } from '../../servidor-simulado/escola';
-import { apontarPara, novoAmbiente, type Ambiente } from '../ambiente';
+import {
+  apontarPara,
+  fazerBancoModelo,
+  novoAmbiente,
+  type Ambiente,
+  type BancoModelo,
+} from '../ambiente';
 import { Sincronizar, TEXTO_SUCESSO } from '../../../lib/json/sincronizar';
+import { UltimaSincronizacao } from '../../../lib/json/ultima_sincronizacao';
+import { Configuracao } from '../../../lib/modelos/configuracao';
 import { MyApp } from '../../../lib/main';
 import type { NomeRota, ParametrosRotas } from '../../../lib/telas/parametrosRotas';
 import { esquecerTelas } from './processoTelas';
@@ -26,27 +34,45 @@ interface OpcoesEscola {
 /**
  * The ground of a screen test file: a simulated server on 127.0.0.1 for the file, and for
  * each test a new app process (real SQLite in a temporary documents directory) pointed at
- * it and, unless told otherwise, filled by a real synchronisation run, as after the
- * teacher's first "Sincronizar". Call at the top of the file.
+ * it and, unless told otherwise, holding what a real synchronisation run brought, as after
+ * the teacher's first "Sincronizar". The run is made once for the file, into a database
+ * that each test gets a copy of, and its result is the last run's for each test's process.
+ * Call at the top of the file.
  */
 export function usarEscolaDeTeste(opcoes: OpcoesEscola = {}): EscolaDeTeste {
   let servidor: ServidorSimulado | undefined;
   let amb: Ambiente | undefined;
+  let sincronizado: { modelo: BancoModelo; texto: string } | undefined;
   renderizarComoNoAparelho();
 
   beforeAll(async () => {
-    servidor = await iniciarServidor({ porta: 0, escola: opcoes.escola?.() });
+    const s = await iniciarServidor({ porta: 0, escola: opcoes.escola?.() });
+    servidor = s;
+    if (opcoes.sincronizado ?? true) {
+      let texto = '';
+      const modelo = await fazerBancoModelo(async () => {
+        esquecerTelas();
+        await apontarPara(s.porta);
+        texto = await new Sincronizar().sincronizar();
+        if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`Sincronização falhou: ${texto}`);
+      });
+      sincronizado = { modelo, texto };
+    }
   });
-  afterAll(() => servidor?.fechar());
+  afterAll(async () => {
+    await sincronizado?.modelo.remover();
+    await servidor?.fechar();
+  });
 
   beforeEach(async () => {
-    amb = await novoAmbiente();
+    amb = await novoAmbiente({ modelo: sincronizado?.modelo });
     esquecerTelas();
     const s = servidor as ServidorSimulado;
-    await apontarPara(s.porta);
-    if (opcoes.sincronizado ?? true) {
-      const texto = await new Sincronizar().sincronizar();
-      if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`Sincronização falhou: ${texto}`);
+    if (sincronizado) {
+      await Configuracao.checarConfiguracao();
+      UltimaSincronizacao._registrar(sincronizado.texto);
+    } else {
+      await apontarPara(s.porta);
     }
     s.pedidos.length = 0;
     amb.linhas.length = 0;
