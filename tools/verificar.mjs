@@ -1,23 +1,21 @@
-// Every check of the project, in order: types, lint, formatting, the phone bundles, the
-// dependency versions, the native projects, the jest tests, the browser tests. All of them run even when one fails; the last line counts
-// the tests, and each other check as one, as "N passed, N failed", and the exit code is
-// non-zero when anything failed.
-import { spawnSync } from 'node:child_process';
+// Every check of the project: types, lint, formatting, the phone bundles, the dependency
+// versions, the native projects, the jest tests, the browser tests. They are independent, so
+// they run at once, each in a process of its own; each one's output is kept and printed
+// whole once it has ended, in the order below. All of them run even when one fails; the
+// last line counts the tests, and each other check as one, as "N passed, N failed", and the
+// exit code is non-zero when anything failed.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { executarE2e } from './e2e/executar.mjs';
-
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAIDA = path.join(RAIZ, 'saida-testes');
 const JEST_JSON = path.join(SAIDA, 'jest.json');
 const E2E_REGISTRO = path.join(SAIDA, 'e2e.txt');
-
-function node(...argumentos) {
-  return spawnSync(process.execPath, argumentos, { cwd: RAIZ, stdio: 'inherit' }).status ?? 1;
-}
+const OFFLINE = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 function binario(pacote, relativo) {
   return path.join(RAIZ, 'node_modules', pacote, relativo);
@@ -43,23 +41,44 @@ function contarE2e() {
 }
 
 /**
- * The bundle the phone runs (Hermes bytecode), exported into a temporary folder: code that
- * only breaks on Android or iOS fails here, not on a teacher's phone.
+ * Runs a node script with its output (both streams, as they come) kept for later; yields
+ * the exit code and the output. `gentil`: a check that no test's timing depends on, run at
+ * a lower priority, so that the test runners beside it get the cores first.
  */
-function exportar(plataforma) {
+function executar(argumentos, { env = {}, gentil = false, semSaidaPadrao = false } = {}) {
+  const [comando, ...resto] = gentil
+    ? ['nice', '-n', '5', process.execPath, ...argumentos]
+    : [process.execPath, ...argumentos];
+  return new Promise((resolve) => {
+    const partes = [];
+    const processo = spawn(comando, resto, {
+      cwd: RAIZ,
+      env: { ...process.env, ...env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
+      stdio: ['ignore', semSaidaPadrao ? 'ignore' : 'pipe', 'pipe'],
+    });
+    processo.stdout?.on('data', (parte) => partes.push(parte));
+    processo.stderr.on('data', (parte) => partes.push(parte));
+    processo.once('error', (erro) => partes.push(Buffer.from(`${erro.stack ?? erro}\n`)));
+    processo.once('close', (codigo) =>
+      resolve({ codigo: codigo ?? 1, saida: Buffer.concat(partes) }),
+    );
+  });
+}
+
+/**
+ * The bundle the phone runs (Hermes bytecode), exported into a temporary folder: code that
+ * only breaks on Android or iOS fails here, not on a teacher's phone. The export's own
+ * lines are left out; its errors are kept.
+ */
+async function exportar(plataforma) {
   const pasta = mkdtempSync(path.join(tmpdir(), `tavessa-${plataforma}-`));
   try {
-    return (
-      spawnSync(
-        process.execPath,
-        [binario('expo', 'bin/cli'), 'export', '--platform', plataforma, '--output-dir', pasta],
-        {
-          cwd: RAIZ,
-          stdio: ['ignore', 'ignore', 'inherit'],
-          env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-        },
-      ).status ?? 1
-    );
+    const cli = binario('expo', 'bin/cli');
+    return await executar([cli, 'export', '--platform', plataforma, '--output-dir', pasta], {
+      env: OFFLINE,
+      gentil: true,
+      semSaidaPadrao: true,
+    });
   } finally {
     rmSync(pasta, { recursive: true, force: true });
   }
@@ -72,26 +91,32 @@ function exportar(plataforma) {
  * each, in package.json's expo.install.exclude and the README.
  */
 function conferirVersoes() {
-  return (
-    spawnSync(process.execPath, [binario('expo', 'bin/cli'), 'install', '--check'], {
-      cwd: RAIZ,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    }).status ?? 1
-  );
+  return executar([binario('expo', 'bin/cli'), 'install', '--check'], {
+    env: OFFLINE,
+    gentil: true,
+  });
 }
 
 /** The steps that are one check each; the test runners count their own tests. */
 const etapas = [
-  ['tsc --noEmit', () => node(binario('typescript', 'bin/tsc'), '--noEmit')],
-  ['eslint .', () => node(binario('eslint', 'bin/eslint.js'), '.')],
-  ['prettier --check .', () => node(binario('prettier', 'bin/prettier.cjs'), '--check', '.')],
+  [
+    'tsc --noEmit',
+    () => executar([binario('typescript', 'bin/tsc'), '--noEmit'], { gentil: true }),
+  ],
+  ['eslint .', () => executar([binario('eslint', 'bin/eslint.js'), '.'], { gentil: true })],
+  [
+    'prettier --check .',
+    () => executar([binario('prettier', 'bin/prettier.cjs'), '--check', '.'], { gentil: true }),
+  ],
   ['expo export android', () => exportar('android')],
   ['expo export ios', () => exportar('ios')],
   ['expo install --check', conferirVersoes],
-  ['expo prebuild android ios', () => node('--import', 'tsx', 'tools/nativo/verificar.ts')],
-  ['jest', () => node(binario('jest', 'bin/jest.js'), '--json', `--outputFile=${JEST_JSON}`)],
-  ['e2e', () => executarE2e({ registro: E2E_REGISTRO })],
+  [
+    'expo prebuild android ios',
+    () => executar(['--import', 'tsx', 'tools/nativo/verificar.ts'], { gentil: true }),
+  ],
+  ['jest', () => executar([binario('jest', 'bin/jest.js'), '--json', `--outputFile=${JEST_JSON}`])],
+  ['e2e', () => executar(['tools/e2e/executar.mjs', '--registro', E2E_REGISTRO])],
 ];
 const CORREDORES = new Set(['jest', 'e2e']);
 
@@ -99,12 +124,22 @@ mkdirSync(SAIDA, { recursive: true });
 rmSync(JEST_JSON, { force: true });
 rmSync(E2E_REGISTRO, { force: true });
 
-const resumo = [];
-for (const [nome, executar] of etapas) {
-  console.log(`\n=== ${nome} ===`);
+const inicioGeral = Date.now();
+const emCurso = etapas.map(([nome, rodar]) => {
   const inicio = Date.now();
-  const codigo = await executar();
-  resumo.push({ nome, codigo, segundos: (Date.now() - inicio) / 1000 });
+  return rodar().then(({ codigo, saida }) => ({
+    nome,
+    codigo,
+    saida,
+    segundos: (Date.now() - inicio) / 1000,
+  }));
+});
+const resumo = [];
+for (const etapa of emCurso) {
+  const { nome, codigo, saida, segundos } = await etapa;
+  console.log(`\n=== ${nome} ===`);
+  process.stdout.write(saida);
+  resumo.push({ nome, codigo, segundos });
 }
 
 const jest = contarJest();
@@ -113,6 +148,7 @@ console.log('\n=== resumo ===');
 for (const { nome, codigo, segundos } of resumo) {
   console.log(`${codigo === 0 ? 'ok   ' : 'FALHA'} ${nome} (${segundos.toFixed(1)} s)`);
 }
+console.log(`todas juntas: ${((Date.now() - inicioGeral) / 1000).toFixed(1)} s`);
 console.log(`jest: ${jest.passou} passaram, ${jest.falhou} falharam`);
 console.log(`e2e: ${e2e.passou} passaram, ${e2e.falhou} falharam`);
 const verificacoes = resumo.filter((e) => !CORREDORES.has(e.nome));

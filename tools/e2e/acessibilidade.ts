@@ -16,6 +16,12 @@ export const REGISTRO_ACESSIBILIDADE = path.resolve(
   __dirname,
   '../../saida-testes/acessibilidade.txt',
 );
+/**
+ * Set by the runner of the browser tests, which runs the files side by side: each file
+ * writes its own part there (named after the file), and the runner joins the parts in the
+ * files' order, so that the record reads as if they had run one after another.
+ */
+export const PARTES_ACESSIBILIDADE = 'TAVESSA_ACESSIBILIDADE_PARTES';
 
 interface Violacao {
   id: string;
@@ -66,6 +72,15 @@ function descrever(v: Violacao): string {
 /** Kept for the record of every run (the lesser kinds too), in the form `tela [[regra, impacto, n]]`. */
 function registrar(tela: string, todas: Violacao[]): void {
   const tipos = todas.map((v) => [v.id, v.impact, v.nodes.length]);
-  mkdirSync(path.dirname(REGISTRO_ACESSIBILIDADE), { recursive: true });
-  appendFileSync(REGISTRO_ACESSIBILIDADE, `${tela} ${JSON.stringify(tipos)}\n`);
+  const registro = destinoDoRegistro();
+  mkdirSync(path.dirname(registro), { recursive: true });
+  appendFileSync(registro, `${tela} ${JSON.stringify(tipos)}\n`);
+}
+
+/** The whole record, or this file's part of it when the runner asked for parts. */
+function destinoDoRegistro(): string {
+  const partes = process.env[PARTES_ACESSIBILIDADE];
+  const arquivo = process.argv[1];
+  if (!partes || !arquivo) return REGISTRO_ACESSIBILIDADE;
+  return path.join(partes, `${path.basename(arquivo)}.txt`);
 }

@@ -1,31 +1,61 @@
 // The browser tests, with node's own test runner (they are not jest tests: they build the
-// web bundle and drive a real Chromium). `--registro FILE` also keeps the runner's output
-// there, for the counts of the whole check.
+// web bundle and drive a real Chromium). The files run side by side, each in a process of
+// its own with its own servers and browser. `--registro FILE` also keeps the runner's
+// output there, for the counts of the whole check; `--processos N` sets how many files run
+// at once.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import {
+  appendFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const REGISTRO_ACESSIBILIDADE = path.join(RAIZ, 'saida-testes', 'acessibilidade.txt');
+
+/**
+ * How many files run at once: a browser and its page take about two cores while a journey
+ * runs, and the whole check runs other steps beside them.
+ */
+export function processosE2e() {
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
+}
 
 /**
  * Runs every tools/e2e/*.test.ts against one export of the web bundle, made first (each
  * file would otherwise export its own); yields the runner's exit code.
  */
-export async function executarE2e({ registro } = {}) {
+export async function executarE2e({ registro, processos = processosE2e() } = {}) {
   // The accessibility record is appended to by every screen checked: one run, one record.
-  rmSync(path.join(RAIZ, 'saida-testes', 'acessibilidade.txt'), { force: true });
+  rmSync(REGISTRO_ACESSIBILIDADE, { force: true });
   const web = mkdtempSync(path.join(tmpdir(), 'tavessa-e2e-web-'));
+  const partes = mkdtempSync(path.join(tmpdir(), 'tavessa-e2e-acessibilidade-'));
   try {
     if ((await exportarWeb(web)) !== 0) {
       // Counted as a failure by the whole check, like a test that could not run.
       if (registro) writeFileSync(registro, 'ℹ tests 0\nℹ fail 1\n');
       return 1;
     }
-    return await executarTestes(registro, { TAVESSA_WEB_PRONTO: web });
+    const ambiente = { TAVESSA_WEB_PRONTO: web, TAVESSA_ACESSIBILIDADE_PARTES: partes };
+    const codigo = await executarTestes(registro, ambiente, processos);
+    juntarPartes(partes);
+    return codigo;
   } finally {
     rmSync(web, { recursive: true, force: true });
+    rmSync(partes, { recursive: true, force: true });
+  }
+}
+
+/** Each file's part of the accessibility record, in the files' order, into the one record. */
+function juntarPartes(partes) {
+  for (const parte of readdirSync(partes).sort()) {
+    appendFileSync(REGISTRO_ACESSIBILIDADE, readFileSync(path.join(partes, parte)));
   }
 }
 
@@ -43,8 +73,14 @@ function exportarWeb(pasta) {
   });
 }
 
-function executarTestes(registro, ambiente) {
-  const argumentos = ['--import', 'tsx', '--test', '--test-concurrency=1', 'tools/e2e/*.test.ts'];
+function executarTestes(registro, ambiente, processos) {
+  const argumentos = [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${processos}`,
+    'tools/e2e/*.test.ts',
+  ];
   return new Promise((resolve) => {
     const processo = spawn(process.execPath, argumentos, {
       cwd: RAIZ,
@@ -69,8 +105,13 @@ function executarTestes(registro, ambiente) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const indice = process.argv.indexOf('--registro');
+  const valor = (nome) => {
+    const indice = process.argv.indexOf(nome);
+    return indice > 0 ? process.argv[indice + 1] : undefined;
+  };
+  const processos = valor('--processos');
   process.exitCode = await executarE2e({
-    registro: indice > 0 ? process.argv[indice + 1] : undefined,
+    registro: valor('--registro'),
+    processos: processos === undefined ? undefined : Number(processos),
   });
 }

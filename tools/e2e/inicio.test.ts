@@ -246,7 +246,7 @@ describe('o app no navegador', () => {
     try {
       const { pagina, erros } = await abrirApp(contexto, 'turmas_form');
       await pagina.getByText('Turmas Disponíveis', { exact: true }).waitFor();
-      await pagina.screenshot({ path: path.join(SAIDA, 'e2e-turmas.png') });
+      await pagina.screenshot({ path: path.join(SAIDA, 'e2e-inicio-turmas.png') });
       await verificarAcessibilidade(pagina, 'turmas');
       await pagina.getByLabel('Voltar').click();
       await pagina.getByText('Tavessa', { exact: true }).waitFor();
