@@ -100,6 +100,21 @@ export function comandos(obter: () => Page) {
   return comandosDaPagina;
 }
 
+/**
+ * Holds the simulated server's replies to `endpoint` until the returned function is called:
+ * the app shows its waiting state for as long as the journey looks at it, however loaded
+ * the machine (a fixed delay may end before a slow check of the screen does). The reply
+ * then goes out as usual, and the endpoint's later requests are answered at once.
+ */
+export function segurarResposta(servidor: ServidorSimulado, endpoint: string): () => void {
+  let soltar: () => void = () => undefined;
+  servidor.definirFalha(endpoint, { ate: new Promise<void>((r) => (soltar = r)) });
+  return () => {
+    servidor.definirFalha(endpoint, null);
+    soltar();
+  };
+}
+
 /** Today's lesson at 08:00 as the lesson dates show it. */
 export function aulaDeHoje(): RegExp {
   const d = new Date();

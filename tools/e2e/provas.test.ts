@@ -15,10 +15,8 @@ import type { ProvaServidor } from '../servidor-simulado/escola';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
-import { abrirJornada, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, SAIDA, segurarResposta, type Jornada } from './jornada';
 
-// Slow enough for the waiting cards to be seen (and photographed) on any machine.
-const LENTIDAO_MS = 2500;
 const ANIMACAO_MS = 400;
 const TITULO_MATEMATICA = 'Prova de Matemática - 1º Bimestre';
 
@@ -209,7 +207,8 @@ describe('correção de provas pelo navegador, como um professor', () => {
     await pagina.getByText('Provas Pendentes: 2', { exact: true }).waitFor();
 
     servidor.pedidos.length = 0;
-    servidor.definirFalha('listaprovas', { lento: LENTIDAO_MS });
+    // Held until the waiting state has been checked and photographed.
+    const soltar = segurarResposta(servidor, 'listaprovas');
     try {
       await pagina.getByRole('button', { name: 'Sincronizar' }).click();
       // One waiting block with the run's step in place of the two cards.
@@ -219,7 +218,7 @@ describe('correção de provas pelo navegador, como um professor', () => {
       await foto('aguarde');
       await verificarAcessibilidade(pagina, 'Provas Pendentes, sincronizando');
     } finally {
-      servidor.definirFalha('listaprovas', null);
+      soltar();
     }
     const titulo = pagina.getByText('Sincronização de Provas!', { exact: true });
     await titulo.waitFor({ timeout: 30_000 });

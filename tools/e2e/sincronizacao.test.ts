@@ -12,10 +12,8 @@ import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO } from '../../lib/json/sincron
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
-import { abrirJornada, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, SAIDA, segurarResposta, type Jornada } from './jornada';
 
-// Slow enough for the waiting state to be seen (and photographed) on any machine.
-const LENTIDAO_MS = 2500;
 const LARGURA_TELA = 412;
 
 let servidor: ServidorSimulado;
@@ -161,7 +159,8 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     await foto('conexao');
     await verificarAcessibilidade(pagina, 'conexao');
 
-    servidor.definirFalha('listaturmas', { lento: LENTIDAO_MS });
+    // Held until the waiting state has been checked and photographed.
+    const soltar = segurarResposta(servidor, 'listaturmas');
     try {
       await pagina.getByRole('button', { name: 'Sincronizar' }).click();
       await pagina.getByText('Sincronizando aguarde...').waitFor();
@@ -177,7 +176,7 @@ describe('sincronização pelo navegador, como um professor novo', () => {
       await foto('aguarde');
       await verificarAcessibilidade(pagina, 'aguarde');
     } finally {
-      servidor.definirFalha('listaturmas', null);
+      soltar();
     }
 
     const texto = await textoDoDialogo();

@@ -12,11 +12,9 @@ import { TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { TEXTO_AGUARDANDO_SINCRONIZACAO } from '../../lib/telas/textosEspera';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
-import { abrirJornada, comandos, SAIDA, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, segurarResposta, type Jornada } from './jornada';
 
 const TURMA = '6º Ano A';
-/** How long the attendance list takes to come: the teacher goes about meanwhile. */
-const LENTIDAO_MS = 5000;
 
 let servidor: ServidorSimulado;
 let pagina: Page;
@@ -55,7 +53,8 @@ void describe('uma sincronização em curso, pelo navegador', () => {
 
     await texto('MINHAS TURMAS').click();
     await esperarTitulo('Turmas Disponíveis');
-    servidor.definirFalha('listafrequencias', { lento: LENTIDAO_MS });
+    // The attendance list comes once the teacher has gone about and seen the waiting notice.
+    const soltar = segurarResposta(servidor, 'listafrequencias');
     await botao('Sincronizar').last().click();
     await texto('Recebendo frequências').waitFor();
     await foto('espera-turmas');
@@ -72,6 +71,7 @@ void describe('uma sincronização em curso, pelo navegador', () => {
     await pagina.waitForTimeout(400); // the dialog's fade
     await foto('espera-aula');
     console.log(`# espera visível ${ms} ms depois do toque`);
+    soltar();
 
     // The lessons open when the attendance has come; the run's result, once, over them.
     await esperarTitulo(`Frequências: ${TURMA}`);
