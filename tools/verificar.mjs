@@ -7,7 +7,7 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -97,6 +97,15 @@ function conferirVersoes() {
   });
 }
 
+/**
+ * Half the cores for jest: each of its processes holds about a gigabyte while the browsers
+ * run beside it, and on a first run each one transforms the same libraries again, so more
+ * of them finish no sooner.
+ */
+function processosJest() {
+  return Math.max(2, Math.floor(availableParallelism() / 2));
+}
+
 /** The steps that are one check each; the test runners count their own tests. */
 const etapas = [
   [
@@ -115,7 +124,16 @@ const etapas = [
     'expo prebuild android ios',
     () => executar(['--import', 'tsx', 'tools/nativo/verificar.ts'], { gentil: true }),
   ],
-  ['jest', () => executar([binario('jest', 'bin/jest.js'), '--json', `--outputFile=${JEST_JSON}`])],
+  [
+    'jest',
+    () =>
+      executar([
+        binario('jest', 'bin/jest.js'),
+        `--maxWorkers=${processosJest()}`,
+        '--json',
+        `--outputFile=${JEST_JSON}`,
+      ]),
+  ],
   ['e2e', () => executar(['tools/e2e/executar.mjs', '--registro', E2E_REGISTRO])],
 ];
 const CORREDORES = new Set(['jest', 'e2e']);
