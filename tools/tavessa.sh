@@ -10,11 +10,13 @@ com_node24() {
   bash "$raiz/tools/node24.sh" "$@"
 }
 
-# npm ci again whenever the lockfile changed after the last install.
+# npm ci again whenever the lockfile changed after the last install. The lockfile names
+# every tarball by its digest, so one already in npm's cache is taken from there without
+# asking the registry again (--prefer-offline); a missing one is still fetched.
 dependencias() {
   if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
     echo "Instalando as dependências (npm ci) ..."
-    com_node24 npm ci --no-audit --no-fund
+    com_node24 npm ci --no-audit --no-fund --prefer-offline
   fi
 }
 
