@@ -10,6 +10,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -73,13 +74,26 @@ function exportarWeb(pasta) {
   });
 }
 
+/**
+ * The journey files, the longest first (by their size: a fresh clone has no earlier times),
+ * so that a long one does not start last and keep the run waiting on it alone.
+ */
+function arquivosDeTeste() {
+  const pasta = path.join(RAIZ, 'tools', 'e2e');
+  return readdirSync(pasta)
+    .filter((nome) => nome.endsWith('.test.ts'))
+    .map((nome) => ({ nome, tamanho: statSync(path.join(pasta, nome)).size }))
+    .sort((a, b) => b.tamanho - a.tamanho || a.nome.localeCompare(b.nome))
+    .map(({ nome }) => path.join('tools', 'e2e', nome));
+}
+
 function executarTestes(registro, ambiente, processos) {
   const argumentos = [
     '--import',
     'tsx',
-    '--test',
-    `--test-concurrency=${processos}`,
-    'tools/e2e/*.test.ts',
+    path.join(RAIZ, 'tools', 'e2e', 'correr.mjs'),
+    String(processos),
+    ...arquivosDeTeste(),
   ];
   return new Promise((resolve) => {
     const processo = spawn(process.execPath, argumentos, {
