@@ -35,8 +35,14 @@ const ignorarTransformacaoTelas = [
 // No test may print the password digest (see the file).
 const SEM_SEGREDOS = '<rootDir>/tools/testes/sem_segredos.ts';
 
+// How long one test or hook may take. The machine is shared: under the load of other checks a
+// real run from the simulated server takes several times longer than on a quiet one, past
+// jest's default of five seconds; a test that hangs still fails, only later.
+const LIMITE_POR_TESTE_MS = 30_000;
+
 module.exports = {
   passWithNoTests: false,
+  testTimeout: LIMITE_POR_TESTE_MS,
   projects: [
     {
       displayName: 'nucleo',
@@ -58,7 +64,7 @@ module.exports = {
       resolver: '<rootDir>/tools/testes/telas/resolver.cjs',
       testEnvironment: '<rootDir>/tools/testes/telas/ambiente_jest.cjs',
       setupFiles: ['<rootDir>/tools/testes/telas/preparar.ts'],
-      setupFilesAfterEnv: [SEM_SEGREDOS],
+      setupFilesAfterEnv: [SEM_SEGREDOS, '<rootDir>/tools/testes/telas/esperas.ts'],
     },
   ],
 };
