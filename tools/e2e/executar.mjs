@@ -13,7 +13,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -22,10 +22,17 @@ const REGISTRO_ACESSIBILIDADE = path.join(RAIZ, 'saida-testes', 'acessibilidade.
 
 /**
  * How many files run at once: a browser and its page take about two cores while a journey
- * runs, and the whole check runs other steps beside them.
+ * runs, and the whole check runs other steps beside them, so a third of the cores at most.
+ * Fewer when the machine is already saturated by other work as they start (a load of the
+ * last minute above its cores): there each browser's share of the cores shrinks with every
+ * browser beside it, and the app's own time limits (a closed tab's database let go within
+ * seconds) are meant for one phone, not for a sliver of a loaded core.
  */
 export function processosE2e() {
-  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
+  const nucleos = availableParallelism();
+  const teto = Math.max(1, Math.min(6, Math.floor(nucleos / 3)));
+  const livre = nucleos / Math.max(nucleos, loadavg()[0]);
+  return Math.max(Math.min(2, teto), Math.round(teto * livre));
 }
 
 /**
@@ -43,6 +50,7 @@ export async function executarE2e({ registro, processos = processosE2e() } = {})
       if (registro) writeFileSync(registro, 'ℹ tests 0\nℹ fail 1\n');
       return 1;
     }
+    console.log(`# ${processos} arquivos de jornada por vez`);
     const ambiente = { TAVESSA_WEB_PRONTO: web, TAVESSA_ACESSIBILIDADE_PARTES: partes };
     const codigo = await executarTestes(registro, ambiente, processos);
     juntarPartes(partes);
