@@ -96,6 +96,14 @@ async function textoDoDialogo(): Promise<string> {
 async function fecharDialogo(): Promise<void> {
   await pagina.getByRole('button', { name: 'Ok', exact: true }).click();
   await pagina.getByText('Sincronização...', { exact: true }).waitFor({ state: 'hidden' });
+  // The focus goes back a task after the dialog has gone (to its opener, or the screen's
+  // heading): on a loaded machine that task may come after the next test has started typing
+  // in a field, and take the rest of its keys.
+  await esperarAte('o foco de volta depois do diálogo', () =>
+    pagina.evaluate(
+      () => document.activeElement !== null && document.activeElement !== document.body,
+    ),
+  );
 }
 
 describe('sincronização pelo navegador, como um professor novo', () => {
