@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { iniciarServidor, type ServidorSimulado } from '../servidor-simulado/servidor';
 import { construirWeb, RAIZ_PROJETO } from './construir';
+import { esperarAte } from './espera';
 import { abrirNavegador } from './navegador';
 import { vigiarErros } from './pagina';
 import { iniciarServidorEstatico, type ServidorEstatico } from './servidor_estatico';
@@ -78,6 +79,27 @@ export function comandos(obter: () => Page) {
     },
     async voltar(): Promise<void> {
       await obter().getByLabel('Voltar', { exact: true }).last().click();
+    },
+    /**
+     * Until the focus is on the heading of the screen on top. The app moves it there a
+     * moment after the screen shows (a task later; on a loaded machine after a test's first
+     * keys), and keys typed before it would follow it: wait for it before typing.
+     */
+    async esperarFocoNoTitulo(): Promise<void> {
+      await esperarAte('o foco no título da tela', () =>
+        obter().evaluate(() => document.activeElement?.matches('h1, [role="heading"]') ?? false),
+      );
+    },
+    /**
+     * Until the focus has gone back after an overlay closed (to its opener, or the screen's
+     * heading), which the app does a task later: wait for it before typing.
+     */
+    async esperarFocoDeVolta(): Promise<void> {
+      await esperarAte('o foco de volta depois da sobreposição', () =>
+        obter().evaluate(
+          () => document.activeElement !== null && document.activeElement !== document.body,
+        ),
+      );
     },
     /** The connection screen's fields for the simulated server's teacher (code 1, "1234"). */
     async preencherConexao(porta: number): Promise<void> {

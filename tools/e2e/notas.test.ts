@@ -48,7 +48,8 @@ async function vistoriar(nome: string, tela: string): Promise<void> {
   await verificarAcessibilidade(pagina, tela);
 }
 
-const { texto, botao, esperarTitulo, voltar, sincronizarPelaConexao } = comandos(() => pagina);
+const { texto, botao, esperarTitulo, voltar, sincronizarPelaConexao, esperarFocoDeVolta } =
+  comandos(() => pagina);
 
 function campoPontos(nome: string) {
   return pagina.getByLabel(`Pontos de ${nome}`, { exact: true });
@@ -133,6 +134,8 @@ void describe('avaliações e pontos pelo navegador, como um professor', () => {
     await vistoriar('cadastro-tipos', 'tipos de avaliação');
     await pagina.getByRole('radio', { name: 'SOMA', exact: true }).click();
     await pagina.getByRole('radio', { name: 'MÉDIA', exact: true }).waitFor({ state: 'hidden' });
+    // The list gives the focus back to its field a moment after it closes; typed after that.
+    await esperarFocoDeVolta();
     const descricao = pagina.getByLabel('Descrição', { exact: true });
     await descricao.pressSequentially('AV3');
     assert.equal(await descricao.inputValue(), 'AV3');

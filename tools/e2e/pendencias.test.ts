@@ -66,12 +66,14 @@ async function resultadoDaSincronizacao(nome: string): Promise<string> {
   return resultado;
 }
 
-const { voltar } = comandos(() => pagina);
+const { voltar, esperarFocoNoTitulo } = comandos(() => pagina);
 
 /** The teacher's first synchronisation, from the menu's "Sincronização". */
 async function primeiraSincronizacao(): Promise<void> {
   await pagina.getByLabel('Menu', { exact: true }).click();
   await texto('Sincronização').click();
+  // Typed below, once the screen has taken the focus to its heading.
+  await esperarFocoNoTitulo();
   const campos = {
     'IP do Servidor:': '127.0.0.1',
     'Porta do Servidor:': String(servidor.porta),

@@ -15,7 +15,7 @@ import type { ProvaServidor } from '../servidor-simulado/escola';
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
-import { abrirJornada, SAIDA, segurarResposta, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, segurarResposta, type Jornada } from './jornada';
 
 const ANIMACAO_MS = 400;
 const TITULO_MATEMATICA = 'Prova de Matemática - 1º Bimestre';
@@ -111,6 +111,8 @@ describe('correção de provas pelo navegador, como um professor', () => {
     await pagina.getByText('CORRIGIR PROVAS', { exact: true }).waitFor();
     await pagina.getByLabel('Menu', { exact: true }).click();
     await pagina.getByText('Sincronização', { exact: true }).click();
+    // Typed below, once the screen has taken the focus to its heading.
+    await comandos(() => pagina).esperarFocoNoTitulo();
     const campos: Record<string, string> = {
       'IP do Servidor:': '127.0.0.1',
       'Porta do Servidor:': String(servidor.porta),

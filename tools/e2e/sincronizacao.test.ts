@@ -12,7 +12,7 @@ import { TEXTO_FALHA, TEXTO_RECUSA, TEXTO_SUCESSO } from '../../lib/json/sincron
 import type { ServidorSimulado } from '../servidor-simulado/servidor';
 import { verificarAcessibilidade } from './acessibilidade';
 import { esperarAte } from './espera';
-import { abrirJornada, SAIDA, segurarResposta, type Jornada } from './jornada';
+import { abrirJornada, comandos, SAIDA, segurarResposta, type Jornada } from './jornada';
 
 const LARGURA_TELA = 412;
 
@@ -28,6 +28,8 @@ before(async () => {
 });
 
 after(() => jornada?.fechar());
+
+const { esperarFocoDeVolta, esperarFocoNoTitulo } = comandos(() => pagina);
 
 function foto(nome: string): Promise<Buffer> {
   return pagina.screenshot({ path: path.join(SAIDA, `e2e-${nome}.png`) });
@@ -96,14 +98,8 @@ async function textoDoDialogo(): Promise<string> {
 async function fecharDialogo(): Promise<void> {
   await pagina.getByRole('button', { name: 'Ok', exact: true }).click();
   await pagina.getByText('Sincronização...', { exact: true }).waitFor({ state: 'hidden' });
-  // The focus goes back a task after the dialog has gone (to its opener, or the screen's
-  // heading): on a loaded machine that task may come after the next test has started typing
-  // in a field, and take the rest of its keys.
-  await esperarAte('o foco de volta depois do diálogo', () =>
-    pagina.evaluate(
-      () => document.activeElement !== null && document.activeElement !== document.body,
-    ),
-  );
+  // The next test types in a field: on a loaded machine the focus going back took its keys.
+  await esperarFocoDeVolta();
 }
 
 describe('sincronização pelo navegador, como um professor novo', () => {
@@ -141,6 +137,8 @@ describe('sincronização pelo navegador, como um professor novo', () => {
     await entradaDoMenu('Sincronização').click();
 
     await pagina.getByText('Configurar Conexão com Servidor', { exact: true }).waitFor();
+    // Typed below, once the screen has taken the focus to its heading.
+    await esperarFocoNoTitulo();
     const iniciais = [];
     for (const rotulo of ['IP do Servidor:', 'Porta do Servidor:', 'Código Professor:']) {
       iniciais.push(await campo(rotulo).inputValue());
