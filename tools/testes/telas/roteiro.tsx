@@ -10,7 +10,6 @@ import {
   type BancoModelo,
 } from '../ambiente';
 import { Sincronizar, TEXTO_SUCESSO } from '../../../lib/json/sincronizar';
-import { UltimaSincronizacao } from '../../../lib/json/ultima_sincronizacao';
 import { Configuracao } from '../../../lib/modelos/configuracao';
 import { MyApp } from '../../../lib/main';
 import type { NomeRota, ParametrosRotas } from '../../../lib/telas/parametrosRotas';
@@ -36,41 +35,46 @@ interface OpcoesEscola {
  * each test a new app process (real SQLite in a temporary documents directory) pointed at
  * it and, unless told otherwise, holding what a real synchronisation run brought, as after
  * the teacher's first "Sincronizar". The run is made once for the file, into a database
- * that each test gets a copy of, and its result is the last run's for each test's process.
+ * that each test gets a copy of (its history holds the run, as the test's last one), and
+ * the server's school is put back before each test as that run found it.
  * Call at the top of the file.
  */
 export function usarEscolaDeTeste(opcoes: OpcoesEscola = {}): EscolaDeTeste {
   let servidor: ServidorSimulado | undefined;
   let amb: Ambiente | undefined;
-  let sincronizado: { modelo: BancoModelo; texto: string } | undefined;
+  let modelo: BancoModelo | undefined;
+  /** The server's school as the file's run left it: what each test's copy holds. */
+  let escolaDoModelo: Escola | undefined;
   renderizarComoNoAparelho();
 
   beforeAll(async () => {
     const s = await iniciarServidor({ porta: 0, escola: opcoes.escola?.() });
     servidor = s;
     if (opcoes.sincronizado ?? true) {
-      let texto = '';
-      const modelo = await fazerBancoModelo(async () => {
+      modelo = await fazerBancoModelo(async () => {
         esquecerTelas();
         await apontarPara(s.porta);
-        texto = await new Sincronizar().sincronizar();
+        const texto = await new Sincronizar().sincronizar();
         if (!texto.endsWith(TEXTO_SUCESSO)) throw new Error(`Sincronização falhou: ${texto}`);
       });
-      sincronizado = { modelo, texto };
+      escolaDoModelo = structuredClone(s.escola);
     }
   });
   afterAll(async () => {
-    await sincronizado?.modelo.remover();
+    await modelo?.remover();
     await servidor?.fechar();
   });
 
   beforeEach(async () => {
-    amb = await novoAmbiente({ modelo: sincronizado?.modelo });
+    amb = await novoAmbiente({ modelo });
     esquecerTelas();
     const s = servidor as ServidorSimulado;
-    if (sincronizado) {
+    if (modelo && escolaDoModelo) {
+      // The copy holds the settings and the run's history; the settings are loaded as after
+      // the run, in the same process. The server's school goes back to what the copy was
+      // made from: what an earlier test sent is on neither.
       await Configuracao.checarConfiguracao();
-      UltimaSincronizacao._registrar(sincronizado.texto);
+      Object.assign(s.escola, structuredClone(escolaDoModelo));
     } else {
       await apontarPara(s.porta);
     }
