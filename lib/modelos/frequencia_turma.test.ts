@@ -1,7 +1,6 @@
 import {
   faltasQueRestam,
   resumirFrequenciaTurma,
-  situacaoFrequencia,
   textoPercentual,
   type LinhaChamada,
 } from './frequencia_turma';
@@ -27,20 +26,70 @@ function linha(
 const NOMES: Record<number, string> = { 1: 'Ana', 2: 'bruno', 3: 'Álvaro', 4: 'Carla' };
 const TURMA = [1, 2, 3].map((codaluno) => ({ codaluno, nomealuno: NOMES[codaluno]! }));
 
-describe('situacaoFrequencia', () => {
-  it.each([
-    // calls, absences, where he stands
-    [0, 0, 'semAulas'],
-    [4, 2, 'abaixo'], // 50%
-    [4, 1, 'perto'], // exactly 75% passes, but one more absence does not
-    [20, 5, 'perto'], // 75%: 15 of 22 after two more absences
-    [20, 4, 'perto'], // 80%: 16 of 22 is under
-    [20, 3, 'regular'], // 85%: 17 of 22 is still 77%
-    [21, 6, 'abaixo'], // 71.4%
-    [3, 0, 'perto'], // early in the term two absences weigh: 3 of 5
-    [10, 0, 'regular'],
-  ] as const)('%i aulas e %i faltas: %s', (chamadas, faltas, situacao) => {
-    expect(situacaoFrequencia(chamadas, faltas)).toBe(situacao);
+describe('"Perto do limite": duas faltas ou menos antes dos 75% de todas as aulas', () => {
+  // Each student: his lessons on the phone (past and future; none known: undefined), the
+  // lessons he was called in, his absences among them; then the absences left and his mark.
+  type Caso = [
+    nome: string,
+    aulas: number | undefined,
+    chamadas: number,
+    faltas: number,
+    restantes: number | undefined,
+    situacao: string,
+  ];
+  const CASOS: Caso[] = [
+    // 8 lessons allow 2 absences, 12 allow 3, 40 allow 10.
+    ['Restam zero', 8, 8, 2, 0, 'perto'], // 75% now, and one more is under for good
+    ['Resta uma', 8, 4, 1, 1, 'perto'],
+    ['Restam duas', 12, 8, 1, 2, 'perto'], // 87%
+    ['Restam três', 12, 8, 0, 3, 'regular'], // 100%
+    ['Abaixo agora', 12, 4, 2, 1, 'abaixo'], // 50%, though one absence is left
+    ['Abaixo sem volta', 8, 8, 3, -1, 'abaixo'],
+    // Few lessons called, all present: what counts is the term's lessons, not those called.
+    ['Poucas aulas, termo longo', 40, 3, 0, 10, 'regular'],
+    ['Poucas aulas, termo curto', 8, 3, 0, 2, 'perto'],
+    ['Nunca chamado, termo curto', 4, 0, 0, 1, 'perto'],
+    ['Nunca chamado, termo longo', 40, 0, 0, 10, 'semAulas'],
+    ['Sem aulas contadas', undefined, 4, 0, undefined, 'regular'],
+  ];
+
+  function resumo() {
+    const linhas = CASOS.flatMap(([nome, , chamadas, faltas], i) =>
+      Array.from({ length: chamadas }, (_, aula): LinhaChamada => {
+        const base = linha(aula + 1, i + 1, aula < faltas ? 0 : 1);
+        return { ...base, nomealuno: nome };
+      }),
+    );
+    const turma = CASOS.map(([nomealuno], i) => ({ codaluno: i + 1, nomealuno }));
+    const aulasDosAlunos = new Map<number, number>();
+    for (const [i, [, aulas]] of CASOS.entries()) {
+      if (aulas !== undefined) aulasDosAlunos.set(i + 1, aulas);
+    }
+    return resumirFrequenciaTurma(linhas, turma, { aulasDosAlunos });
+  }
+
+  it('a marca vem das faltas que restam', () => {
+    const porNome = new Map(resumo().alunos.map((a) => [a.nomealuno, a]));
+    for (const [nome, , , , restantes, situacao] of CASOS) {
+      const aluno = porNome.get(nome);
+      expect([nome, aluno?.faltasRestantes, aluno?.situacao]).toEqual([nome, restantes, situacao]);
+    }
+  });
+
+  it('os abaixo de 75% primeiro, depois os perto do limite, depois os outros, cada grupo da menor frequência', () => {
+    expect(resumo().alunos.map((a) => a.nomealuno)).toEqual([
+      'Abaixo agora', // 50%
+      'Abaixo sem volta', // 62%
+      'Resta uma', // 75%, before "Restam zero" by name
+      'Restam zero',
+      'Restam duas', // 87%
+      'Poucas aulas, termo curto', // 100%
+      'Nunca chamado, termo curto',
+      'Poucas aulas, termo longo', // 100%
+      'Restam três',
+      'Sem aulas contadas',
+      'Nunca chamado, termo longo',
+    ]);
   });
 });
 
@@ -128,10 +177,10 @@ describe('resumirFrequenciaTurma', () => {
         [4, false],
       ]),
       taxa: 0.75,
-      situacao: 'perto',
+      situacao: 'regular',
       faltasRestantes: undefined,
     });
-    expect(resumo.alunos[1]).toMatchObject({ nomealuno: 'bruno', taxa: 1, situacao: 'perto' });
+    expect(resumo.alunos[1]).toMatchObject({ nomealuno: 'bruno', taxa: 1, situacao: 'regular' });
   });
 
   it('a menor taxa primeiro, taxas iguais em ordem de nome, os nunca chamados por último', () => {

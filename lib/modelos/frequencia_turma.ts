@@ -5,7 +5,7 @@ import { compararNomes, ordenarPor } from './ordem_alfabetica';
 
 /** The lowest attendance rate that passes. */
 export const FREQUENCIA_MINIMA = 0.75;
-/** A student this many absences away from falling under the minimum is near it. */
+/** A student with this many absences left before the minimum, or fewer, is near it. */
 export const FALTAS_DE_MARGEM = 2;
 
 /** One student in one lesson, as the table holds it. */
@@ -65,7 +65,10 @@ export interface FrequenciaAula {
 }
 
 export interface FrequenciaTurma {
-  /** Lowest rate first; students never called last; equal rates in name order. */
+  /**
+   * Those under 75% first, then those near it, then the rest; within each, lowest rate
+   * first, students never called last, equal rates in name order.
+   */
   alunos: FrequenciaAluno[];
   /** The lessons with someone called, oldest first. */
   aulas: FrequenciaAula[];
@@ -84,16 +87,28 @@ const chamado = (presenca: number | undefined): boolean => presenca !== -1;
 const presente = (presenca: number | undefined): boolean => presenca === 1;
 
 /**
- * Where a student stands: under the minimum now, or so close that two more absences (two
- * more lessons missed) would put him under it.
+ * Where a student stands: under 75% of the lessons he was called in, or near it, which
+ * is what `faltasQueRestam` says of all his lessons on the phone (`restantes`): two more
+ * absences, or fewer, before 75% of them. Early in the term a student at 100% is near it
+ * only when the term itself leaves him so few.
  */
-export function situacaoFrequencia(chamadas: number, faltas: number): SituacaoFrequencia {
-  if (chamadas === 0) return 'semAulas';
-  const presencas = chamadas - faltas;
-  if (presencas < FREQUENCIA_MINIMA * chamadas) return 'abaixo';
-  if (presencas < FREQUENCIA_MINIMA * (chamadas + FALTAS_DE_MARGEM)) return 'perto';
-  return 'regular';
+export function situacaoFrequencia(
+  chamadas: number,
+  faltas: number,
+  restantes: number | undefined,
+): SituacaoFrequencia {
+  if (chamadas > 0 && chamadas - faltas < FREQUENCIA_MINIMA * chamadas) return 'abaixo';
+  if (restantes !== undefined && restantes <= FALTAS_DE_MARGEM) return 'perto';
+  return chamadas === 0 ? 'semAulas' : 'regular';
 }
+
+/** Those under 75% first, then those near it, then the rest. */
+const ORDEM_DA_SITUACAO: Record<SituacaoFrequencia, number> = {
+  abaixo: 0,
+  perto: 1,
+  regular: 2,
+  semAulas: 2,
+};
 
 /**
  * How many more lessons a student may miss and still be present in 75% of `aulas` (all his
@@ -118,6 +133,9 @@ export function textoFaltasRestantes(restantes: number): string {
 /** The rule behind "Pode faltar mais", in one line. */
 export const REGRA_FALTAS_RESTANTES =
   '"Pode faltar mais" conta todas as aulas da turma no aparelho, as passadas e as futuras: faltar mais que isso deixa o aluno abaixo de 75%.';
+
+/** What "Perto do limite" means, from the same count. */
+export const REGRA_PERTO_DO_LIMITE = `"Perto do limite": pode faltar mais ${FALTAS_DE_MARGEM} aulas, ou menos.`;
 
 /**
  * The class's attendance from its rows (lessons up to today) and its students. A lesson in
@@ -212,18 +230,20 @@ export function resumirFrequenciaTurma(
   const listaAlunos = [...alunos].map(([codaluno, a]): FrequenciaAluno => {
     const taxa = a.chamadas === 0 ? undefined : (a.chamadas - a.faltas) / a.chamadas;
     const aulasNoAparelho = aulasDosAlunos.get(codaluno) ?? 0;
+    const faltasRestantes =
+      aulasNoAparelho === 0 ? undefined : faltasQueRestam(aulasNoAparelho, a.faltas);
     return {
       codaluno,
       ...a,
       taxa,
-      situacao: situacaoFrequencia(a.chamadas, a.faltas),
-      faltasRestantes:
-        aulasNoAparelho === 0 ? undefined : faltasQueRestam(aulasNoAparelho, a.faltas),
+      situacao: situacaoFrequencia(a.chamadas, a.faltas, faltasRestantes),
+      faltasRestantes,
     };
   });
   return {
     alunos: ordenarPor(
       listaAlunos,
+      (a, b) => ORDEM_DA_SITUACAO[a.situacao] - ORDEM_DA_SITUACAO[b.situacao],
       (a, b) => ordemDaTaxa(a.taxa) - ordemDaTaxa(b.taxa),
       (a, b) => compararNomes(a.nomealuno, b.nomealuno),
     ),

@@ -78,6 +78,8 @@ describe('a frequência da turma', () => {
       linha(2, SEIS, 1, ANA, 0, 0),
       linha(2, SEIS, 2, JOAO, 1),
       linha(2, SEIS, 3, 'Álvaro Ávila', 0),
+      linha(1, CINCO, 5, 'Bia Rocha', 1),
+      linha(2, SEIS, 5, 'Bia Rocha', 1),
       // Nobody called yet.
       linha(3, '2026-03-07 08:00:00.000', 1, ANA, -1),
     ],
@@ -86,25 +88,33 @@ describe('a frequência da turma', () => {
       { codaluno: 2, nomealuno: JOAO },
       { codaluno: 3, nomealuno: 'Álvaro Ávila' },
       { codaluno: 4, nomealuno: 'Zélia' },
+      { codaluno: 5, nomealuno: 'Bia Rocha' },
+      { codaluno: 6, nomealuno: 'Caio Lima' },
     ],
     {
-      // Four lessons on the phone allow one absence.
+      // Four lessons on the phone allow one absence; Bia, at 100% too, is in a term of 20
+      // lessons, which allow five: not near the limit. Caio, in the class from the lessons to
+      // come, may miss one of his four.
       aulasDosAlunos: new Map([
         [1, 4],
         [2, 4],
         [3, 4],
+        [5, 20],
+        [6, 4],
       ]),
     },
   );
   const relatorio = relatorioFrequenciaTurma(resumo, '6º Ano A', DIA);
 
-  it('a planilha: um aluno por linha, da menor frequência, e P ou F em cada aula chamada', () => {
+  it('a planilha: um aluno por linha, como a tela os lista, e P ou F em cada aula chamada', () => {
     expect(csvDe(relatorio).startsWith('\uFEFF')).toBe(true);
     expect(linhasCsv(csvDe(relatorio).slice(1))).toEqual([
       'Aluno;Código;Aulas chamadas;Faltas;Frequência (%);Pode faltar mais;Situação;05/03/2026 08:00;06/03/2026 10:30',
       'Álvaro Ávila;3;2;2;0;Já abaixo de 75%;Abaixo de 75%;F;F',
       '"Ana; Maria";1;2;1;50;0;Abaixo de 75%;P;F',
       '"João ""Jota"" Silva";2;2;0;100;1;Perto do limite;P;P',
+      'Caio Lima;6;0;0;;1;Perto do limite;;',
+      'Bia Rocha;5;2;0;100;5;Regular;P;P',
       'Zélia;4;0;0;;;Nenhuma aula chamada;;',
     ]);
   });
@@ -114,9 +124,9 @@ describe('a frequência da turma', () => {
       [
         'Frequência da turma 6º Ano A – 05/03/2026',
         'Aulas chamadas até hoje: 2',
-        'Frequência da turma: 50%',
+        'Frequência da turma: 62%',
         'Abaixo de 75%: 2 (Álvaro Ávila 0%, Ana; Maria 50%)',
-        'Perto do limite: 1 (João "Jota" Silva 100%)',
+        'Perto do limite: 2 (João "Jota" Silva 100%, Caio Lima sem aulas chamadas)',
         'Aulas sem chamada: 1',
         'Inclui 1 alteração ainda não enviada.',
       ].join('\n'),

@@ -36,9 +36,17 @@ const SITUACOES: Record<SituacaoFrequencia, string> = {
   semAulas: 'Nenhuma aula chamada',
 };
 
-/** "Ana Souza 66%, Bruno Lima 70%": the students of one standing, lowest rate first. */
+/**
+ * "Ana Souza 66%, Bruno Lima 70%": the students of one standing, as the screen lists them;
+ * one near the limit may not have been called yet (a term of few lessons).
+ */
 function nomesComTaxa(alunos: readonly FrequenciaAluno[]): string {
-  return alunos.map((a) => `${a.nomealuno} ${textoPercentual(a.taxa ?? 0)}`).join(', ');
+  return alunos
+    .map(
+      (a) =>
+        `${a.nomealuno} ${a.taxa === undefined ? 'sem aulas chamadas' : textoPercentual(a.taxa)}`,
+    )
+    .join(', ');
 }
 
 function linhaPendentes(quantos: number): string[] {
