@@ -12,6 +12,8 @@ interface PropsBotaoAcao {
   rotuloAcessivel?: string;
   /** What the tap does, said after it. */
   dica?: string;
+  /** For a button that shows or hides a part of the screen: whether it is shown. */
+  expandido?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function BotaoAcao({
   forma = 'texto',
   rotuloAcessivel,
   dica,
+  expandido,
 }: PropsBotaoAcao) {
   const cheio = forma === 'cheio';
   const cor = cheio ? cores.onPrimary : cores.primary;
@@ -35,6 +38,7 @@ export function BotaoAcao({
       accessibilityRole="button"
       accessibilityLabel={rotuloAcessivel}
       accessibilityHint={dica}
+      accessibilityState={expandido === undefined ? undefined : { expanded: expandido }}
       style={({ pressed }) => [
         estilos.botao,
         cheio && estilos.cheio,

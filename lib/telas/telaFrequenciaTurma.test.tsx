@@ -1,7 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { dataHoraLocal } from '../../tools/servidor-simulado/datas';
 import { FrequenciasDB } from '../db/frequencia_db';
-import { REGRA_FALTAS_RESTANTES, textoFaltasRestantes } from '../modelos/frequencia_turma';
+import { DataHora } from '../modelos/data_hora';
+import { Frequencia } from '../modelos/frequencia';
+import {
+  REGRA_FALTAS_RESTANTES,
+  REGRA_PERTO_DO_LIMITE,
+  textoFaltasRestantes,
+} from '../modelos/frequencia_turma';
+import { compararNomes } from '../modelos/ordem_alfabetica';
 import {
   OPCAO_IMPRIMIR,
   OPCAO_PLANILHA,
@@ -9,7 +16,12 @@ import {
   TEXTO_COPIADO,
   TEXTO_FALHOU,
 } from './compartilharResumo';
-import { abrirNaRota, OCULTOS, usarEscolaDeTeste } from '../../tools/testes/telas/roteiro';
+import {
+  abrirNaRota,
+  OCULTOS,
+  rolarAteOFim,
+  usarEscolaDeTeste,
+} from '../../tools/testes/telas/roteiro';
 
 const escola = usarEscolaDeTeste();
 
@@ -49,37 +61,122 @@ function valorDaCaixa(nome: string): string {
   return within(caixa).getAllByText(/./)[1]!.props.children as string;
 }
 
+/** Each student's card, top to bottom: his name, the absences he has left, and his mark. */
+function cartoes(): { nome: string; restantes: string; marca?: string }[] {
+  return screen
+    .getAllByText(/^(Aulas \d+ · Faltas \d+ · Frequência \d+%|Nenhuma aula chamada)$/)
+    .map((t) => {
+      const [nome, , restantes, marca] = within(t.parent!)
+        .getAllByText(/./)
+        .map((x) => x.props.children as string);
+      return { nome: nome!, restantes: restantes!, marca };
+    });
+}
+
+/** The control that folds the class's lessons, and whether it says it is open. */
+function dobra(rotulo: string): { aberta: unknown } {
+  const botao = screen.getByRole('button', { name: rotulo });
+  return { aberta: (botao.props.accessibilityState as { expanded?: unknown }).expanded };
+}
+
 describe('TelaFrequenciaTurma', () => {
-  it('das opções da turma: cada aluno com aulas, faltas e frequência, a menor primeiro, marcados', async () => {
+  it('das opções da turma: os alunos primeiro, marcados pelas faltas que restam; as aulas dobradas', async () => {
     const sexto = turma('6º Ano A');
     await abrirNaRota('TelaTurmasOpcoes', sexto, 'FREQUÊNCIA DA TURMA');
     await fireEvent.press(screen.getByText('FREQUÊNCIA DA TURMA'));
     await screen.findByText('Frequência da turma: 6º Ano A');
 
-    // Six past lessons, each called whole; today's at 08:00 is not called yet.
+    // Six past lessons, each called whole; today's at 08:00 is not called yet. The class's
+    // nine lessons on the phone allow two absences: 2 in 6 is under 75% (66%), and one
+    // absence, or none, leaves two at most: every student is marked.
     const faltas = [...contagemDoServidor(sexto.codturma).values()].map((a) => a.faltas);
     const esperadas = faltas
       .sort((a, b) => b - a)
       .map((f) => `Aulas 6 · Faltas ${f} · Frequência ${Math.floor(((6 - f) / 6) * 100)}%`);
-    // The list draws its first screenfuls only: those must be the lowest rates.
     const linhas = linhasDosAlunos();
     expect(linhas.length).toBeGreaterThan(5);
     expect(linhas).toEqual(esperadas.slice(0, linhas.length));
-    // Under 75%: 2 or more absences in 6; near it: 1 (two more would leave 5 of 8, 62%);
-    // none is 6 of 8 after two more, 75%, still in.
     expect(valorDaCaixa('Abaixo de 75%')).toBe(String(faltas.filter((f) => f >= 2).length));
-    const desenhadasAbaixo = faltas.slice(0, linhas.length).filter((f) => f >= 2).length;
-    expect(screen.getAllByText('Abaixo de 75%')).toHaveLength(1 + desenhadasAbaixo);
-    expect(valorDaCaixa('Perto do limite')).toBe(String(faltas.filter((f) => f === 1).length));
-    expect(screen.getByText('Aulas chamadas')).toBeOnTheScreen();
+    expect(valorDaCaixa('Perto do limite')).toBe(String(faltas.filter((f) => f < 2).length));
+    for (const { restantes, marca } of cartoes()) {
+      expect([restantes, marca]).toEqual([
+        restantes,
+        /^Pode faltar mais [12] aulas?$/.test(restantes) ? 'Perto do limite' : 'Abaixo de 75%',
+      ]);
+    }
+    expect(screen.getByText(REGRA_PERTO_DO_LIMITE)).toBeOnTheScreen();
     expect(screen.queryByText(/^inclui \d+ /)).toBeNull();
 
+    // The lessons one by one are under the students, closed: one control says how many.
+    await rolarAteOFim(screen.getByText(REGRA_PERTO_DO_LIMITE));
+    await screen.findByRole('button', { name: 'Ver as 6 aulas' });
+    expect(dobra('Ver as 6 aulas').aberta).toBe(false);
+    expect(screen.queryByRole('image', { name: /^Gráfico de barras da frequência/ })).toBeNull();
+    expect(screen.queryByText(/^\d\d\/\d\d \d\d:\d\d: \d+% /)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver as 6 aulas' }));
+    expect(dobra('Ver as 6 aulas').aberta).toBe(true);
     // The chart is one picture with its figures in words, and the figures are written too.
     const grafico = screen.getByRole('image', { name: /^Gráfico de barras da frequência/ });
     expect(grafico.props.accessibilityLabel).toMatch(/: \d+% \(\d+ de \d+ presentes\)/);
     expect(
       screen.getAllByText(/^\d\d\/\d\d \d\d:\d\d: \d+% \(\d+ de \d+ presentes\)$/),
     ).toHaveLength(6);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver as 6 aulas' }));
+    expect(dobra('Ver as 6 aulas').aberta).toBe(false);
+    expect(screen.queryByRole('image', { name: /^Gráfico de barras da frequência/ })).toBeNull();
+  });
+
+  it('num termo mais longo, só quem tem duas faltas ou menos para perder está perto, e vem antes dos outros', async () => {
+    const sexto = turma('6º Ano A');
+    const porAluno = contagemDoServidor(sexto.codturma);
+    const alunos = escola.servidor.escola.alunos.filter((a) => a.codturma === sexto.codturma);
+    // One student never absent stays in the class's nine lessons, which allow him two
+    // absences; the others have seven more to come, sixteen, which allow four.
+    const curto = alunos
+      .filter((a) => porAluno.get(a.nomealuno)?.faltas === 0)
+      .sort((a, b) => compararNomes(a.nomealuno, b.nomealuno))
+      .at(-1)!;
+    for (const aluno of alunos) {
+      if (aluno.codaluno === curto.codaluno) continue;
+      for (let dias = 10; dias < 17; dias++) {
+        await FrequenciasDB.salvar(
+          new Frequencia({
+            codaula: 900 + dias,
+            codturma: sexto.codturma,
+            codaluno: aluno.codaluno,
+            nomealuno: aluno.nomealuno,
+            presenca: -1,
+            nomedisciplina: 'Matemática',
+            data: DataHora.analisar(dataHoraLocal(new Date(), dias, 8)),
+          }),
+        );
+      }
+    }
+    await abrirNaRota('TelaFrequenciaTurma', sexto, 'Frequência da turma: 6º Ano A');
+
+    const abaixo = [...porAluno.values()].filter((a) => a.faltas >= 2).length;
+    expect(valorDaCaixa('Abaixo de 75%')).toBe(String(abaixo));
+    expect(valorDaCaixa('Perto do limite')).toBe('1');
+    // The list's first screenfuls: those under 75%, then him at 100%, before the students at
+    // 83% (one absence, three left) whom the lowest rate first would have put before him.
+    const vistos = cartoes();
+    expect(vistos.length).toBeGreaterThan(abaixo + 2);
+    expect(vistos.slice(0, abaixo).map((c) => c.marca)).toEqual(
+      Array(abaixo).fill('Abaixo de 75%'),
+    );
+    expect(vistos[abaixo]).toEqual({
+      nome: curto.nomealuno,
+      restantes: 'Pode faltar mais 2 aulas',
+      marca: 'Perto do limite',
+    });
+    expect(linhasDosAlunos()[abaixo]).toBe('Aulas 6 · Faltas 0 · Frequência 100%');
+    for (const [i, cartao] of vistos.slice(abaixo + 1).entries()) {
+      expect([i, cartao.restantes, cartao.marca]).toEqual([
+        i,
+        'Pode faltar mais 3 aulas',
+        undefined,
+      ]);
+    }
   });
 
   it('do ⋮ da chamada de hoje: a presença recém-tocada já conta, e o aviso diz que não foi enviada', async () => {
@@ -99,8 +196,10 @@ describe('TelaFrequenciaTurma', () => {
 
     expect(screen.getByText('inclui 1 alteração ainda não enviada')).toBeOnTheScreen();
     // Today's lesson counts now, with the one student called in it.
-    expect(screen.getByText(/^\d\d\/\d\d 08:00: 100% \(1 de 1 presentes\)$/)).toBeOnTheScreen();
     expect(valorDaCaixa('Aulas chamadas')).toBe('7');
+    await rolarAteOFim(screen.getByText(REGRA_PERTO_DO_LIMITE));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ver as 7 aulas' }));
+    expect(screen.getByText(/^\d\d\/\d\d 08:00: 100% \(1 de 1 presentes\)$/)).toBeOnTheScreen();
   });
 
   it('uma turma sem aulas chamadas diz que não há nenhuma', async () => {

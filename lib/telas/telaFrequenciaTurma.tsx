@@ -1,11 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { AnalisesLista } from '../modelos/analises_lista';
 import {
   FREQUENCIA_MINIMA,
   REGRA_FALTAS_RESTANTES,
+  REGRA_PERTO_DO_LIMITE,
   textoFaltasRestantes,
   textoPercentual,
   type FrequenciaAluno,
@@ -13,6 +14,7 @@ import {
   type SituacaoFrequencia,
 } from '../modelos/frequencia_turma';
 import { relatorioFrequenciaTurma } from '../modelos/relatorios_resumos';
+import { BotaoAcao } from './botaoAcao';
 import { CartaoAula } from './cartaoAula';
 import { useCompartilharResumo } from './compartilharResumo';
 import { dataCurtaDaAula } from './formatosData';
@@ -46,13 +48,21 @@ const MARCAS: Partial<Record<SituacaoFrequencia, { texto: string; cor: string }>
 };
 
 export const TITULO_AULAS_SEM_CHAMADA = 'Aulas sem chamada';
+export const TITULO_ALUNOS = 'Alunos: abaixo de 75% e perto do limite primeiro';
+export const TITULO_POR_AULA = 'Frequência da turma por aula';
+
+/** The control that shows the class's lessons one by one, hidden at first. */
+export function textoVerAulas(quantas: number): string {
+  return quantas === 1 ? 'Ver a aula' : `Ver as ${quantas} aulas`;
+}
 
 /**
- * Each student's attendance in the class's lessons up to today, lowest rate first, with
- * those under 75% and those two absences from it marked, and how many more absences each
- * may have; the class's rate lesson by lesson above them, and the lessons nobody called yet,
- * each opening its roll call. From `AnalisesLista.frequenciaTurma`, loaded when the screen
- * opens and again when the teacher comes back to it (from one of those roll calls).
+ * Each student's attendance in the class's lessons up to today, those under 75% and those
+ * near it first and marked, and how many more absences each may have; under them the
+ * lessons nobody called yet, each opening its roll call, and the class's rate lesson by
+ * lesson, folded: a class's term holds hundreds of lessons, and the students are what the
+ * teacher comes for. From `AnalisesLista.frequenciaTurma`, loaded when the screen opens and
+ * again when the teacher comes back to it (from one of those roll calls).
  */
 export function TelaFrequenciaTurma({ route, navigation }: PropsTela<'TelaFrequenciaTurma'>) {
   const { codturma, descricao } = route.params;
@@ -68,6 +78,8 @@ export function TelaFrequenciaTurma({ route, navigation }: PropsTela<'TelaFreque
 
   const recarregar = useCallback(() => AnalisesLista.carregarFrequenciaTurma(codturma), [codturma]);
   const { versao } = useRecarregarAoVoltar(recarregar, 'Frequência da turma');
+
+  const [aulasAbertas, setAulasAbertas] = useState(false);
 
   const resumo = AnalisesLista.frequenciaTurma;
   if (!resumo || (resumo.aulas.length === 0 && resumo.aulasSemChamada.length === 0)) {
@@ -91,33 +103,27 @@ export function TelaFrequenciaTurma({ route, navigation }: PropsTela<'TelaFreque
         extraData={versao}
         contentContainerStyle={estilos.lista}
         keyExtractor={(aluno) => String(aluno.codaluno)}
-        ListHeaderComponent={
-          <CabecalhoFrequencia
+        ListHeaderComponent={<CabecalhoFrequencia resumo={resumo} />}
+        renderItem={({ item }) => <LinhaAluno aluno={item} />}
+        ListFooterComponent={
+          <AulasDaTurma
             resumo={resumo}
             turma={{ codturma, descricao }}
             navegacao={navigation}
+            abertas={aulasAbertas}
+            alternar={() => setAulasAbertas((abertas) => !abertas)}
           />
         }
-        renderItem={({ item }) => <LinhaAluno aluno={item} />}
       />
       {compartilhar.elemento}
     </>
   );
 }
 
-interface PropsCabecalho {
-  resumo: FrequenciaTurma;
-  turma: ParametrosTurma;
-  navegacao: Navegacao;
-}
-
-function CabecalhoFrequencia({ resumo, turma, navegacao }: PropsCabecalho) {
+/** The class's figures, and what the students' lines say. */
+function CabecalhoFrequencia({ resumo }: { resumo: FrequenciaTurma }) {
   const abaixo = resumo.alunos.filter((a) => a.situacao === 'abaixo').length;
   const perto = resumo.alunos.filter((a) => a.situacao === 'perto').length;
-  const linhasAulas = resumo.aulas.map(
-    (aula) =>
-      `${dataCurtaDaAula(aula.data)}: ${textoPercentual(aula.taxa)} (${aula.presentes} de ${aula.chamados} presentes)`,
-  );
   return (
     <Cabecalho>
       <Numeros
@@ -133,6 +139,33 @@ function CabecalhoFrequencia({ resumo, turma, navegacao }: PropsCabecalho) {
         ]}
       />
       <AvisoPendentes quantos={resumo.pendentes} />
+      <TituloSecao>{TITULO_ALUNOS}</TituloSecao>
+      <Text variant="bodyMedium" style={estilos.regra}>
+        {REGRA_FALTAS_RESTANTES}
+      </Text>
+      <Text variant="bodyMedium" style={estilos.regra}>
+        {REGRA_PERTO_DO_LIMITE}
+      </Text>
+    </Cabecalho>
+  );
+}
+
+interface PropsAulas {
+  resumo: FrequenciaTurma;
+  turma: ParametrosTurma;
+  navegacao: Navegacao;
+  /** Whether the lessons one by one are shown. */
+  abertas: boolean;
+  alternar: () => void;
+}
+
+/**
+ * Under the students: the lessons nobody called (each a roll call to make), then the
+ * class's rate lesson by lesson behind one control that opens it in place.
+ */
+function AulasDaTurma({ resumo, turma, navegacao, abertas, alternar }: PropsAulas) {
+  return (
+    <Cabecalho>
       {resumo.aulasSemChamada.length > 0 && (
         <>
           <TituloSecao>{`${TITULO_AULAS_SEM_CHAMADA} (${resumo.aulasSemChamada.length})`}</TituloSecao>
@@ -143,26 +176,38 @@ function CabecalhoFrequencia({ resumo, turma, navegacao }: PropsCabecalho) {
           </View>
         </>
       )}
+      <TituloSecao>{TITULO_POR_AULA}</TituloSecao>
       {resumo.aulas.length === 0 ? (
         <Text variant="bodyLarge" style={estilos.semAulas}>
           {TITULO_SEM_AULAS}
         </Text>
       ) : (
-        <GraficoAulas resumo={resumo} linhasAulas={linhasAulas} />
+        <>
+          <View style={estilos.dobra}>
+            <BotaoAcao
+              rotulo={textoVerAulas(resumo.aulas.length)}
+              // Its name is its words alone, whichever way its arrow points.
+              rotuloAcessivel={textoVerAulas(resumo.aulas.length)}
+              icone={abertas ? 'chevron-up' : 'chevron-down'}
+              tocar={alternar}
+              expandido={abertas}
+            />
+          </View>
+          {abertas && <GraficoAulas resumo={resumo} />}
+        </>
       )}
-      <TituloSecao>Alunos, da menor frequência para a maior</TituloSecao>
-      <Text variant="bodyMedium" style={estilos.regra}>
-        {REGRA_FALTAS_RESTANTES}
-      </Text>
     </Cabecalho>
   );
 }
 
 /** The class's rate lesson by lesson, with the 75% line, and its figures in words. */
-function GraficoAulas({ resumo, linhasAulas }: { resumo: FrequenciaTurma; linhasAulas: string[] }) {
+function GraficoAulas({ resumo }: { resumo: FrequenciaTurma }) {
+  const linhasAulas = resumo.aulas.map(
+    (aula) =>
+      `${dataCurtaDaAula(aula.data)}: ${textoPercentual(aula.taxa)} (${aula.presentes} de ${aula.chamados} presentes)`,
+  );
   return (
     <>
-      <TituloSecao>Frequência da turma por aula</TituloSecao>
       <GraficoBarras
         barras={resumo.aulas.map((aula) => ({
           rotulo: dataCurtaDaAula(aula.data).slice(0, 5),
@@ -219,6 +264,8 @@ const estilos = StyleSheet.create({
   restantes: { fontWeight: 'bold' },
   perdida: { fontWeight: 'bold', color: cores.alerta },
   aulas: { marginHorizontal: -16 },
-  semAulas: { marginTop: 12 },
+  semAulas: { marginTop: 4 },
+  // The control's own padding lines its icon up with the texts above it.
+  dobra: { alignItems: 'flex-start', marginHorizontal: -16 },
   regra: { color: cores.onSurfaceVariant },
 });

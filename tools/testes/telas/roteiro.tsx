@@ -155,3 +155,29 @@ export async function tocarFora(): Promise<void> {
 export async function voltarDoAparelho(): Promise<void> {
   await fireEvent(sobreposicaoDeCima(), 'requestClose');
 }
+
+/** An element of the screen, as the queries return it. */
+type ElementoDaTela = ReturnType<typeof screen.getByText>;
+
+/**
+ * The list that holds `dentro` scrolled to its end, as a finger would: under jest a list
+ * draws only its first rows, and what comes after its last row (its footer) only once it is
+ * scrolled there (a moment later: wait for what it should show). Its rows are not
+ * measured, so which of them it draws then is not to be relied on.
+ */
+export async function rolarAteOFim(dentro: ElementoDaTela): Promise<void> {
+  let lista: ElementoDaTela | null = dentro;
+  while (lista && typeof lista.props.onScroll !== 'function') lista = lista.parent;
+  if (!lista) throw new Error('Nenhuma lista rolável em volta');
+  const tela = { x: 0, y: 0, width: 400, height: 800 };
+  await fireEvent(lista, 'layout', { nativeEvent: { layout: tela } });
+  await fireEvent.scroll(lista, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1_000_000 },
+      contentSize: { width: tela.width, height: 1_000_000 + tela.height },
+      layoutMeasurement: { width: tela.width, height: tela.height },
+      zoomScale: 1,
+    },
+    timeStamp: Date.now(),
+  });
+}
