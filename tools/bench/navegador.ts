@@ -245,7 +245,7 @@ export async function medirResumos(
     const frequencia = await vezes(async () => {
       await pagina.goto(url('turmas/opcoes', turmaParametros));
       return pagina.getByText('FREQUÊNCIA DA TURMA', { exact: true });
-    }, 'Alunos, da menor frequência para a maior');
+    }, 'Alunos: abaixo de 75% e perto do limite primeiro');
     const resumo = await vezes(async () => {
       await pagina.goto(
         url('turmas/notas/avaliacoes', {

@@ -1,8 +1,9 @@
 // The browser's text size doubled (Page.setFontSizes) through the connection, the roll call (its ⋮,
 // "Todos presentes", "Desfazer"), the points, the type list and the correction with its list of
-// students; then every screen at 320 and at 412 px: no text cut or off the window, nothing that
-// scrolls sideways, the correction's questions at least half the screen; and the text size changed
-// while the app is open, which it follows without a reload (e2e-grande-*.png).
+// students; then every screen at 320 and at 412 px (the class's attendance with its lessons
+// opened too): no text cut or off the window, nothing that scrolls sideways, the correction's
+// questions at least half the screen; and the text size changed while the app is open, which it
+// follows without a reload (e2e-grande-*.png).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -225,6 +226,23 @@ const TELAS: readonly { nome: string; tela: string; abrir: () => Promise<void> }
     abrir: async () => {
       await menu('Frequência da turma');
       await esperarTitulo(`Frequência da turma: ${TURMA}`);
+    },
+  },
+  {
+    nome: 'frequencia-turma-dobra',
+    tela: 'frequência da turma, sob os alunos',
+    abrir: async () => {
+      await pagina.getByRole('button', { name: /^Ver as \d+ aulas$/ }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    nome: 'frequencia-turma-aulas',
+    tela: 'frequência da turma, as aulas abertas',
+    abrir: async () => {
+      await pagina.getByRole('button', { name: /^Ver as \d+ aulas$/ }).click();
+      // The last lesson's figures, under the chart.
+      const figuras = texto(/^\d\d\/\d\d \d\d:\d\d: \d+% \(\d+ de \d+ presentes\)$/).last();
+      await figuras.scrollIntoViewIfNeeded();
     },
   },
   {
