@@ -5,9 +5,11 @@ import { PendenciasDB, type ContagemPendencias } from '../db/pendencias_db';
 import { Execucao } from '../json/execucao';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir, plataforma } from '../plataforma/porta';
+import { OrigemDadosDB, type ServidorDosDados } from '../db/origem_dados_db';
 import { nomeDoServidor } from './endereco_servidor';
 import { esquecerEstadoDaEscola } from './estado_da_escola';
 import { PendenciasLista } from './pendencias_lista';
+import { mesmoServidor } from './servidor_da_escola';
 
 /** A school as the side menu lists it. */
 export interface Escola {
@@ -169,6 +171,33 @@ export class Escolas {
     return nova.codescola;
   }
 
+  /**
+   * The school on the phone whose data came from that server (the same address and teacher),
+   * or null. What "another school" with such an address means is that one: a second copy of
+   * it would hold the same lessons apart from the work already made on the first.
+   */
+  static async doServidor(
+    servidor: ServidorDosDados,
+  ): Promise<{ codescola: number; nome: string; atual: boolean } | null> {
+    if (!plataforma().variasEscolas) return null;
+    const [linhas, atual] = await Promise.all([EscolasDB.listar(), EscolasDB.atual()]);
+    for (const linha of linhas) {
+      const eAtual = linha.codescola === atual.codescola;
+      const lida = await lerEscola(
+        linha,
+        async (banco) => ({
+          origem: await OrigemDadosDB.ler(banco),
+          nome: await nomeDosDados(banco),
+        }),
+        eAtual,
+      );
+      if (lida?.origem && mesmoServidor(lida.origem, servidor)) {
+        return { codescola: linha.codescola, nome: linha.nome ?? lida.nome, atual: eAtual };
+      }
+    }
+    return null;
+  }
+
   /** The teacher's name for a school; blank: back to what its data says. */
   static async renomear(codescola: number, nome: string): Promise<void> {
     exigirVarias();
@@ -251,6 +280,30 @@ export function nomeDaEscolaAtual(): Promise<string | null> {
 function exigirVarias(): void {
   if (!plataforma().variasEscolas) {
     throw new Error('Esta pasta é uma escola só: use outra pasta para outra escola');
+  }
+}
+
+/**
+ * One reading of a school's file: another school's opened apart and closed again, undefined
+ * when it cannot be read (the school is then passed over, and the console says why).
+ */
+async function lerEscola<T>(
+  linha: LinhaEscola,
+  ler: (banco: Banco) => Promise<T>,
+  emUso = false,
+): Promise<T | undefined> {
+  // The school in use is read through its own connection, which stays open.
+  if (emUso) return ler(await ConexaoSqlite.conectarBanco());
+  let banco: Banco | undefined;
+  try {
+    banco = await abrirEscola(await EscolasDB.caminhoDe(linha.arquivo));
+    return await ler(banco);
+  } catch (erro) {
+    imprimir(`Escola ${linha.codescola} não lida: ${descreverErro(erro)}`);
+    return undefined;
+  } finally {
+    // Closing a file only read cannot lose anything; its failure would hide the reading's.
+    await banco?._fechar().catch(() => undefined);
   }
 }
 

@@ -322,6 +322,54 @@ describe('a pergunta da tela de conexão', () => {
     expect((await Escolas.listar()).length).toBe(2);
   });
 
+  it('"Não, outra escola" com o servidor de uma escola do aparelho passa para ela, sem criar uma cópia', async () => {
+    await segundaEscola();
+    await digitarOutroEndereco();
+    expect(
+      screen.getByText(
+        `"Não, outra escola": esta escola fica como está, e o aplicativo passa para a escola ${MUNICIPAL}, cujos dados já vieram desse servidor.`,
+        { exact: false },
+      ),
+    ).toBeOnTheScreen();
+    await tocar('Não, outra escola');
+    await screen.findByText('Sincronização...', {}, { timeout: 10_000 });
+    await fireEvent.press(screen.getByText('Ok'));
+    expect((await Escolas.listar()).map((e) => [e.nome, e.atual])).toEqual([
+      [ESTADUAL, false],
+      [MUNICIPAL, true],
+    ]);
+    // The first school's change stays its own: neither server was sent it.
+    expect(pendentesNoArquivo('dados.db')).toBe(1);
+    expect(frequenciasRecebidas(outra)).toEqual([]);
+    expect(frequenciasRecebidas(servidor)).toEqual([]);
+  });
+
+  it('"Adicionar escola" com o servidor de uma escola do aparelho abre essa escola', async () => {
+    await segundaEscola();
+    await render(<MyApp />);
+    await abrirMenu();
+    await tocar('Adicionar escola');
+    expect(await screen.findByText('Adicionar escola')).toBeOnTheScreen();
+    for (const [rotulo, valor] of [
+      ['IP do Servidor:', '127.0.0.2'],
+      ['Porta do Servidor:', String(servidor.porta)],
+      ['Senha Professor:', '1234'],
+    ] as const) {
+      await fireEvent.changeText(screen.getByLabelText(rotulo), valor);
+    }
+    await fireEvent.press(screen.getByText('Sincronizar'));
+    await screen.findByText('Sincronização...', {}, { timeout: 10_000 });
+    expect(screen.getByText(/^Escola: /).props.children).toMatch(
+      new RegExp(`^Escola: ${MUNICIPAL}\n`),
+    );
+    await fireEvent.press(screen.getByText('Ok'));
+    expect((await Escolas.listar()).map((e) => [e.nome, e.atual])).toEqual([
+      [ESTADUAL, false],
+      [MUNICIPAL, true],
+    ]);
+    expect(pendentesNoArquivo('dados.db')).toBe(1);
+  });
+
   it('"Cancelar" não salva nada', async () => {
     await digitarOutroEndereco();
     await tocar('Cancelar');

@@ -87,6 +87,17 @@ interface Pergunta {
   copia: CopiaConfiguracao;
 }
 
+/** A school already on the phone whose data came from the server typed. */
+type EscolaExistente = Awaited<ReturnType<typeof Escolas.doServidor>>;
+
+/** As a save that fails to read it: a new school is made, as before this was asked. */
+function escolaDoServidor(copia: CopiaConfiguracao): Promise<EscolaExistente> {
+  return Escolas.doServidor(servidorDe(copia)).catch((erro: unknown) => {
+    imprimir(`Escolas do aparelho não lidas: ${descreverErro(erro)}`);
+    return null;
+  });
+}
+
 /** Where the desktop server is and who the teacher is; one button saves and synchronises. */
 export function ServidorConexao() {
   return <Conexao novaEscola={false} />;
@@ -162,7 +173,11 @@ function Conexao({ novaEscola }: { novaEscola: boolean }) {
     if (dos === undefined) return;
     if (dos) {
       const nome = await Escolas.nomeDaAtual().catch(() => 'em uso');
-      setPergunta({ texto: textoPergunta(nome, dos, servidorDe(copia)), copia });
+      const existente = await escolaDoServidor(copia);
+      setPergunta({
+        texto: textoPergunta(nome, dos, servidorDe(copia), existente?.nome),
+        copia,
+      });
       return;
     }
     await seguir('estaEscola', copia);
@@ -172,8 +187,12 @@ function Conexao({ novaEscola }: { novaEscola: boolean }) {
   async function seguir(destino: Destino, valores: CopiaConfiguracao) {
     setPergunta(null);
     if (destino === 'outraEscola') {
+      // Another school that is already on the phone is that one, not a copy of it.
+      const existente = await escolaDoServidor(valores);
       try {
-        await trocarDeEscola(() => Escolas.adicionar());
+        if (!existente) await trocarDeEscola(() => Escolas.adicionar());
+        else if (!existente.atual)
+          await trocarDeEscola(() => Escolas.trocarPara(existente.codescola));
       } catch (erro) {
         setAviso(
           erro instanceof EscolaEmSincronizacao || erro instanceof LimiteDeEscolas

@@ -39,13 +39,22 @@ export function textoEscolaAtual(nome: string): string {
 }
 
 /** Under the connection screen's question: the two servers it is about, and each answer. */
-export function textoPergunta(nome: string, dos: ServidorDosDados, novo: ServidorDosDados): string {
+export function textoPergunta(
+  nome: string,
+  dos: ServidorDosDados,
+  novo: ServidorDosDados,
+  /** The school on the phone whose data already came from the new server, if any. */
+  existente?: string,
+): string {
+  const outra = existente
+    ? `esta escola fica como está, e o aplicativo passa para a escola ${existente}, cujos ` +
+      'dados já vieram desse servidor.'
+    : 'esta escola fica como está, e uma escola nova é criada com estas configurações.';
   return (
     `Os dados de ${nome} vieram do servidor ${descreverServidor(dos)}; agora foi informado ` +
     `o servidor ${descreverServidor(novo)}.\n\n` +
     `"${MESMO_COMPUTADOR}": a escola continua a mesma, no novo endereço, e o que ainda não ` +
-    `foi enviado vai para ele.\n\n"${OUTRA_ESCOLA}": esta escola fica como está, e uma escola ` +
-    'nova é criada com estas configurações.'
+    `foi enviado vai para ele.\n\n"${OUTRA_ESCOLA}": ${outra}`
   );
 }
 
