@@ -107,6 +107,13 @@ const CASOS: Caso[] = [
     recusada('Recusado para codprofessor=1&senha%3D***'),
   ],
   [
+    // The phone's and the browser's drivers would end the stored words at the NUL.
+    'words with a NUL keep what follows it, the NUL shown as a replacement',
+    (a, b) => `[{"codid":${a},"mensagem":"OK"},{"codid":${b},"mensagem":"Aula\\u0000fechada"}]`,
+    'aceita',
+    recusada('Aula\uFFFDfechada'),
+  ],
+  [
     'elements not in the form change nothing, the others are handled',
     (a, b) =>
       `[7,{"mensagem":"OK"},{"codid":${a},"mensagem":1},null,{"codid":${b},"mensagem":"OK"}]`,

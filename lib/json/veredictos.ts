@@ -1,7 +1,7 @@
 import { ConexaoSqlite } from '../db/conexao_sqlite';
 import { RecusasDB } from '../db/recusas_db';
 import type { Transacao } from '../db/banco';
-import { ehObjeto } from '../modelos/leitura_json';
+import { ehObjeto, semNul } from '../modelos/leitura_json';
 import type { ValorSql } from '../plataforma/porta';
 import { mascararSegredos } from '../plataforma/segredos';
 import { RespostaIlegivel } from './resposta_ilegivel';
@@ -98,8 +98,12 @@ function decidir(elementos: readonly unknown[], enviados?: Enviados): Map<string
     if (enviados && !enviados.has(chave)) continue;
     if (veredictos.get(chave)?.recusa === null) continue;
     // The server's words are stored and shown: a page that echoes the request may quote the
-    // access query, so they are masked before anything keeps them.
-    veredictos.set(chave, { codid, recusa: mensagem === 'OK' ? null : mascararSegredos(mensagem) });
+    // access query, so they are masked before anything keeps them; and stored whole, as every
+    // downloaded text is (a NUL would end them in the phone's and the browser's drivers).
+    veredictos.set(chave, {
+      codid,
+      recusa: mensagem === 'OK' ? null : semNul(mascararSegredos(mensagem)),
+    });
   }
   return veredictos;
 }
