@@ -18,13 +18,20 @@ import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { Prazos } from '../../lib/json/prazos';
 import { CARGAS, contarLinhas } from '../cli/downloads';
 import type { MedidaMemoria } from './memoria';
-import { imprimirResumos, medirNavegador, medirResumos, VEZES_NAVEGADOR } from './navegador';
+import { nomeLentidao, type Lentidao } from './lentidao';
+import {
+  imprimirResumos,
+  medirNavegador,
+  medirResumos,
+  VEZES_NAVEGADOR,
+  type MedidaNavegador,
+} from './navegador';
 import { imprimirMascaramento, medirMascaramento } from './mascaramento';
 import { medirEnsaio } from './ensaio';
 import { criarPiso } from './piso';
 import { iniciarServidorGrande, type ServidorFilho } from './servidor_filho';
 import { imprimirRapidez, medirRapidez } from './rapidez';
-import { imprimirToques, medirToques } from './toques';
+import { imprimirToques, LENTIDAO_CPU, medirToques } from './toques';
 
 const REPETICOES = 5;
 /** The large school's teacher 1 password on the simulated server. */
@@ -367,6 +374,64 @@ async function compararNavegador(pasta: string, servidor: ServidorFilho): Promis
   const maior = Math.max(0, ...web.tarefasLongas);
   console.log(
     `  Tarefas longas (> 50 ms) no fio principal do navegador durante a sincronização: ${web.tarefasLongas.length}, a maior ${maior.toFixed(0)} ms`,
+  );
+  await compararLentidoes(
+    node.passos.map(([nome]) => nome),
+    servidor,
+  );
+}
+
+/** A first large run must end within this at 4× on every thread. */
+const META_PRIMEIRA_LENTA_MS = 2000;
+
+/**
+ * The same new teacher's run in Chromium with the CPU slowed 4×, as Chromium slows it (the
+ * page's main thread only) and with SQLite's worker slowed as much, side by side.
+ */
+async function compararLentidoes(nomesPassos: string[], servidor: ServidorFilho): Promise<void> {
+  const lentidoes: Lentidao[] = [
+    { taxa: LENTIDAO_CPU, todosOsFios: false },
+    { taxa: LENTIDAO_CPU, todosOsFios: true },
+  ];
+  const medidas: [MedidaNavegador, number][] = [];
+  for (const lentidao of lentidoes) {
+    medidas.push(
+      await medirNavegador(
+        servidor.porta,
+        nomesPassos,
+        SENHA,
+        () => servidor.tempoAtendendo(),
+        lentidao,
+      ),
+    );
+  }
+  console.log(
+    `Sincronização de um professor novo no Chromium com a CPU ${LENTIDAO_CPU}× mais lenta, o melhor de ${VEZES_NAVEGADOR} de cada; meta em todos os fios: < ${META_PRIMEIRA_LENTA_MS} ms:`,
+  );
+  console.log(
+    `  ${'passo'.padEnd(34)}${lentidoes.map((l) => nomeLentidao(l).padStart(30)).join('')}`,
+  );
+  const coluna = (valor: number | undefined) =>
+    (valor === undefined ? '-' : `${valor.toFixed(1)} ms`).padStart(30);
+  for (const nome of nomesPassos) {
+    const duracoes = medidas.map(([m]) => new Map(m.passos).get(nome));
+    console.log(`  ${nome.padEnd(34)}${duracoes.map(coluna).join('')}`);
+  }
+  console.log(`  ${'total'.padEnd(34)}${medidas.map(([m]) => coluna(m.tempo)).join('')}`);
+  console.log(`  ${'no servidor'.padEnd(34)}${medidas.map(([, s]) => coluna(s)).join('')}`);
+  console.log(
+    `  ${'no aparelho (total menos servidor)'.padEnd(34)}${medidas.map(([m, s]) => coluna(m.tempo - s)).join('')}`,
+  );
+  console.log(
+    `  ${'tarefas longas (> 50 ms), a maior'.padEnd(34)}${medidas
+      .map(([m]) =>
+        `${m.tarefasLongas.length}, ${Math.max(0, ...m.tarefasLongas).toFixed(0)} ms`.padStart(30),
+      )
+      .join('')}`,
+  );
+  const [, [todos]] = medidas as [unknown, [MedidaNavegador, number]];
+  console.log(
+    `  em todos os fios: ${todos.tempo.toFixed(0)} ms = ${(todos.tempo / META_PRIMEIRA_LENTA_MS).toFixed(2)}× a meta`,
   );
 }
 

@@ -11,6 +11,7 @@ import { abrirNavegador } from '../e2e/navegador';
 import { iniciarServidorEstatico } from '../e2e/servidor_estatico';
 import type { Escola } from '../servidor-simulado/escola';
 import { escolaGrande } from '../servidor-simulado/escolaGrande';
+import { aplicarLentidao, SEM_LENTIDAO, type Lentidao } from './lentidao';
 import { sincronizarNaPagina } from './toques';
 import type { Locator, Page } from 'playwright-core';
 
@@ -79,13 +80,15 @@ export const VEZES_NAVEGADOR = 3;
  * Runs the measure against the simulated server on `portaServidor`, `VEZES_NAVEGADOR`
  * times, each as a new teacher in a browser profile of its own; yields the fastest run and
  * the server's milliseconds during it (`tempoServidor` tells them). `nomesPassos` are the
- * step names the connection screen shows, the login first.
+ * step names the connection screen shows, the login first. The CPU is slowed as
+ * `lentidao` says from the tap on "Sincronizar" on.
  */
 export async function medirNavegador(
   portaServidor: number,
   nomesPassos: string[],
   senha: string,
   tempoServidor: () => Promise<number>,
+  lentidao: Lentidao = SEM_LENTIDAO,
 ): Promise<[MedidaNavegador, number]> {
   const trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-web-'));
   const estatico = await iniciarServidorEstatico({
@@ -99,6 +102,7 @@ export async function medirNavegador(
         portaServidor,
         nomesPassos,
         senha,
+        lentidao,
       });
       const noServidor = (await tempoServidor()) - antes;
       if (!melhor || medida.tempo - noServidor < melhor[0].tempo - melhor[1]) {
@@ -119,7 +123,8 @@ async function medirUmaVez(
     portaServidor,
     nomesPassos,
     senha,
-  }: { portaServidor: number; nomesPassos: string[]; senha: string },
+    lentidao,
+  }: { portaServidor: number; nomesPassos: string[]; senha: string; lentidao: Lentidao },
 ): Promise<MedidaNavegador> {
   const contexto = await abrirNavegador(perfil);
   try {
@@ -138,6 +143,8 @@ async function medirUmaVez(
     for (const [rotulo, valor] of Object.entries(valores)) {
       await pagina.getByLabel(rotulo, { exact: true }).fill(valor);
     }
+    // The SQLite worker is running by now: its watch is put in place where it stands.
+    await aplicarLentidao(await contexto.newCDPSession(pagina), lentidao);
     await pagina.getByRole('button', { name: 'Sincronizar' }).click();
     const resultado = pagina.getByText(/^Servidor: /);
     await resultado.waitFor({ timeout: 180_000 });

@@ -20,11 +20,20 @@ import { esperarAte } from '../e2e/espera';
 import { abrirNavegador } from '../e2e/navegador';
 import { iniciarServidorEstatico } from '../e2e/servidor_estatico';
 import { iniciarServidorGrande } from './servidor_filho';
+import { aplicarLentidao, nomeLentidao, SEM_LENTIDAO, type Lentidao } from './lentidao';
 import { ARMAR, LENTIDAO_CPU, mediana, tocar, visivel } from './toques';
 
 /** Samples of each step at each speed (a median of its own, not between two). */
 export const VEZES_RAPIDEZ = 11;
-const LENTIDOES = [1, LENTIDAO_CPU] as const;
+/**
+ * Normal speed, 4× slower as Chromium slows a page (its main thread only), and 4× slower on
+ * every thread (SQLite's worker too), the last two side by side.
+ */
+const LENTIDOES: readonly Lentidao[] = [
+  SEM_LENTIDAO,
+  { taxa: LENTIDAO_CPU, todosOsFios: false },
+  { taxa: LENTIDAO_CPU, todosOsFios: true },
+];
 /**
  * After a step's outcome shows, the work it leaves behind (a list drawing its rows out of
  * sight, a count) is still the step's: its long tasks are counted this long after.
@@ -82,8 +91,8 @@ export interface AmostraPasso {
 
 export interface MedidaPasso {
   nome: string;
-  /** By CPU slowdown (1 and `LENTIDAO_CPU`). */
-  amostras: Map<number, AmostraPasso[]>;
+  /** By CPU slowdown, in the order of `LENTIDOES`. */
+  amostras: Map<Lentidao, AmostraPasso[]>;
 }
 
 /**
@@ -262,7 +271,7 @@ type Passo = (
   url: string,
   escola: Escola,
   /** The CPU slowdown the step runs at (a step that opens pages of its own sets it there). */
-  lentidao: number,
+  lentidao: Lentidao,
 ) => Promise<AmostraPasso[]>;
 
 const cartaoInicio = (pagina: Page) => visivel(pagina.getByText('MINHAS TURMAS', { exact: true }));
@@ -276,7 +285,7 @@ const cartaoInicio = (pagina: Page) => visivel(pagina.getByText('MINHAS TURMAS',
 async function carregar(
   pagina: Page,
   url: string,
-  lentidao: number,
+  lentidao: Lentidao,
   semCache: boolean,
   marca: 'fim' | 'aulas' | 'linha' = 'fim',
 ): Promise<AmostraPasso[]> {
@@ -287,7 +296,7 @@ async function carregar(
     const aba = await pagina.context().newPage();
     try {
       const cdp = await aba.context().newCDPSession(aba);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+      await aplicarLentidao(cdp, lentidao);
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: semCache });
       await aba.goto(url, { waitUntil: 'commit' });
@@ -626,20 +635,23 @@ export async function medirRapidez(porta?: number, so?: string): Promise<MedidaP
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
       const medidas: MedidaPasso[] = passos.map(([nome]) => ({ nome, amostras: new Map() }));
       for (const lentidao of LENTIDOES) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+        await aplicarLentidao(cdp, lentidao);
         for (const [i, [nome, passo]] of passos.entries()) {
           const amostras = await passo(pagina, cdp, estatico.url, escola, lentidao).catch(
             async (erro: unknown) => {
               const imagem = path.join(tmpdir(), 'tavessa-bench-rapidez-falha.png');
               await pagina.screenshot({ path: imagem }).catch(() => undefined);
-              throw new Error(`"${nome}" a ${lentidao}× não terminou (tela em ${imagem})`, {
-                cause: erro,
-              });
+              throw new Error(
+                `"${nome}" (${nomeLentidao(lentidao)}) não terminou (tela em ${imagem})`,
+                {
+                  cause: erro,
+                },
+              );
             },
           );
           medidas[i]!.amostras.set(lentidao, amostras);
           console.error(
-            `  … ${nome} a ${lentidao}×: mediana ${mediana(amostras.map((a) => a.ms)).toFixed(0)} ms`,
+            `  … ${nome} (${nomeLentidao(lentidao)}): mediana ${mediana(amostras.map((a) => a.ms)).toFixed(0)} ms`,
           );
         }
       }
@@ -675,9 +687,9 @@ export function imprimirRapidez(medidas: readonly MedidaPasso[]): void {
   console.log(
     `Rapidez sentida no Chromium, escola grande (${TOTAL_PENDENTES} linhas pendentes): do toque ou da tecla ao primeiro quadro que mostra o resultado, em ms, melhor / mediana (pior) de ${VEZES_RAPIDEZ}; ` +
       `tarefas longas (> ${LONGA_MS} ms) do fio principal, do toque até ${CAUDA_MS} ms depois: em quantas amostras, e a maior. ` +
-      `Metas a ${LENTIDAO_CPU}×: toques e teclas mediana ≤ 50 e nenhum > 100; próximo aluno mediana ≤ 100; cada tela e a planilha mediana ≤ 200; nenhuma tarefa > 100; cartões em 1200 (as aulas de hoje e a linha de pendências, lidas do banco, logo depois).`,
+      `Metas a ${LENTIDAO_CPU}×: toques e teclas mediana ≤ 50 e nenhum > 100; próximo aluno mediana ≤ 50; cada tela e a planilha mediana ≤ 200; nenhuma tarefa > 100 (na carga sem cache, > 200); cartões em 1200 (as aulas de hoje e a linha de pendências, lidas do banco, logo depois).`,
   );
-  const colunas = LENTIDOES.map((l) => (l === 1 ? 'CPU normal' : `CPU ${l}× mais lenta`));
+  const colunas = LENTIDOES.map(nomeLentidao);
   console.log(`  ${'passo'.padEnd(38)}${colunas.map((c) => c.padEnd(43)).join('')}`);
   for (const { nome, amostras } of medidas) {
     console.log(

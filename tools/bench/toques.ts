@@ -13,6 +13,7 @@ import { iniciarServidorEstatico } from '../e2e/servidor_estatico';
 import { ConstrutorEscola } from '../servidor-simulado/construtor';
 import { dataHoraLocal } from '../servidor-simulado/datas';
 import type { Escola } from '../servidor-simulado/escola';
+import { aplicarLentidao, nomeLentidao, type Lentidao } from './lentidao';
 import { nomeGerado } from '../servidor-simulado/nomes';
 import { iniciarServidor, SENHA_PADRAO } from '../servidor-simulado/servidor';
 
@@ -55,11 +56,21 @@ export function escolaDeSessenta(hoje = new Date()): Escola {
   return c.escola;
 }
 
-/** Median and worst of one kind of tap, in milliseconds. */
+/** One kind of tap's times, in milliseconds. */
 export interface MedidaToques {
   nome: string;
   tempos: number[];
+  /** The same taps with SQLite's worker slowed as much as the page. */
+  emTodosOsFios: number[];
 }
+
+/** The taps as Chromium slows them (the page only), then with every thread slowed. */
+const LENTIDOES_TOQUES: readonly Lentidao[] = [
+  { taxa: LENTIDAO_CPU, todosOsFios: false },
+  { taxa: LENTIDAO_CPU, todosOsFios: true },
+];
+
+type Tempos = { nome: string; tempos: number[] };
 
 // Runs in the page as written here (the loader would wrap a function's helpers, which the
 // page does not have). Arms one measure: from the first touch or key down, until the first
@@ -166,7 +177,7 @@ export async function tocar(cdp: CDPSession, alvo: Locator): Promise<void> {
  * A tap on the roll call's title, which changes nothing, is the floor of this browser and
  * machine (the touch's way to the page and a frame); then a student's row.
  */
-async function medirChamada(pagina: Page, cdp: CDPSession, url: string): Promise<MedidaToques[]> {
+async function medirChamada(pagina: Page, cdp: CDPSession, url: string): Promise<Tempos[]> {
   await pagina.goto(`${url}turmas_form`);
   await pagina.getByLabel(`Frequências de ${TURMA}`, { exact: true }).click();
   await pagina.getByText(/\s08:00$/).click();
@@ -192,7 +203,7 @@ async function medirChamada(pagina: Page, cdp: CDPSession, url: string): Promise
   ];
 }
 
-async function medirCorrecao(pagina: Page, cdp: CDPSession, url: string): Promise<MedidaToques> {
+async function medirCorrecao(pagina: Page, cdp: CDPSession, url: string): Promise<Tempos> {
   await pagina.goto(`${url}provas`);
   await pagina.getByRole('button', { name: /^Corrigir Prova de Medida/ }).click();
   const opcao = visivel(pagina.getByRole('checkbox', { name: /^Opção B,/ })).first();
@@ -208,7 +219,7 @@ async function medirCorrecao(pagina: Page, cdp: CDPSession, url: string): Promis
   return { nome: 'correção: uma opção marcada', tempos };
 }
 
-async function medirPontos(pagina: Page, url: string): Promise<MedidaToques> {
+async function medirPontos(pagina: Page, url: string): Promise<Tempos> {
   await pagina.goto(`${url}turmas_form`);
   await pagina.getByLabel(`Notas de ${TURMA}`, { exact: true }).click();
   await visivel(pagina.getByText(NOTA, { exact: true })).click();
@@ -231,7 +242,8 @@ async function medirPontos(pagina: Page, url: string): Promise<MedidaToques> {
 
 /**
  * The three kinds of tap, `TOQUES` of each, in a fresh browser profile synchronised with a
- * school of 60 students, the CPU slowed `LENTIDAO_CPU` times once the run is over.
+ * school of 60 students, the CPU slowed `LENTIDAO_CPU` times once the run is over: on the
+ * page's main thread, then on every thread.
  */
 export async function medirToques(): Promise<MedidaToques[]> {
   const trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-toques-'));
@@ -245,12 +257,21 @@ export async function medirToques(): Promise<MedidaToques[]> {
     await sincronizarNaPagina(pagina, estatico.url, servidor.porta);
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
-    return [
-      ...(await medirChamada(pagina, cdp, estatico.url)),
-      await medirCorrecao(pagina, cdp, estatico.url),
-      await medirPontos(pagina, estatico.url),
-    ];
+    const rodadas: Tempos[][] = [];
+    for (const lentidao of LENTIDOES_TOQUES) {
+      await aplicarLentidao(cdp, lentidao);
+      rodadas.push([
+        ...(await medirChamada(pagina, cdp, estatico.url)),
+        await medirCorrecao(pagina, cdp, estatico.url),
+        await medirPontos(pagina, estatico.url),
+      ]);
+    }
+    const [soPrincipal = [], todos = []] = rodadas;
+    return soPrincipal.map(({ nome, tempos }, i) => ({
+      nome,
+      tempos,
+      emTodosOsFios: todos[i]?.tempos ?? [],
+    }));
   } finally {
     await contexto.close();
     await estatico.fechar();
@@ -269,13 +290,20 @@ export function imprimirToques(medidas: readonly MedidaToques[]): void {
   console.log(
     `Do toque ao redesenho no Chromium (CPU ${LENTIDAO_CPU}× mais lenta pelo protocolo DevTools, turma de ${ALUNOS_TOQUES} alunos; mediana e pior de ${TOQUES}; meta: mediana < 50 ms, nenhum > 100 ms):`,
   );
-  const piso = mediana(medidas[0]?.tempos ?? []);
-  for (const [i, { nome, tempos }] of medidas.entries()) {
+  console.log(
+    `  ${''.padEnd(38)}${LENTIDOES_TOQUES.map((l) => nomeLentidao(l).padEnd(56)).join('')}`,
+  );
+  const celula = (tempos: readonly number[], piso: number, comPiso: boolean) => {
     const meio = mediana(tempos);
     const pior = Math.max(...tempos);
-    const razao = i > 0 && piso > 0 ? `   ${(meio / piso).toFixed(2)}× o piso` : '';
+    const razao = comPiso && piso > 0 ? `   ${(meio / piso).toFixed(2)}× o piso` : '';
+    return `mediana ${meio.toFixed(1).padStart(6)} ms   pior ${pior.toFixed(1).padStart(6)} ms${razao}`;
+  };
+  const piso = mediana(medidas[0]?.tempos ?? []);
+  const pisoTodos = mediana(medidas[0]?.emTodosOsFios ?? []);
+  for (const [i, { nome, tempos, emTodosOsFios }] of medidas.entries()) {
     console.log(
-      `  ${nome.padEnd(38)}mediana ${meio.toFixed(1).padStart(6)} ms   pior ${pior.toFixed(1).padStart(6)} ms${razao}`,
+      `  ${nome.padEnd(38)}${celula(tempos, piso, i > 0).padEnd(56)}${celula(emTodosOsFios, pisoTodos, i > 0)}`,
     );
   }
 }
