@@ -26,6 +26,7 @@ import {
   VEZES_NAVEGADOR,
   type MedidaNavegador,
 } from './navegador';
+import { imprimirConsola, medirConsola } from './consola';
 import { imprimirMascaramento, medirMascaramento } from './mascaramento';
 import { medirEnsaio } from './ensaio';
 import { criarPiso } from './piso';
@@ -375,10 +376,9 @@ async function compararNavegador(pasta: string, servidor: ServidorFilho): Promis
   console.log(
     `  Tarefas longas (> 50 ms) no fio principal do navegador durante a sincronização: ${web.tarefasLongas.length}, a maior ${maior.toFixed(0)} ms`,
   );
-  await compararLentidoes(
-    node.passos.map(([nome]) => nome),
-    servidor,
-  );
+  const nomesPassos = node.passos.map(([nome]) => nome);
+  await compararLentidoes(nomesPassos, servidor);
+  imprimirConsola(await medirConsola(porta, nomesPassos, SENHA, () => servidor.tempoAtendendo()));
 }
 
 /** A first large run must end within this at 4× on every thread. */

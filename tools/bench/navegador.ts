@@ -21,29 +21,41 @@ export interface MedidaNavegador {
   passos: [string, number][];
   /** Main-thread tasks over 50 ms during the run (the browser's long-task timing). */
   tarefasLongas: number[];
+  /** The app's console lines written during the run, and their characters. */
+  linhas: number;
+  caracteres: number;
 }
 
-interface Marcas {
+export interface Marcas {
   clique: number;
   fim: number;
   passos: [number, string][];
   tarefas: [number, number][];
+  /** The app's console lines during the page's life, and their characters. */
+  linhas: number;
+  caracteres: number;
 }
 
 /**
  * Installed in the page before the app: records without touching the app, but for its
  * console lines. A text, not a
  * function: the TypeScript loader would wrap a function's inner functions in helpers that
- * the page does not have.
+ * the page does not have. With `manterConsola` the app's lines reach the console, only
+ * counted on their way.
  */
-function vigia(nomes: string[]): string {
+export function vigia(nomes: string[], manterConsola = false): string {
   return `(() => {
-    // The app's diagnostic lines are dropped, as the Node side of the comparison drops them:
-    // with the browser driven, each line (the attendance body is 10 MB of them) would also
-    // cross to the driver, a cost no teacher's browser has.
-    console.log = () => undefined;
-    const marcas = { clique: 0, fim: 0, passos: [], tarefas: [] };
+    const marcas = { clique: 0, fim: 0, passos: [], tarefas: [], linhas: 0, caracteres: 0 };
     window.__marcas = marcas;
+    // Unless asked to keep them, the app's diagnostic lines are dropped, as the Node side of
+    // the comparison drops them: with the browser driven, each line (the attendance body is
+    // 10 MB of them) would also cross to the driver, a cost no teacher's browser has.
+    const escrever = ${manterConsola ? 'console.log.bind(console)' : '() => undefined'};
+    console.log = (...partes) => {
+      marcas.linhas++;
+      marcas.caracteres += String(partes[0]).length;
+      escrever(...partes);
+    };
     new PerformanceObserver((lista) => {
       for (const e of lista.getEntries()) marcas.tarefas.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
@@ -89,6 +101,7 @@ export async function medirNavegador(
   senha: string,
   tempoServidor: () => Promise<number>,
   lentidao: Lentidao = SEM_LENTIDAO,
+  manterConsola = false,
 ): Promise<[MedidaNavegador, number]> {
   const trabalho = await mkdtemp(path.join(tmpdir(), 'tavessa-bench-web-'));
   const estatico = await iniciarServidorEstatico({
@@ -103,6 +116,7 @@ export async function medirNavegador(
         nomesPassos,
         senha,
         lentidao,
+        manterConsola,
       });
       const noServidor = (await tempoServidor()) - antes;
       if (!melhor || medida.tempo - noServidor < melhor[0].tempo - melhor[1]) {
@@ -124,12 +138,19 @@ async function medirUmaVez(
     nomesPassos,
     senha,
     lentidao,
-  }: { portaServidor: number; nomesPassos: string[]; senha: string; lentidao: Lentidao },
+    manterConsola,
+  }: {
+    portaServidor: number;
+    nomesPassos: string[];
+    senha: string;
+    lentidao: Lentidao;
+    manterConsola: boolean;
+  },
 ): Promise<MedidaNavegador> {
   const contexto = await abrirNavegador(perfil);
   try {
     const pagina = await contexto.newPage();
-    await pagina.addInitScript(vigia(nomesPassos));
+    await pagina.addInitScript(vigia(nomesPassos, manterConsola));
     await pagina.goto(url);
     await pagina.getByLabel('Menu', { exact: true }).click();
     await pagina.getByText('Sincronização', { exact: true }).click();
@@ -159,14 +180,20 @@ async function medirUmaVez(
   }
 }
 
-function resumir(m: Marcas): MedidaNavegador {
+export function resumir(m: Marcas): MedidaNavegador {
   const passos = m.passos
     .filter(([t]) => t >= m.clique)
     .map(([t, nome], i, todos): [string, number] => [nome, (todos[i + 1]?.[0] ?? m.fim) - t]);
   const tarefasLongas = m.tarefas
     .filter(([inicio, duracao]) => inicio + duracao >= m.clique && inicio <= m.fim)
     .map(([, duracao]) => duracao);
-  return { tempo: m.fim - m.clique, passos, tarefasLongas };
+  return {
+    tempo: m.fim - m.clique,
+    passos,
+    tarefasLongas,
+    linhas: m.linhas,
+    caracteres: m.caracteres,
+  };
 }
 
 /** Openings of each summary screen timed, the median and the worst kept. */

@@ -31,7 +31,7 @@ function executavel(caminho: string): boolean {
 // The machine has no network beyond loopback: without these Chromium keeps trying to reach
 // its own services and to resolve outside names. 127.0.0.2 is a second school's computer
 // (the journeys of two schools), on this machine too.
-const ARGUMENTOS = [
+export const ARGUMENTOS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

@@ -15,6 +15,11 @@ export interface OpcoesServidorEstatico {
   /** 0 (the default) takes any free port. */
   porta?: number;
   paginas?: Record<string, PaginaExtra>;
+  /**
+   * Paths that take a POST, each with what to do with its body (a page driven without the
+   * DevTools protocol hands its figures back this way).
+   */
+  recebedores?: Record<string, (corpo: string) => void>;
 }
 
 export interface ServidorEstatico {
@@ -60,7 +65,7 @@ export async function iniciarServidorEstatico(
 ): Promise<ServidorEstatico> {
   const raiz = path.resolve(op.raiz);
   const servidor = createServer((req, res) => {
-    atender(raiz, op.paginas ?? {}, req, res).catch((erro: unknown) => {
+    atender(raiz, op, req, res).catch((erro: unknown) => {
       if (res.headersSent) res.destroy();
       else responder(res, 500, TIPOS['.txt']!, `Erro interno: ${String(erro)}`);
     });
@@ -89,10 +94,18 @@ function escutar(servidor: Server, porta: number): Promise<number> {
 
 async function atender(
   raiz: string,
-  paginas: Record<string, PaginaExtra>,
+  { paginas = {}, recebedores = {} }: OpcoesServidorEstatico,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  const recebedor =
+    req.method === 'POST' ? recebedores[caminhoDoPedido(req.url ?? '/') ?? ''] : undefined;
+  if (recebedor) {
+    const partes: Buffer[] = [];
+    for await (const parte of req) partes.push(parte as Buffer);
+    recebedor(Buffer.concat(partes).toString('utf8'));
+    return responder(res, 204, TIPOS['.txt']!, '');
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     return responder(res, 405, TIPOS['.txt']!, 'Método não permitido');
