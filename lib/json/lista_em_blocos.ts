@@ -337,9 +337,15 @@ export class LeitorLista<T> implements LeitorCorpo {
     }
     const aoTexto = this.opcoes.aoTexto;
     if (aoTexto) {
-      // The body's own first character, then the rest as a slice of the text (not a copy).
-      aoTexto(String.fromCharCode(primeiro));
-      aoTexto(texto.slice(1, fechado ? -1 : undefined));
+      // The stretch as the body has it, in one piece: the text less the bracket the reading
+      // closed it with, and with its own first character (the comma the reading put a '['
+      // in place of) when that was not the body's own '['.
+      const ate = fechado ? -1 : undefined;
+      aoTexto(
+        primeiro === ABRE_LISTA
+          ? texto.slice(0, ate)
+          : String.fromCharCode(primeiro) + texto.slice(1, ate),
+      );
     }
     return valores;
   }

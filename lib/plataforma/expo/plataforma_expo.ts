@@ -1,4 +1,5 @@
 import { Linking, Platform } from 'react-native';
+import { consolaComLimite } from '../consola';
 import { httpFetch } from '../http_fetch';
 import type { Plataforma } from '../porta';
 import { driverDaAba } from './abaUnica';
@@ -21,13 +22,13 @@ export function plataformaExpo(): Plataforma {
     aparelho: { manterTelaLigada, liberarTela, ouvirSaidaDaTela },
     compartilhamento,
     abrirNavegador: (url) => Linking.openURL(url),
-    escreverLinha: (texto) => console.log(texto),
-    // The console cannot continue a line: a long one (a reply body of megabytes) goes out as
-    // consecutive lines, its pieces in order, rather than being held whole as one text and
-    // handed over in one long stop of the user-interface thread.
-    abrirLinha: () => ({
-      escrever: (parte) => console.log(parte),
-      terminar: () => undefined,
-    }),
+    ...consolaComLimite((linha) => console.log(linha), LINHA_INTEIRA_BYTES),
   };
 }
+
+/**
+ * The longest console line the platform's log keeps whole, in bytes of UTF-8: Android's log
+ * takes 4068 bytes an entry with its priority and the tag "ReactNativeJS", iOS's unified log
+ * 1024 bytes a message; the browser's console keeps any line.
+ */
+const LINHA_INTEIRA_BYTES = Platform.select({ android: 4000, ios: 1000, default: Infinity });
