@@ -51,6 +51,7 @@ import {
   tornarInerte,
   type Alvo,
 } from './plataforma/expo/foco';
+import { instalarMedidasDoLeiaute } from './plataforma/expo/medidas';
 import { plataformaExpo } from './plataforma/expo/plataforma_expo';
 import { recarregarPagina } from './plataforma/expo/trava';
 import { instalarPlataforma } from './plataforma/porta';
@@ -94,6 +95,7 @@ export const navegacaoRaiz = createNavigationContainerRef<ParametrosRotas>();
 /** Start-up: the interface first, so the home screen shows at once; the settings beside it. */
 export function main(): void {
   instalarPlataforma(plataformaExpo());
+  instalarMedidasDoLeiaute();
   instalarAnelDeFoco({ escuro: cores.anelFoco, claro: cores.anelFocoClaro });
   registerRootComponent(Raiz);
   // Not awaited: the home screen works without settings; the screens that show them wait
