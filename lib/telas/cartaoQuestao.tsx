@@ -1,9 +1,19 @@
-import { memo, useReducer, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { filtrarDigitado } from '../modelos/numero_pontos';
 import {
-  iconeOpcaoCerta,
   iconeOpcaoMarcada,
   LETRAS_OPCOES,
   type CorIcone,
@@ -14,6 +24,8 @@ import {
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { nivelTitulo } from './acessibilidade';
+import { ProvasLista } from '../modelos/provas_lista';
+import type { Sinal } from './sinal';
 import { cores, useFonteDosCampos } from './tema';
 import { useEdicaoPontos } from './edicaoPontos';
 import { useFocarSePedida, type CampoFocavel } from './linhaPedida';
@@ -33,11 +45,13 @@ const CORES_ICONE: Record<CorIcone, string> = {
 };
 
 interface PropsCartaoQuestao {
-  prova: Prova;
-  /** The first card also shows the student's name. */
-  primeira: boolean;
-  /** Its place among the student's questions (1 for the first): its fields are named by it. */
-  numero: number;
+  /**
+   * Its place among the student's questions (`ProvasLista.listacomalunos`, 0 for the
+   * first): the first card also shows the student's name, and its fields are named by it.
+   */
+  indice: number;
+  /** Another student's rows are shown: the card reads its row again. */
+  alunoMudou: Sinal;
   /** The question the screen was opened for: its first control takes the focus. */
   pedida?: boolean;
   /** After a mark or typed points changed the row's points: the total and a redraw. */
@@ -45,39 +59,107 @@ interface PropsCartaoQuestao {
 }
 
 /**
- * One question of the student's test. Every change goes into the shared record and is saved
- * at once without waiting (which also marks the row as changed); it redraws this card, and
- * the screen redraws only the total.
+ * The row at `indice` of the student shown, read again at each `alunoMudou`; the component
+ * is drawn again only when it is another row. Undefined past the student's rows.
+ */
+function useQuestao(alunoMudou: Sinal, indice: number): Prova | undefined {
+  return useSyncExternalStore(alunoMudou.ouvir, () => ProvasLista.listacomalunos[indice]);
+}
+
+/**
+ * One question of the student shown, by its place among his questions. Every change goes
+ * into the shared record and is saved at once without waiting (which also marks the row as
+ * changed); it redraws this card, and the screen redraws only the total. The correction's
+ * next student gives each card another row: the card itself, and the parts of it that show
+ * the same for both (the question, the key, a box marked alike, an empty field), are not
+ * drawn again, each being drawn from what it shows.
  */
 export const CartaoQuestao = memo(function CartaoQuestao({
-  prova,
-  primeira,
-  numero,
+  indice,
+  alunoMudou,
   pedida = false,
   pontosMudaram,
 }: PropsCartaoQuestao) {
-  const cabecalho = prova.cabecalhoQuestao();
+  const cabecalho = useSyncExternalStore(
+    alunoMudou.ouvir,
+    () => ProvasLista.listacomalunos[indice]?.cabecalhoQuestao() ?? '',
+  );
   return (
     <Card style={estilos.cartao} mode="elevated">
       {/* One group per question, named after it: its boxes and fields are named within it. */}
       <Card.Content role="group" aria-label={cabecalho}>
-        {primeira && (
-          <Text variant="headlineSmall" style={estilos.nome} {...nivelTitulo(2)}>
-            {prova.nomealuno}
-          </Text>
-        )}
-        <Text variant="bodyLarge" style={estilos.cabecalho}>
-          {cabecalho}
-        </Text>
-        {prova.tipo === 1 ? (
-          <Opcoes prova={prova} pedida={pedida} pontosMudaram={pontosMudaram} />
-        ) : (
-          <Discursiva prova={prova} numero={numero} pedida={pedida} pontosMudaram={pontosMudaram} />
-        )}
+        <ConteudoQuestao
+          indice={indice}
+          alunoMudou={alunoMudou}
+          pedida={pedida}
+          pontosMudaram={pontosMudaram}
+        />
       </Card.Content>
     </Card>
   );
 });
+
+function ConteudoQuestao({
+  indice,
+  alunoMudou,
+  pedida = false,
+  pontosMudaram,
+}: PropsCartaoQuestao) {
+  const prova = useQuestao(alunoMudou, indice);
+  if (!prova) return null;
+  return (
+    <>
+      <Cabecalho
+        nome={indice === 0 ? prova.nomealuno : undefined}
+        cabecalho={prova.cabecalhoQuestao()}
+      />
+      {prova.tipo === 1 ? (
+        <Opcoes prova={prova} pedida={pedida} pontosMudaram={pontosMudaram} />
+      ) : (
+        <Discursiva
+          prova={prova}
+          numero={indice + 1}
+          pedida={pedida}
+          pontosMudaram={pontosMudaram}
+        />
+      )}
+    </>
+  );
+}
+
+/** The student's name (the first card only) and the question's value and text. */
+const Cabecalho = memo(function Cabecalho({
+  nome,
+  cabecalho,
+}: {
+  nome: string | undefined;
+  cabecalho: string;
+}) {
+  return (
+    <>
+      {nome !== undefined && (
+        <Text variant="headlineSmall" style={estilos.nome} {...nivelTitulo(2)}>
+          {nome}
+        </Text>
+      )}
+      <Text variant="bodyLarge" style={estilos.cabecalho}>
+        {cabecalho}
+      </Text>
+    </>
+  );
+});
+
+/**
+ * The value as last drawn, for handlers that must stay the same function from one redraw to
+ * the next (so the parts they are given are not drawn again) and still act on what is shown.
+ */
+function useAtual<T>(valor: T): RefObject<T> {
+  const atual = useRef(valor);
+  useLayoutEffect(() => {
+    atual.current = valor;
+  });
+  return atual;
+}
 
 /** A save started and left to the database's queue; a failure is only told to the console. */
 function salvarSemEsperar(salvar: Promise<void>, prova: Prova): void {
@@ -87,49 +169,70 @@ function salvarSemEsperar(salvar: Promise<void>, prova: Prova): void {
   });
 }
 
-type PropsCampos = Omit<PropsCartaoQuestao, 'primeira'>;
+interface PropsCampos {
+  prova: Prova;
+  /** Its place among the student's questions, from 1: its fields are named by it. */
+  numero: number;
+  pedida?: boolean;
+  pontosMudaram: () => void;
+}
 
 function Opcoes({ prova, pedida, pontosMudaram }: Omit<PropsCampos, 'numero'>) {
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const primeira = useRef<HostInstance>(null);
   useFocarSePedida(pedida ?? false, () => focar(primeira.current));
-  const tocar = (letra: LetraOpcao) => {
-    prova.alternarMarca(letra);
-    salvarSemEsperar(prova.calcularPontuacao(), prova);
-    redesenhar();
-    pontosMudaram();
-  };
+  const atualRef = useAtual({ prova, pontosMudaram });
+  const tocar = useCallback(
+    (letra: LetraOpcao) => {
+      const { prova: marcada, pontosMudaram: mudaram } = atualRef.current;
+      marcada.alternarMarca(letra);
+      salvarSemEsperar(marcada.calcularPontuacao(), marcada);
+      redesenhar();
+      mudaram();
+    },
+    [atualRef],
+  );
   const emBranco = !prova.algumaMarcada();
   return (
     <View>
       <Legenda />
       <View style={estilos.opcoes}>
-        {LETRAS_OPCOES.map((letra) => (
-          <ColunaOpcao
-            key={letra}
-            refColuna={letra === 'A' ? primeira : undefined}
-            prova={prova}
-            letra={letra}
-            emBranco={emBranco}
-            tocar={() => tocar(letra)}
-          />
-        ))}
+        {LETRAS_OPCOES.map((letra) => {
+          const marca = iconeOpcaoMarcada(prova, letra);
+          return (
+            <ColunaOpcao
+              key={letra}
+              refColuna={letra === 'A' ? primeira : undefined}
+              letra={letra}
+              certa={prova.gabarito(letra) === 1}
+              marcada={prova.marca(letra) === 1}
+              formaMarca={marca.forma}
+              corMarca={marca.cor}
+              emBranco={emBranco}
+              tocar={tocar}
+            />
+          );
+        })}
         <Text variant="titleMedium" style={estilos.obtidos}>
           {prova.textoPontosObtidos()}
         </Text>
       </View>
       {/* Red still says that nothing of the question is marked: once, in words. */}
-      {emBranco && (
-        <View style={estilos.emBranco}>
-          <Icon source="alert-circle-outline" size={20} color={cores.alerta} />
-          <Text variant="labelLarge" style={estilos.textoEmBranco}>
-            Nenhuma opção marcada
-          </Text>
-        </View>
-      )}
+      {emBranco && <AvisoEmBranco />}
     </View>
   );
 }
+
+const AvisoEmBranco = memo(function AvisoEmBranco() {
+  return (
+    <View style={estilos.emBranco}>
+      <Icon source="alert-circle-outline" size={20} color={cores.alerta} />
+      <Text variant="labelLarge" style={estilos.textoEmBranco}>
+        Nenhuma opção marcada
+      </Text>
+    </View>
+  );
+});
 
 /** What the two rows under the letters are: the key is information, the marks are the controls. */
 const Legenda = memo(function Legenda() {
@@ -150,7 +253,7 @@ const Legenda = memo(function Legenda() {
 });
 
 /** The key of an option: a grey tick on the key's band when correct, nothing otherwise. */
-function MarcaGabarito({ certa }: { certa: boolean }) {
+const MarcaGabarito = memo(function MarcaGabarito({ certa }: { certa: boolean }) {
   return (
     <View style={estilos.celulaGabarito}>
       {certa ? (
@@ -160,19 +263,19 @@ function MarcaGabarito({ certa }: { certa: boolean }) {
       )}
     </View>
   );
-}
+});
 
 /**
  * The student's mark: a box, ticked when marked, coloured against the key. A question with
  * nothing marked shows plain empty boxes and says so in red under them, instead of five red
  * boxes that look like five faults.
  */
-function CaixaMarca({ icone, emBranco }: { icone: IconeOpcao; emBranco: boolean }) {
+function CaixaMarca({ forma, cor, emBranco }: IconeOpcao & { emBranco: boolean }) {
   return (
     <Icon
-      source={icone.forma === 'marcada' ? 'checkbox-marked' : 'checkbox-blank-outline'}
+      source={forma === 'marcada' ? 'checkbox-marked' : 'checkbox-blank-outline'}
       size={28}
-      color={emBranco ? cores.onSurfaceVariant : CORES_ICONE[icone.cor]}
+      color={emBranco ? cores.onSurfaceVariant : CORES_ICONE[cor]}
     />
   );
 }
@@ -180,24 +283,36 @@ function CaixaMarca({ icone, emBranco }: { icone: IconeOpcao; emBranco: boolean 
 interface PropsColunaOpcao {
   /** The column as a control, for the focus. */
   refColuna?: Ref<HostInstance>;
-  prova: Prova;
   letra: LetraOpcao;
+  /** The key gives the option as correct. */
+  certa: boolean;
+  /** The student marked it. */
+  marcada: boolean;
+  formaMarca: IconeOpcao['forma'];
+  corMarca: IconeOpcao['cor'];
   /** Nothing of the question is marked. */
   emBranco: boolean;
-  tocar: () => void;
+  tocar: (letra: LetraOpcao) => void;
 }
 
 /**
  * An option's column: the letter, the key's box, the student's mark. A control of its own,
  * as large as a thumb, that a screen reader names with the key and the mark.
  */
-function ColunaOpcao({ refColuna, prova, letra, emBranco, tocar }: PropsColunaOpcao) {
-  const certa = prova.gabarito(letra) === 1;
-  const marcada = prova.marca(letra) === 1;
+const ColunaOpcao = memo(function ColunaOpcao({
+  refColuna,
+  letra,
+  certa,
+  marcada,
+  formaMarca,
+  corMarca,
+  emBranco,
+  tocar,
+}: PropsColunaOpcao) {
   return (
     <Pressable
       ref={refColuna}
-      onPress={tocar}
+      onPress={() => tocar(letra)}
       style={estilos.coluna}
       role="checkbox"
       accessibilityRole="checkbox"
@@ -208,28 +323,50 @@ function ColunaOpcao({ refColuna, prova, letra, emBranco, tocar }: PropsColunaOp
       <Text variant="titleMedium" style={estilos.letra}>
         {letra}
       </Text>
-      <MarcaGabarito certa={iconeOpcaoCerta(prova.gabarito(letra)).forma === 'marcada'} />
-      <CaixaMarca icone={iconeOpcaoMarcada(prova, letra)} emBranco={emBranco} />
+      <MarcaGabarito certa={certa} />
+      <CaixaMarca forma={formaMarca} cor={corMarca} emBranco={emBranco} />
     </Pressable>
   );
-}
+});
 
 function Discursiva({ prova, numero, pedida, pontosMudaram }: PropsCampos) {
   return (
     <View>
-      <Text variant="titleSmall" style={estilos.legenda}>
-        Correção Discursiva (opcional)
-      </Text>
+      <LegendaDiscursiva />
       <CampoCorrecao prova={prova} numero={numero} />
       <CampoPontos prova={prova} numero={numero} pedida={pedida} pontosMudaram={pontosMudaram} />
     </View>
   );
 }
 
+const LegendaDiscursiva = memo(function LegendaDiscursiva() {
+  return (
+    <Text variant="titleSmall" style={estilos.legenda}>
+      Correção Discursiva (opcional)
+    </Text>
+  );
+});
+
+/**
+ * The toolkit's field, drawn again only when what it is given changes: its handlers are the
+ * same functions from one redraw to the next, and its style is kept while the text size is.
+ */
+const Campo = memo(TextInput);
+
+/** The toolkit's line under a field, drawn again only when its text or kind changes. */
+const LinhaSob = memo(HelperText);
+
+/** The style of a field with the page's text size, the same object while that size is. */
+function useEstiloCampo(base: object): object[] {
+  const { fontSize } = useFonteDosCampos();
+  return useMemo(() => [base, fontSize === undefined ? {} : { fontSize }], [base, fontSize]);
+}
+
 /**
  * A field's state that starts again when the card is given another student's row (the
  * correction keeps its cards from one student to the next): what was typed for one is never
- * shown, nor saved, as the next one's.
+ * shown, nor saved, as the next one's. The setter is the same function from one redraw to the
+ * next, and sets it for the row shown.
  */
 function useEstadoDaProva<T>(prova: Prova, inicial: () => T): [T, (valor: T) => void] {
   const [estado, setEstado] = useState(() => ({ prova, valor: inicial() }));
@@ -239,7 +376,12 @@ function useEstadoDaProva<T>(prova: Prova, inicial: () => T): [T, (valor: T) => 
     atual = { prova, valor: inicial() };
     setEstado(atual);
   }
-  return [atual.valor, (valor: T) => setEstado({ prova, valor })];
+  const provaRef = useAtual(prova);
+  const definir = useCallback(
+    (valor: T) => setEstado({ prova: provaRef.current, valor }),
+    [provaRef],
+  );
+  return [atual.valor, definir];
 }
 
 /**
@@ -247,28 +389,33 @@ function useEstadoDaProva<T>(prova: Prova, inicial: () => T): [T, (valor: T) => 
  * touching the points. Only its own counter redraws.
  */
 function CampoCorrecao({ prova, numero }: { prova: Prova; numero: number }) {
-  const fonte = useFonteDosCampos();
+  const estilo = useEstiloCampo(estilos.correcao);
   const [texto, setTexto] = useEstadoDaProva(prova, () => prova.correcaotexto);
-  const mudar = (novo: string) => {
-    const aceito = novo.slice(0, LIMITE_CORRECAO);
-    setTexto(aceito);
-    salvarSemEsperar(prova.corrigirTexto(aceito), prova);
-  };
+  const provaRef = useAtual(prova);
+  const mudar = useCallback(
+    (novo: string) => {
+      const aceito = novo.slice(0, LIMITE_CORRECAO);
+      const corrigida = provaRef.current;
+      setTexto(aceito);
+      salvarSemEsperar(corrigida.corrigirTexto(aceito), corrigida);
+    },
+    [provaRef, setTexto],
+  );
   return (
     <View>
-      <TextInput
+      <Campo
         mode="outlined"
         value={texto}
         onChangeText={mudar}
         multiline
         numberOfLines={4}
         maxLength={LIMITE_CORRECAO}
-        style={[estilos.correcao, fonte]}
+        style={estilo}
         accessibilityLabel={`Texto da correção da questão ${numero}`}
       />
-      <HelperText type="info" style={estilos.contador}>
+      <LinhaSob type="info" style={estilos.contador}>
         {`${texto.length}/${LIMITE_CORRECAO}`}
-      </HelperText>
+      </LinhaSob>
     </View>
   );
 }
@@ -280,7 +427,7 @@ function CampoCorrecao({ prova, numero }: { prova: Prova; numero: number }) {
  * less than 0 or a text that is not a number is refused with words and stores nothing.
  */
 function CampoPontos({ prova, numero, pedida, pontosMudaram }: PropsCampos) {
-  const fonte = useFonteDosCampos();
+  const estilo = useEstiloCampo(estilos.pontos);
   const campo = useRef<CampoFocavel>(null);
   useFocarSePedida(pedida ?? false, () => campo.current?.focus());
   const edicao = useEdicaoPontos(prova, () => '', {
@@ -294,33 +441,40 @@ function CampoPontos({ prova, numero, pedida, pontosMudaram }: PropsCampos) {
     texto: (decimos) => Prova.textoDecimos(decimos),
     descrever: (decimos) => `${Prova.textoDecimos(decimos)} pontos`,
   });
+  // The edit as last drawn: its handlers act on the row shown.
+  const edicaoRef = useAtual(edicao);
+  const mudar = useCallback(
+    (novo: string) => edicaoRef.current.mudar(filtrarDigitado(novo).slice(0, LIMITE_PONTOS)),
+    [edicaoRef],
+  );
+  const sair = useCallback(() => edicaoRef.current.sair(), [edicaoRef]);
   const rotulo = prova.rotuloPontos();
   const aviso = edicao.aviso;
   return (
     <View>
-      <TextInput
+      <Campo
         ref={campo as Ref<never>}
         mode="outlined"
         label={rotulo}
         value={edicao.texto}
-        onChangeText={(novo) => edicao.mudar(filtrarDigitado(novo).slice(0, LIMITE_PONTOS))}
-        onBlur={edicao.sair}
+        onChangeText={mudar}
+        onBlur={sair}
         // "1,5": the numeric pad of phones' browsers has no separator.
         keyboardType="decimal-pad"
         maxLength={LIMITE_PONTOS}
         error={aviso?.tipo === 'erro'}
         // Named after its question, and with what its label shows.
         accessibilityLabel={`Pontos da questão ${numero}, ${rotulo}`}
-        style={[estilos.pontos, fonte]}
+        style={estilo}
       />
-      <HelperText
+      <LinhaSob
         type={aviso?.tipo === 'erro' ? 'error' : 'info'}
         visible={aviso !== undefined}
         accessibilityLiveRegion="polite"
         style={aviso === undefined ? estilos.semErro : aviso.tipo === 'info' && estilos.info}
       >
         {aviso?.texto ?? ''}
-      </HelperText>
+      </LinhaSob>
     </View>
   );
 }

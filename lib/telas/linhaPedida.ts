@@ -73,7 +73,7 @@ export function _esquecerLinhaPedida(): void {
  */
 export function useLinhaPedida<T>(
   rota: NomeRota,
-  lista: RefObject<FlatList<T> | null>,
+  lista: RefObject<Pick<FlatList<unknown>, 'scrollToIndex'> | null>,
   linhas: readonly T[] | undefined,
   de: (linha: T) => Partial<LinhaProcurada>,
 ): number | undefined {

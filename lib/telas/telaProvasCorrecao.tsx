@@ -1,5 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   AccessibilityInfo,
   FlatList,
@@ -15,7 +24,6 @@ import { ProvasLista } from '../modelos/provas_lista';
 import { descreverErro } from '../plataforma/descrever_erro';
 import { imprimir } from '../plataforma/porta';
 import { CartaoQuestao } from './cartaoQuestao';
-import { useAtualizar } from './atualizar';
 import { MenuBarra } from './menuBarra';
 import { abrirRota } from './navegacao';
 import type { PropsTela } from './parametrosRotas';
@@ -145,46 +153,63 @@ function TotalAluno({ pontosMudaram }: { pontosMudaram: Sinal }) {
   );
 }
 
+/** What a screen reader is told when another student shows. */
+function textoAnuncio(): string {
+  // Without rows the screen's empty view, which takes the focus' place, says it.
+  const primeira = ProvasLista.listacomalunos[0];
+  return primeira
+    ? `${ProvasLista.linhaAluno(primeira.nomealuno)}, ${ProvasLista.textoPosicao()}`
+    : '';
+}
+
+/**
+ * The positions of the questions shown (0, 1, ...), the same array while their number is:
+ * the list draws each card by its place, and a card reads the row at its place itself, so
+ * another student's rows redraw the cards and not the list.
+ */
+function usePosicoes(alunoMudou: Sinal): number[] {
+  const quantas = useSyncExternalStore(alunoMudou.ouvir, () => ProvasLista.listacomalunos.length);
+  return useMemo(() => Array.from({ length: quantas }, (_, i) => i), [quantas]);
+}
+
 /**
  * One student's test, question by question (`ProvasLista.listacomalunos`, read at every
  * redraw), with the student's total. Opened only after that list has loaded. A mark or
- * typed points redraw their question and the total, not the other questions.
+ * typed points redraw their question and the total, not the other questions; another
+ * student redraws what shows him (his name, his total, each question's marks and fields),
+ * not the screen.
  */
 export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao'>) {
   const pontosMudaram = useSinal();
   const alunoMudou = useSinal();
-  const { versao, atualizar } = useAtualizar();
   const compacta = useCompacta();
-  const lista = useRef<FlatList<Prova>>(null);
-  // Said to a screen reader when another student shows: the buttons pressed keep their names.
-  const [anuncio, setAnuncio] = useState('');
+  const lista = useRef<FlatList<number>>(null);
   // The question asked for (a card of "Pendências") is the first student's: once the teacher
   // moves on, no card takes the focus by it.
   const [movido, setMovido] = useState(false);
   const mostrarAluno = useCallback(() => {
-    atualizar();
     // The new student's test starts at its first question, as a new screen would.
     lista.current?.scrollToOffset({ offset: 0, animated: false });
     pontosMudaram.avisar();
     alunoMudou.avisar();
-    // Without rows the screen's empty view, which takes the focus' place, says it.
-    const primeira = ProvasLista.listacomalunos[0];
-    const texto = primeira
-      ? `${ProvasLista.linhaAluno(primeira.nomealuno)}, ${ProvasLista.textoPosicao()}`
-      : '';
-    setAnuncio(texto);
     setMovido(true);
+    const texto = textoAnuncio();
     if (texto) anunciar(texto);
-  }, [atualizar, pontosMudaram, alunoMudou]);
+  }, [pontosMudaram, alunoMudou]);
   const mover = useMoverAluno(navigation, mostrarAluno);
   const proximoAluno = useCallback(() => mover(ProvasLista.indicealuno + 1), [mover]);
   // On the first student nothing happens.
   const alunoAnterior = useCallback(() => mover(ProvasLista.indicealuno - 1), [mover]);
   const [escolhendo, setEscolhendo] = useState(false);
   const botaoAluno = useRef<View>(null);
-  const questoes = ProvasLista.listacomalunos;
+  const posicoes = usePosicoes(alunoMudou);
   // Opened from a card of "Pendências": that question of the student.
-  const pedidaNaAbertura = useLinhaPedida('TelaProvasCorrecao', lista, questoes, linhaDaQuestao);
+  const pedidaNaAbertura = useLinhaPedida(
+    'TelaProvasCorrecao',
+    lista,
+    ProvasLista.listacomalunos,
+    linhaDaQuestao,
+  );
   const pedida = movido ? undefined : pedidaNaAbertura;
   const aoFalharRolagem = useRolarPorEstimativa(lista);
   // The bottom bar reaches the screen's edge; its controls stay above the gesture bar.
@@ -213,16 +238,20 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
   }, [pontosMudaram]);
 
   const renderizarQuestao = useCallback(
-    ({ item, index }: { item: Prova; index: number }) => (
+    ({ index }: { index: number }) => (
       <CartaoQuestao
-        prova={item}
-        primeira={index === 0}
-        numero={index + 1}
+        indice={index}
+        alunoMudou={alunoMudou}
         pedida={index === pedida}
         pontosMudaram={calcularPontuacaoTotalDisplay}
       />
     ),
-    [calcularPontuacaoTotalDisplay, pedida],
+    [calcularPontuacaoTotalDisplay, pedida, alunoMudou],
+  );
+  // The same element while the screen's width class is: the list is not drawn again for it.
+  const turmaAcima = useMemo(
+    () => (compacta ? <TurmaAcima alunoMudou={alunoMudou} /> : undefined),
+    [compacta, alunoMudou],
   );
 
   useLayoutEffect(() => {
@@ -244,13 +273,12 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
 
   return (
     <View style={estilos.tela}>
-      {questoes.length === 0 ? (
+      {posicoes.length === 0 ? (
         <VistaVazia titulo={TITULO_VAZIO_PROVAS} texto={AJUDA_PROVAS} />
       ) : (
         <FlatList
           ref={lista}
-          data={questoes}
-          extraData={versao}
+          data={posicoes}
           style={estilos.tela}
           // The fields stay above the phone's keyboard, and an option tapped while it is up
           // takes the tap at once.
@@ -260,13 +288,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           keyExtractor={chaveDaQuestao}
           onScrollToIndexFailed={aoFalharRolagem}
           renderItem={renderizarQuestao}
-          ListHeaderComponent={
-            compacta ? (
-              <Text variant="bodyLarge" style={estilos.turma}>
-                {textoTurma()}
-              </Text>
-            ) : undefined
-          }
+          ListHeaderComponent={turmaAcima}
           // A phone's screen holds three or four cards: the first frame draws those, and the
           // rest follow two at a time, so no drawing holds the screen for long.
           initialNumToRender={4}
@@ -295,9 +317,7 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
           accessibilityLabel="Próximo aluno"
         />
       </View>
-      <View style={estilos.somenteLeitor} accessibilityLiveRegion="polite" aria-live="polite">
-        <Text>{anuncio}</Text>
-      </View>
+      <AnuncioAluno alunoMudou={alunoMudou} />
       <SeletorAluno
         visivel={escolhendo}
         alunos={ProvasLista.alunosDaProva()}
@@ -317,9 +337,33 @@ export function TelaProvasCorrecao({ navigation }: PropsTela<'TelaProvasCorrecao
 const linhaDaQuestao = (p: Prova) => ({ codid: p.codid });
 
 // By position, not by row: the next student's first question takes the card of this one's
-// first question, which is drawn again with the new row instead of being built anew.
-function chaveDaQuestao(_prova: Prova, indice: number): string {
-  return String(indice);
+// first question, which reads the new row instead of being built anew.
+function chaveDaQuestao(posicao: number): string {
+  return String(posicao);
+}
+
+/** On a tight screen, the test's subject and class above the questions. */
+function TurmaAcima({ alunoMudou }: { alunoMudou: Sinal }) {
+  const texto = useSyncExternalStore(alunoMudou.ouvir, textoTurma);
+  return (
+    <Text variant="bodyLarge" style={estilos.turma}>
+      {texto}
+    </Text>
+  );
+}
+
+/**
+ * Said to a screen reader when another student shows (the buttons pressed keep their
+ * names); nothing while the first student opened is shown.
+ */
+function AnuncioAluno({ alunoMudou }: { alunoMudou: Sinal }) {
+  const [anuncio, setAnuncio] = useState('');
+  useEffect(() => alunoMudou.ouvir(() => setAnuncio(textoAnuncio())), [alunoMudou]);
+  return (
+    <View style={estilos.somenteLeitor} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text>{anuncio}</Text>
+    </View>
+  );
 }
 
 interface PropsLinhaAluno {
