@@ -8,6 +8,7 @@ import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { NOME_ARQUIVO } from '../../lib/db/arquivos';
 import { ConexaoSqlite, VERSAO_ESQUEMA } from '../../lib/db/conexao_sqlite';
 import { Sincronizar, TEXTO_SUCESSO } from '../../lib/json/sincronizar';
 import { Configuracao } from '../../lib/modelos/configuracao';
@@ -588,17 +589,24 @@ async function instalarBanco(contexto: BrowserContext, url: string): Promise<voi
   const app = await contexto.newPage();
   await app.goto(url);
   await cartaoInicio(app).waitFor();
+  // The pending line is read from the database once it is open, its schema's steps run.
+  await visivel(app.getByText('Nenhuma alteração aguardando envio', { exact: true })).waitFor();
+  // Closed first: the app's worker holds its file while it is open, and the file cannot be
+  // read then (the check would be refused until it timed out); the worker lets go of it a
+  // moment after the tab, which the reads below wait for.
+  await app.close();
   const vistoria = await contexto.newPage();
   await vistoria.goto(url + PAGINA_VISTORIA.slice(1));
   const nome = await esperarAte('o banco criado pelo app', async () => {
     const { bancos } = (await vistoria.evaluate('window.vistoria.listar()')) as {
-      bancos: { nome: string; sqlite: { userVersion: number } | null }[];
+      bancos: { nome: string; caminho: string; sqlite: { userVersion: number } | null }[];
     };
+    // The school's file, not the list of the schools beside it (the storage lists its
+    // files in no fixed order).
+    const escola = bancos.find((b) => b.caminho.endsWith(NOME_ARQUIVO));
     // Made whole: the schema's last step ran (the file is at the build's version).
-    return bancos[0]?.sqlite?.userVersion === VERSAO_ESQUEMA ? bancos[0].nome : null;
+    return escola?.sqlite?.userVersion === VERSAO_ESQUEMA ? escola.nome : null;
   });
-  // Closed first: the app holds its database file while it is open.
-  await app.close();
   await vistoria.evaluate(
     `window.vistoria.escreverBancoDe(${JSON.stringify(nome)}, ${JSON.stringify(PAGINA_BANCO)})`,
   );
