@@ -184,7 +184,8 @@ export async function medirConsola(
     }
     return medidas;
   } finally {
-    await rm(trabalho, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing to a profile a moment after it exits.
+    await rm(trabalho, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
