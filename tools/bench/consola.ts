@@ -59,8 +59,9 @@ const PILOTO = (valores: [string, string][]) => `(() => {
       }
       // The fields' state drawn before the tap, as between a teacher's last key and the tap.
       await new Promise((seguir) => setTimeout(seguir, 500));
+      // Named by its label or by its text (after its icon's glyph).
       const botao = [...document.querySelectorAll('[role="button"]')]
-        .find((b) => b.textContent.trim() === 'Sincronizar');
+        .find((b) => b.getAttribute('aria-label') === 'Sincronizar' || b.textContent.trim().endsWith('Sincronizar'));
       tocar(botao);
       await esperar(() => window.__marcas.fim > 0, ${PRAZO_MS});
       const resultado = [...document.querySelectorAll('*')]
