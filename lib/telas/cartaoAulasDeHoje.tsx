@@ -1,23 +1,21 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { textoAnterioresSemChamada, textoChamados, type AulaDoDia } from '../modelos/aulas_de_hoje';
 import { AulasDeHojeLista } from '../modelos/aulas_de_hoje_lista';
 import { DataHora } from '../modelos/data_hora';
-import { descreverErro } from '../plataforma/descrever_erro';
-import { imprimir } from '../plataforma/porta';
 import { nivelTitulo } from './acessibilidade';
-import { useAtualizar } from './atualizar';
 import { abrirChamada } from './cartaoAula';
 import { dataDaProximaAula, horaDaAula } from './formatosData';
 import { abrirRota, type Navegacao } from './navegacao';
+import { useLeituraAoFocar } from './leituraAoFocar';
 import { cores } from './tema';
 
 export const TITULO_AULAS_DE_HOJE = 'AULAS DE HOJE';
 export const TEXTO_NENHUMA_AULA = 'Nenhuma aula hoje.';
 export const TEXTO_PROCURANDO = 'Procurando as aulas de hoje...';
 export const TEXTO_AULAS_FALHOU = 'Não foi possível ler as aulas de hoje.';
+
+const lerAulasDeHoje = () => AulasDeHojeLista.carregarLista();
 
 /**
  * The home screen's third card: today's lessons of every class, earliest first, each with
@@ -26,38 +24,11 @@ export const TEXTO_AULAS_FALHOU = 'Não foi possível ler as aulas de hoje.';
  * its lessons follow once read, again whenever the home screen shows (back from a roll
  * call; once a run under way has ended).
  */
-export function CartaoAulasDeHoje({ navegacao }: { navegacao: Navegacao }) {
-  const { atualizar } = useAtualizar();
-  const [falhou, setFalhou] = useState(false);
-  // Only the latest reading is shown: an earlier one may end after it (it waited for a run).
-  const ultima = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      const esta = ++ultima.current;
-      // Read after the home screen's own work is under way: the line of pending work is
-      // counted first, and this reading (every lesson of a month) never holds it back.
-      const adiada = setTimeout(() => {
-        // Not awaited: the card shows its last lessons meanwhile and follows this reading.
-        void AulasDeHojeLista.carregarLista().then(
-          () => {
-            if (esta !== ultima.current) return;
-            setFalhou(false);
-            atualizar();
-          },
-          (erro: unknown) => {
-            imprimir(`Aulas de hoje não lidas: ${descreverErro(erro)}`);
-            if (esta === ultima.current) setFalhou(true);
-          },
-        );
-      }, 0);
-      return () => {
-        clearTimeout(adiada);
-        // Left before the reading came back: a later focus reads again.
-        ultima.current++;
-      };
-    }, [atualizar]),
-  );
+export function CartaoAulasDeHoje({ navegacao }: { navegacao: Navegacao }) {
+  // Read after the home screen's own work is under way: the line of pending work is counted
+  // first, and this reading (every lesson of a month) never holds it back.
+  const falhou = useLeituraAoFocar(lerAulasDeHoje, 'Aulas de hoje não lidas', true);
 
   const dia = AulasDeHojeLista.lista;
   return (

@@ -1,16 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { PendenciasLista } from '../modelos/pendencias_lista';
-import { descreverErro } from '../plataforma/descrever_erro';
-import { imprimir } from '../plataforma/porta';
-import { useAtualizar } from './atualizar';
 import { abrirRota, type Navegacao } from './navegacao';
+import { useLeituraAoFocar } from './leituraAoFocar';
 import { cores } from './tema';
 import { textoContagem, textoRecusas } from './textosPendencias';
 
 export const TEXTO_CONTAGEM_FALHOU = 'Não foi possível contar as alterações aguardando envio';
+
+const contarPendencias = () => PendenciasLista.contar();
 
 /**
  * The home screen's line under its cards: how many changes the next run will send and,
@@ -18,32 +16,7 @@ export const TEXTO_CONTAGEM_FALHOU = 'Não foi possível contar as alterações 
  * from a roll call, after a run). A tap opens the "Pendências" screen.
  */
 export function LinhaPendencias({ navegacao }: { navegacao: Navegacao }) {
-  const { atualizar } = useAtualizar();
-  const [falhou, setFalhou] = useState(false);
-  // Only the latest count is shown: an earlier one may end after it (it waited for a run).
-  const ultima = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      const esta = ++ultima.current;
-      // Not awaited: the line shows the last count meanwhile and follows this one's outcome.
-      void PendenciasLista.contar().then(
-        () => {
-          if (esta !== ultima.current) return;
-          setFalhou(false);
-          atualizar();
-        },
-        (erro: unknown) => {
-          imprimir(`Pendências não contadas: ${descreverErro(erro)}`);
-          if (esta === ultima.current) setFalhou(true);
-        },
-      );
-      return () => {
-        // Left before the count came back: a later focus counts again.
-        ultima.current++;
-      };
-    }, [atualizar]),
-  );
+  const falhou = useLeituraAoFocar(contarPendencias, 'Pendências não contadas');
 
   const contagem = PendenciasLista.contagem;
   if (contagem === undefined && !falhou) return null;
