@@ -61,6 +61,17 @@ async function segundaEscola(voltar = true): Promise<void> {
   outra.pedidos.length = 0;
 }
 
+/** The second school's server, typed on the connection screen of a new school. */
+async function digitarSegundoServidor(): Promise<void> {
+  for (const [rotulo, valor] of [
+    ['IP do Servidor:', '127.0.0.2'],
+    ['Porta do Servidor:', String(servidor.porta)],
+    ['Senha Professor:', '1234'],
+  ] as const) {
+    await fireEvent.changeText(screen.getByLabelText(rotulo), valor);
+  }
+}
+
 async function abrirMenu(): Promise<void> {
   await fireEvent.press(screen.getByLabelText('Menu'));
 }
@@ -103,13 +114,7 @@ describe('as escolas no menu lateral', () => {
 
     await tocar('Adicionar escola');
     expect(await screen.findByText('Adicionar escola')).toBeOnTheScreen();
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.2'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await fireEvent.changeText(screen.getByLabelText(rotulo), valor);
-    }
+    await digitarSegundoServidor();
     await fireEvent.press(screen.getByText('Sincronizar'));
     await screen.findByText('Sincronização...', {}, { timeout: 10_000 });
     // Named by its address: its classes were not there yet when the run began.
@@ -350,13 +355,7 @@ describe('a pergunta da tela de conexão', () => {
     await abrirMenu();
     await tocar('Adicionar escola');
     expect(await screen.findByText('Adicionar escola')).toBeOnTheScreen();
-    for (const [rotulo, valor] of [
-      ['IP do Servidor:', '127.0.0.2'],
-      ['Porta do Servidor:', String(servidor.porta)],
-      ['Senha Professor:', '1234'],
-    ] as const) {
-      await fireEvent.changeText(screen.getByLabelText(rotulo), valor);
-    }
+    await digitarSegundoServidor();
     await fireEvent.press(screen.getByText('Sincronizar'));
     await screen.findByText('Sincronização...', {}, { timeout: 10_000 });
     expect(screen.getByText(/^Escola: /).props.children).toMatch(
