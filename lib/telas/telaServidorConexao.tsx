@@ -85,6 +85,8 @@ type Destino = 'estaEscola' | 'mesmoComputador' | 'outraEscola';
 interface Pergunta {
   texto: string;
   copia: CopiaConfiguracao;
+  /** Where "Não, outra escola" goes, as the question says. */
+  existente: EscolaExistente;
 }
 
 /** A school already on the phone whose data came from the server typed. */
@@ -159,7 +161,7 @@ function Conexao({ novaEscola }: { novaEscola: boolean }) {
       return;
     }
     if (paraNovaEscola) {
-      await seguir('outraEscola', copia);
+      await seguir('outraEscola', copia, await escolaDoServidor(copia));
       return;
     }
     // A school that holds another server's data asks first: its work belongs there.
@@ -177,6 +179,7 @@ function Conexao({ novaEscola }: { novaEscola: boolean }) {
       setPergunta({
         texto: textoPergunta(nome, dos, servidorDe(copia), existente?.nome),
         copia,
+        existente,
       });
       return;
     }
@@ -184,11 +187,15 @@ function Conexao({ novaEscola }: { novaEscola: boolean }) {
   }
 
   /** The save, the reload and the run, in the school the answer chose. */
-  async function seguir(destino: Destino, valores: CopiaConfiguracao) {
+  /** `existente`: for another school, the one on the phone that already has its server's data. */
+  async function seguir(
+    destino: Destino,
+    valores: CopiaConfiguracao,
+    existente: EscolaExistente = null,
+  ) {
     setPergunta(null);
     if (destino === 'outraEscola') {
       // Another school that is already on the phone is that one, not a copy of it.
-      const existente = await escolaDoServidor(valores);
       try {
         if (!existente) await trocarDeEscola(() => Escolas.adicionar());
         else if (!existente.atual)
@@ -287,7 +294,8 @@ function Conexao({ novaEscola }: { novaEscola: boolean }) {
           { rotulo: 'Cancelar', tocar: () => setPergunta(null) },
           {
             rotulo: OUTRA_ESCOLA,
-            tocar: () => void (pergunta && seguir('outraEscola', pergunta.copia)),
+            tocar: () =>
+              void (pergunta && seguir('outraEscola', pergunta.copia, pergunta.existente)),
           },
           {
             rotulo: MESMO_COMPUTADOR,
